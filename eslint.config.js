@@ -1,0 +1,16 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*'],
+  },
+  {
+    // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    languageOptions: { globals: globals.node },
+  },
+]);

@@ -1,0 +1,127 @@
+// In-memory stand-ins for the platform services, for tests and benchmarks.
+import { webcrypto } from 'crypto';
+
+import { platform, setPlatform } from './index';
+import type { Clock, Http, HttpRequest, KeyValueStore, Log, Platform, SecureStore } from './types';
+
+export type StoreOp = 'get' | 'set' | 'remove' | 'clear';
+
+/** Returns an error to make that call fail, or undefined to let it through. */
+export type FailureRule = (op: StoreOp, key: string | undefined) => Error | undefined;
+
+class MemoryMap {
+  readonly data = new Map<string, string>();
+  /** Every write, in order: [op, key]. */
+  readonly writes: [StoreOp, string | undefined][] = [];
+  failWhen: FailureRule = () => undefined;
+
+  protected check(op: StoreOp, key?: string): void {
+    const error = this.failWhen(op, key);
+    if (error) throw error;
+    if (op !== 'get') this.writes.push([op, key]);
+  }
+}
+
+export class MemorySecureStore extends MemoryMap implements SecureStore {
+  async getItem(key: string) {
+    this.check('get', key);
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.check('set', key);
+    this.data.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.check('remove', key);
+    this.data.delete(key);
+  }
+}
+
+export class MemoryKeyValueStore extends MemoryMap implements KeyValueStore {
+  async getItem(key: string) {
+    this.check('get', key);
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.check('set', key);
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.check('remove', key);
+    this.data.delete(key);
+  }
+  async clear() {
+    this.check('clear');
+    this.data.clear();
+  }
+}
+
+export class FakeClock implements Clock {
+  constructor(public time = Date.UTC(2026, 0, 1)) {}
+  now() {
+    return this.time;
+  }
+  advance(ms: number) {
+    this.time += ms;
+  }
+}
+
+export interface LogLine {
+  level: 'info' | 'warn' | 'error';
+  message: string;
+  error?: unknown;
+}
+
+export class RecordingLog implements Log {
+  readonly lines: LogLine[] = [];
+  info(message: string, error?: unknown) {
+    this.lines.push({ level: 'info', message, error });
+  }
+  warn(message: string, error?: unknown) {
+    this.lines.push({ level: 'warn', message, error });
+  }
+  error(message: string, error?: unknown) {
+    this.lines.push({ level: 'error', message, error });
+  }
+  messages(): string[] {
+    return this.lines.map((l) => l.message);
+  }
+}
+
+export type HttpHandler = (req: HttpRequest) => Promise<unknown> | unknown;
+
+/** Answers requests with a handler; records every request made. */
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  constructor(public handler: HttpHandler = () => Promise.reject(new Error('no handler'))) {}
+  async request(req: HttpRequest) {
+    this.requests.push(req);
+    return this.handler(req);
+  }
+}
+
+export interface FakePlatform {
+  secureStore: MemorySecureStore;
+  keyValueStore: MemoryKeyValueStore;
+  log: RecordingLog;
+  clock: FakeClock;
+  http: FakeHttp;
+  /** Puts the services that were in force before back. */
+  restore(): void;
+}
+
+export const nodeRandomBytes = (length: number) => webcrypto.getRandomValues(new Uint8Array(length));
+
+/** Installs fresh fakes for every service (random bytes come from node's crypto). */
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const before: Platform = { ...platform };
+  const fakes = {
+    secureStore: new MemorySecureStore(),
+    keyValueStore: new MemoryKeyValueStore(),
+    log: new RecordingLog(),
+    clock: new FakeClock(),
+    http: new FakeHttp(),
+  };
+  setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
+  return { ...fakes, restore: () => setPlatform(before) };
+}

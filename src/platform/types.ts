@@ -1,0 +1,54 @@
+// Small interfaces over the phone's services. Logic and screens reach the
+// platform only through these, so tests swap in the fakes of ./fakes.
+
+/** Secure text store (keychain / keystore on the phone). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Persistent, unencrypted text store. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Plain short lines; never a password, token, code or derived key. */
+export interface Log {
+  info(message: string, error?: unknown): void;
+  warn(message: string, error?: unknown): void;
+  error(message: string, error?: unknown): void;
+}
+
+export interface Clock {
+  /** Milliseconds since 1970. */
+  now(): number;
+}
+
+export type RandomBytes = (length: number) => Uint8Array;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Serialised as JSON when present. */
+  body?: unknown;
+  timeoutMs: number;
+}
+
+/** Resolves with the parsed JSON answer; rejects on time-out, non-2xx status or non-JSON body. */
+export interface Http {
+  request(req: HttpRequest): Promise<unknown>;
+}
+
+export interface Platform {
+  secureStore: SecureStore;
+  keyValueStore: KeyValueStore;
+  randomBytes: RandomBytes;
+  log: Log;
+  clock: Clock;
+  http: Http;
+}

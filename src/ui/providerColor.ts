@@ -1,0 +1,5 @@
+/** The colour pair of a provider: a strong and a pale companion. */
+export interface ProviderColor {
+  primary: string;
+  secondary: string;
+}
