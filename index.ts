@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { installDefaultPlatform } from './src/platform/installDefaults';
 
+installDefaultPlatform();
 registerRootComponent(App);

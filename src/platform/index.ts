@@ -1,18 +1,37 @@
 import { clock } from './clock';
 import { http } from './http';
-import { keyValueStore } from './keyValueStore';
 import { log } from './log';
-import { randomBytes } from './randomBytes';
-import { secureStore } from './secureStore';
 import type { Platform } from './types';
 
 export type * from './types';
 
+function missing(name: string): never {
+  throw new Error(`platform service "${name}" is not installed`);
+}
+
 /**
- * The services in force. Code reads `platform.x` at call time, so tests (and
- * nothing else) may replace members with `setPlatform`.
+ * The services in force. Code reads `platform.x` at call time. The app installs
+ * the phone (or browser) services at start-up through ./installDefaults; tests
+ * and benchmarks install the fakes of ./fakes instead, so pure logic never loads
+ * a native module.
  */
-export const platform: Platform = { secureStore, keyValueStore, randomBytes, log, clock, http };
+export const platform: Platform = {
+  secureStore: {
+    getItem: () => missing('secureStore'),
+    setItem: () => missing('secureStore'),
+    deleteItem: () => missing('secureStore'),
+  },
+  keyValueStore: {
+    getItem: () => missing('keyValueStore'),
+    setItem: () => missing('keyValueStore'),
+    removeItem: () => missing('keyValueStore'),
+    clear: () => missing('keyValueStore'),
+  },
+  randomBytes: () => missing('randomBytes'),
+  log,
+  clock,
+  http,
+};
 
 export function setPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services);
