@@ -1,0 +1,45 @@
+// Routes of the signed-in stack and of the locked stack, with their parameters.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { LocatedEvent } from '../screens/insight/locatedEvent';
+import type { ProviderColor } from '../ui/providerColor';
+
+export type SignedInParamList = {
+  Home: undefined;
+  /** `masterToken` text of the MasterToken to create under. */
+  CreateSubToken: { chosenMasterToken: string };
+  /** `subTokenID` is the name the user gave the new token. */
+  TransferToken: { transferCode: string; subTokenID: string };
+  /** `momID` of the token to show. */
+  SubTokenDetails: { subTokenID: string };
+  AddMasterToken: undefined;
+  Settings: undefined;
+  MasterTokenSettings: undefined;
+  LoginSettings: undefined;
+  NotificationSettings: undefined;
+  ResetScreen: undefined;
+  PrivacyPolicy: undefined;
+  AboutSettings: undefined;
+  PollingScreen: {
+    pollingCode: string;
+    pollingLink: string;
+    providerName: string;
+    providerUrl: string;
+    name: string;
+    domainUrl: string;
+    expiresIn: number;
+    color?: ProviderColor;
+  };
+  MapsSubTokenEvents: { searchList: LocatedEvent[] };
+  DomainScreen: undefined;
+};
+
+export type LockedParamList = {
+  Login: undefined;
+  Welcome: undefined;
+  /** Sets the first password. */
+  LoginSettings: undefined;
+};
+
+export type SignedInScreenProps<R extends keyof SignedInParamList> = NativeStackScreenProps<SignedInParamList, R>;
+export type LockedScreenProps<R extends keyof LockedParamList> = NativeStackScreenProps<LockedParamList, R>;

@@ -1,0 +1,6 @@
+import type { IpLocationInfo, TokenEvent } from '../../api/types';
+
+/** A history event with the place its address was looked up to. */
+export interface LocatedEvent extends TokenEvent {
+  info?: IpLocationInfo;
+}
