@@ -2,7 +2,20 @@
 import { webcrypto } from 'crypto';
 
 import { platform, setPlatform } from './index';
-import type { Clock, Http, HttpRequest, KeyValueStore, Log, Platform, SecureStore } from './types';
+import type {
+  AlertButton,
+  Alerts,
+  Browser,
+  Clock,
+  DeviceName,
+  Http,
+  HttpRequest,
+  KeyValueStore,
+  Log,
+  Platform,
+  Restart,
+  SecureStore,
+} from './types';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'clear';
 
@@ -100,12 +113,60 @@ export class FakeHttp implements Http {
   }
 }
 
+export interface ShownAlert {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/** Keeps every dialog shown; `press` runs a button of the latest one. */
+export class FakeAlerts implements Alerts {
+  readonly shown: ShownAlert[] = [];
+  show(title: string, message: string, buttons: AlertButton[]) {
+    this.shown.push({ title, message, buttons });
+  }
+  last(): ShownAlert | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+  press(text: string) {
+    const alert = this.last();
+    const button = alert?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in the last alert`);
+    button.onPress?.();
+  }
+}
+
+export class FakeBrowser implements Browser {
+  readonly opened: string[] = [];
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class FakeDeviceName implements DeviceName {
+  constructor(public name: string | null = 'Test Phone') {}
+  get() {
+    return this.name;
+  }
+}
+
+export class FakeRestart implements Restart {
+  count = 0;
+  async restart() {
+    this.count += 1;
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
   log: RecordingLog;
   clock: FakeClock;
   http: FakeHttp;
+  alerts: FakeAlerts;
+  browser: FakeBrowser;
+  deviceName: FakeDeviceName;
+  restart: FakeRestart;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -121,6 +182,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     log: new RecordingLog(),
     clock: new FakeClock(),
     http: new FakeHttp(),
+    alerts: new FakeAlerts(),
+    browser: new FakeBrowser(),
+    deviceName: new FakeDeviceName(),
+    restart: new FakeRestart(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

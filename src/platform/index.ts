@@ -31,6 +31,10 @@ export const platform: Platform = {
   log,
   clock,
   http,
+  alerts: { show: () => missing('alerts') },
+  browser: { open: () => missing('browser') },
+  deviceName: { get: () => missing('deviceName') },
+  restart: { restart: () => missing('restart') },
 };
 
 export function setPlatform(services: Partial<Platform>): void {

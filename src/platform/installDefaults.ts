@@ -1,9 +1,13 @@
 // The real services: the phone's, or their .web twins in the browser build.
+import { alerts } from './alerts';
+import { browser } from './browser';
+import { deviceName } from './deviceName';
 import { setPlatform } from './index';
 import { keyValueStore } from './keyValueStore';
 import { randomBytes } from './randomBytes';
+import { restart } from './restart';
 import { secureStore } from './secureStore';
 
 export function installDefaultPlatform(): void {
-  setPlatform({ secureStore, keyValueStore, randomBytes });
+  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart });
 }

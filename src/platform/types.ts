@@ -44,6 +44,32 @@ export interface Http {
   request(req: HttpRequest): Promise<unknown>;
 }
 
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/** A modal dialog with a title, a text and buttons; pressing any button closes it. */
+export interface Alerts {
+  show(title: string, message: string, buttons: AlertButton[]): void;
+}
+
+/** Opens a link in the device's browser (a new tab in the browser build). */
+export interface Browser {
+  open(url: string): Promise<void>;
+}
+
+export interface DeviceName {
+  /** The device's name as the user set it, or null when the platform gives none. */
+  get(): string | null;
+}
+
+/** Starts the app afresh, dropping everything held in memory. */
+export interface Restart {
+  restart(): Promise<void>;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
@@ -51,4 +77,8 @@ export interface Platform {
   log: Log;
   clock: Clock;
   http: Http;
+  alerts: Alerts;
+  browser: Browser;
+  deviceName: DeviceName;
+  restart: Restart;
 }
