@@ -1,0 +1,19 @@
+// Texts and indent of one row of the token tree.
+import dayjs from 'dayjs';
+
+import type { SubToken } from '../../api/types';
+
+/** 15 points per level up to depth 6, 7 points per level from depth 7 on. */
+export function treeIndent(depth: number): number {
+  return depth <= 6 ? depth * 15 : depth * 7;
+}
+
+export function tokenTitle(token: SubToken): string {
+  return token.name === '' ? 'NONAME' : token.name;
+}
+
+/** Provider name, then "external" for a foreign top-level token, else the creation day. */
+export function tokenSubtitle(token: SubToken, masterTokenName: string): string {
+  const when = token.external ? 'external' : dayjs(token.creation).format('D.MMM.YY');
+  return `${masterTokenName} - ${when}`;
+}
