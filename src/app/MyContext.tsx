@@ -1,0 +1,48 @@
+import { createContext, useContext } from 'react';
+
+import type { DomainAddress, SubToken, TransferCodeResult } from '../api/types';
+import type { ConnectionError, MasterToken } from '../state/types';
+
+/**
+ * The signed-in app state. Lists are replaced as a whole through their setters,
+ * never changed in place; the shell stores and synchronises in reaction.
+ */
+export interface MyContextValue {
+  masterTokenList: MasterToken[];
+  subTokenList: SubToken[];
+  setMasterTokenList: (list: MasterToken[]) => void;
+  setSubTokenList: (list: SubToken[]) => void;
+  /** Unset (undefined) outside the shell. */
+  firstSetup: boolean | undefined;
+  setFirstSetup: (firstSetup: boolean) => void;
+  domainList: DomainAddress[];
+  setDomainList: (list: DomainAddress[]) => void;
+  connectionErrors: ConnectionError[];
+  setConnectionErrors: (list: ConnectionError[]) => void;
+  transferCodeList: TransferCodeResult[];
+  setTransferCodeList: (list: TransferCodeResult[]) => void;
+}
+
+const nothing = () => {};
+
+/** What the locked screens see: empty lists, no first-setup answer, inert setters. */
+export const MY_CONTEXT_DEFAULTS: MyContextValue = {
+  masterTokenList: [],
+  subTokenList: [],
+  setMasterTokenList: nothing,
+  setSubTokenList: nothing,
+  firstSetup: undefined,
+  setFirstSetup: nothing,
+  domainList: [],
+  setDomainList: nothing,
+  connectionErrors: [],
+  setConnectionErrors: nothing,
+  transferCodeList: [],
+  setTransferCodeList: nothing,
+};
+
+export const MyContext = createContext<MyContextValue>(MY_CONTEXT_DEFAULTS);
+
+export function useMyContext(): MyContextValue {
+  return useContext(MyContext);
+}
