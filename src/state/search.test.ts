@@ -1,0 +1,99 @@
+import type { SubToken, TokenEvent } from '../api/types';
+import { matchesSearch, searchEventHistoryList, searchSubTokenList } from './search';
+
+describe('matchesSearch', () => {
+  it.each([
+    // one character: only at the start, either case
+    ['t', 'Token', true],
+    ['t', 'token', true],
+    ['T', 'token', true],
+    ['t', 'My token', false],
+    // two characters: anywhere, as typed / upper / lower / capitalised
+    ['to', 'My token', true],
+    ['TO', 'My token', true],
+    ['ok', 'xoKe', false],
+    ['ab', 'Abc', true],
+    ['ab', 'xaBc', false],
+    ['aB', 'xaBc', true],
+    ['ab', 'xABc', true],
+    ['ab', 'xAbc', true],
+    // three characters and more: anywhere, ignoring case
+    ['oke', 'xoKe', true],
+    ['OKE', 'xoke', true],
+    ['abc', 'xx', false],
+    // an absent or empty field never matches
+    ['t', '', false],
+    ['t', undefined, false],
+  ])('%j in %j gives %s', (query, field, expected) => {
+    expect(matchesSearch(field, query)).toBe(expected);
+  });
+
+  it('counts characters, not UTF-16 units, for the two-character forms', () => {
+    // one astral character is two code units; it must still count as a one-character query
+    expect(matchesSearch('x😀', '😀')).toBe(false);
+    expect(matchesSearch('😀x', '😀')).toBe(true);
+  });
+});
+
+const token = (name: string, parent = 'mt-alpha', children: SubToken[] = []): SubToken => ({
+  name,
+  momID: `id-${name}`,
+  children,
+  parent,
+  creation: new Date(0),
+});
+
+describe('searchSubTokenList', () => {
+  const list = [
+    token('Token'),
+    token('My token'),
+    token('desk', 'MT-secret-xyz'),
+    token('phone', 'mt-beta', [token('token child', 'mt-beta')]),
+  ];
+
+  it.each(['', '   ', '\t\n'])('gives the list itself for the blank query %j', (query) => {
+    expect(searchSubTokenList(query, list)).toBe(list);
+  });
+
+  it.each([
+    ['t', ['Token']],
+    [' to ', ['Token', 'My token']],
+    ['xyz', ['desk']],
+    ['secret', ['desk']],
+    ['mt-b', ['phone']],
+  ])('%j finds %j, in order', (query, names) => {
+    expect(searchSubTokenList(query, list).map((t) => t.name)).toEqual(names);
+  });
+
+  it('searches only the given entries, not their children', () => {
+    expect(searchSubTokenList('child', list)).toEqual([]);
+  });
+});
+
+describe('searchEventHistoryList', () => {
+  const at = (day: number, month: number, year: number) => new Date(year, month - 1, day, 12, 0);
+  const history: TokenEvent[] = [
+    { event: 'created', ip: '10.0.0.1', time: at(5, 3, 2024) },
+    { event: 'tokeninfo_introspect', ip: '192.168.4.20', time: at(15, 3, 2024).toISOString() },
+    { event: 'transfer_code_used', time: at(25, 3, 2024), info: { city: 'Karlsruhe, Germany' } },
+    { event: 'created', ip: '', time: at(5, 4, 2024).toISOString() },
+  ];
+
+  it.each([undefined, '', '  '])('gives the list itself for the query %j', (query) => {
+    expect(searchEventHistoryList(query, history)).toBe(history);
+  });
+
+  it.each([
+    // a search inside the day text, for fresh and stored dates alike
+    ['5.Mar.24', [0, 1, 2]],
+    ['5.Apr', [3]],
+    // the tag is searched, not its display name
+    ['Fetched', []],
+    ['introspect', [1]],
+    ['karls', [2]],
+    ['192.168', [1]],
+    ['c', [0, 3]],
+  ])('%j finds events %j', (query, indexes) => {
+    expect(searchEventHistoryList(query, history)).toEqual(indexes.map((i) => history[i]));
+  });
+});
