@@ -21,6 +21,9 @@ describe('matchesSearch', () => {
     ['oke', 'xoKe', true],
     ['OKE', 'xoke', true],
     ['abc', 'xx', false],
+    // case forms that lower-casing the field cannot find: 'ß' upper-cases to 'SS'
+    ['ßab', 'xSSABx', true],
+    ['ß', 'SSx', true],
     // an absent or empty field never matches
     ['t', '', false],
     ['t', undefined, false],

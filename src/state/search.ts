@@ -2,41 +2,34 @@
 import type { SubToken, TokenEvent } from '../api/types';
 import { formatDay } from './dateText';
 
-/** The forms of one trimmed query that the match rule looks for. */
-interface CompiledQuery {
-  upper: string;
-  lower: string;
-  typed: string;
-  capitalised: string;
-  /** Length in characters (code points). */
-  length: number;
-}
+/** Tests a present, non-empty field text against one trimmed query. */
+type FieldTest = (field: string) => boolean;
 
-function compileQuery(query: string): CompiledQuery {
-  const characters = Array.from(query);
-  const first = characters[0] ?? '';
-  return {
-    upper: query.toUpperCase(),
-    lower: query.toLowerCase(),
-    typed: query,
-    capitalised: first.toUpperCase() + query.slice(first.length),
-    length: characters.length,
-  };
-}
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
 /**
  * A one-character query matches at the start of the field in either case; a two-character one
  * anywhere as typed, upper case, lower case or capitalised; from three characters on anywhere,
- * ignoring case. `lowerField` lets a caller pass a lower-cased field it already has.
+ * ignoring case.
  */
-function matchesCompiled(field: string | undefined, q: CompiledQuery, lowerField?: string): boolean {
-  if (!field) return false;
-  if (field.startsWith(q.upper) || field.startsWith(q.lower)) return true;
-  if (q.length < 2) return false;
-  if (q.length >= 3 && (lowerField ?? field.toLowerCase()).includes(q.lower)) return true;
-  return (
-    field.includes(q.typed) || field.includes(q.upper) || field.includes(q.lower) || field.includes(q.capitalised)
-  );
+function compileQuery(query: string): FieldTest {
+  const upper = query.toUpperCase();
+  const lower = query.toLowerCase();
+  const characters = Array.from(query);
+  if (characters.length < 2) return (field) => field.startsWith(upper) || field.startsWith(lower);
+  // From two characters on, a match at the start is also a match inside, so only "contains" is tested.
+  const capitalised = characters[0].toUpperCase() + query.slice(characters[0].length);
+  const forms = [...new Set([query, upper, lower, capitalised])];
+  const containsAForm = (field: string) => forms.some((form) => field.includes(form));
+  if (characters.length === 2) return containsAForm;
+  // For an ASCII query every form is contained only where the lower-cased query is contained in
+  // the lower-cased field, so that one test decides.
+  if (ASCII_ONLY.test(query)) return (field) => field.toLowerCase().includes(lower);
+  return (field) => field.toLowerCase().includes(lower) || containsAForm(field);
+}
+
+function matchesCompiled(field: string | undefined, test: FieldTest): boolean {
+  return !!field && test(field);
 }
 
 /** Whether the field text matches the query (already trimmed). */
@@ -48,22 +41,18 @@ export function matchesSearch(field: string | undefined, query: string): boolean
 export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] {
   const trimmed = query.trim();
   if (trimmed === '') return list;
-  const q = compileQuery(trimmed);
-  // The few master-token texts repeat over the whole list: lower-case each once.
-  const lowerParents = new Map<string, string>();
-  const lowerParent = (parent: string) => {
-    let lower = lowerParents.get(parent);
-    if (lower === undefined) {
-      lower = parent.toLowerCase();
-      lowerParents.set(parent, lower);
+  const test = compileQuery(trimmed);
+  // The few master-token texts repeat over the whole list: test each once.
+  const parentMatches = new Map<string, boolean>();
+  const parentMatch = (parent: string) => {
+    let matches = parentMatches.get(parent);
+    if (matches === undefined) {
+      matches = matchesCompiled(parent, test);
+      parentMatches.set(parent, matches);
     }
-    return lower;
+    return matches;
   };
-  return list.filter(
-    (token) =>
-      matchesCompiled(token.name, q) ||
-      matchesCompiled(token.parent, q, q.length >= 3 && token.parent ? lowerParent(token.parent) : undefined),
-  );
+  return list.filter((token) => matchesCompiled(token.name, test) || parentMatch(token.parent));
 }
 
 /** Events whose tag, day ("D.MMM.YY"), city or IP address matches. */
@@ -71,12 +60,12 @@ export function searchEventHistoryList(query: string | undefined, list: TokenEve
   if (query === undefined) return list;
   const trimmed = query.trim();
   if (trimmed === '') return list;
-  const q = compileQuery(trimmed);
+  const test = compileQuery(trimmed);
   return list.filter(
     (event) =>
-      matchesCompiled(event.event, q) ||
-      matchesCompiled(formatDay(event.time), q) ||
-      matchesCompiled(event.info?.city, q) ||
-      matchesCompiled(event.ip, q),
+      matchesCompiled(event.event, test) ||
+      matchesCompiled(formatDay(event.time), test) ||
+      matchesCompiled(event.info?.city, test) ||
+      matchesCompiled(event.ip, test),
   );
 }
