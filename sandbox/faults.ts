@@ -1,0 +1,18 @@
+import type { Fault, RouteName } from './index';
+
+/** The faults set on one server, by route; a fault on 'all' applies where a route has none of its own. */
+export class FaultTable {
+  private readonly faults = new Map<RouteName, Fault>();
+
+  set(route: RouteName, fault: Fault): void {
+    this.faults.set(route, fault);
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  for(route: Exclude<RouteName, 'all'>): Fault | undefined {
+    return this.faults.get(route) ?? this.faults.get('all');
+  }
+}

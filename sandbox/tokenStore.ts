@@ -1,0 +1,143 @@
+import type { CapabilityTag } from './capabilities';
+import { randomId, randomSecret } from './random';
+
+export interface Restriction {
+  exp?: number;
+  [key: string]: unknown;
+}
+
+export interface TokenRecord {
+  momId: string;
+  /** The kestrin text itself; never listed. */
+  secret: string;
+  name: string;
+  /** The signed-in user the token belongs to (provider issuer + user). */
+  subject: string;
+  parentId?: string;
+  capabilities: CapabilityTag[];
+  restrictions: Restriction[];
+  rotation?: string;
+  /** Seconds since 1970. */
+  created: number;
+  /** Seconds since 1970; 0 when the token never expires. */
+  expiresAt: number;
+  revoked: boolean;
+}
+
+export interface TokenEventRecord {
+  momId: string;
+  event: string;
+  ip: string;
+  /** Seconds since 1970. */
+  time: number;
+}
+
+export interface TokenNode {
+  token: { name: string; mom_id: string; created: number; expires_at: number };
+  children?: TokenNode[];
+}
+
+export type NewToken = Omit<TokenRecord, 'momId' | 'secret' | 'revoked'> & { momId?: string };
+
+/** The tokens and events of one kestrin server, in memory. */
+export class TokenStore {
+  private readonly byId = new Map<string, TokenRecord>();
+  private readonly bySecret = new Map<string, TokenRecord>();
+  private readonly events: TokenEventRecord[] = [];
+
+  constructor(private readonly nowSeconds: () => number) {}
+
+  create(fields: NewToken): TokenRecord {
+    const record: TokenRecord = { ...fields, momId: fields.momId ?? randomId(), secret: randomSecret(), revoked: false };
+    this.byId.set(record.momId, record);
+    this.bySecret.set(record.secret, record);
+    return record;
+  }
+
+  /** The live token for a kestrin text: unknown, revoked and expired tokens give undefined. */
+  findLive(secret: string): TokenRecord | undefined {
+    const record = this.bySecret.get(secret);
+    return record && this.isLive(record) ? record : undefined;
+  }
+
+  /** A live token by identifier, only when it belongs to `subject`. */
+  findLiveById(momId: string, subject: string): TokenRecord | undefined {
+    const record = this.byId.get(momId);
+    return record && record.subject === subject && !record.revoked ? record : undefined;
+  }
+
+  /** A live token by identifier, whoever it belongs to (for redeeming a transfer code). */
+  findLiveByIdOfAnyUser(momId: string): TokenRecord | undefined {
+    const record = this.byId.get(momId);
+    return record && this.isLive(record) ? record : undefined;
+  }
+
+  isLive(record: TokenRecord): boolean {
+    return !record.revoked && (record.expiresAt === 0 || record.expiresAt > this.nowSeconds());
+  }
+
+  record(momId: string, event: string, ip: string, time = this.nowSeconds()): void {
+    this.events.push({ momId, event, ip, time });
+  }
+
+  /** Unrevoked tokens whose parent is `momId` (roots when undefined), in creation order. */
+  childrenOf(momId: string | undefined, subject: string): TokenRecord[] {
+    const out: TokenRecord[] = [];
+    for (const record of this.byId.values()) {
+      if (!record.revoked && record.subject === subject && record.parentId === momId) out.push(record);
+    }
+    return out;
+  }
+
+  tree(record: TokenRecord): TokenNode {
+    const node: TokenNode = {
+      token: { name: record.name, mom_id: record.momId, created: record.created, expires_at: record.expiresAt },
+    };
+    const children = this.childrenOf(record.momId, record.subject).map((child) => this.tree(child));
+    if (children.length > 0) node.children = children;
+    return node;
+  }
+
+  /** Every token tree of the subject: the caller's own root tree and those made elsewhere. */
+  forest(subject: string): TokenNode[] {
+    return this.childrenOf(undefined, subject).map((root) => this.tree(root));
+  }
+
+  isDescendant(momId: string, ancestorId: string): boolean {
+    let current = this.byId.get(momId);
+    while (current?.parentId !== undefined) {
+      if (current.parentId === ancestorId) return true;
+      current = this.byId.get(current.parentId);
+    }
+    return false;
+  }
+
+  descendants(record: TokenRecord): TokenRecord[] {
+    return this.childrenOf(record.momId, record.subject).flatMap((child) => [child, ...this.descendants(child)]);
+  }
+
+  /**
+   * Revokes a token. With `recursive` its whole subtree goes too; without, its children move up to
+   * the revoked token's parent (or become roots), so no live token is left hanging under a dead one.
+   */
+  revoke(record: TokenRecord, recursive: boolean): string[] {
+    const victims = recursive ? [record, ...this.descendants(record)] : [record];
+    if (!recursive) {
+      for (const child of this.childrenOf(record.momId, record.subject)) {
+        this.replace(child, { ...child, parentId: record.parentId });
+      }
+    }
+    for (const victim of victims) this.replace(victim, { ...victim, revoked: true });
+    return victims.map((victim) => victim.momId);
+  }
+
+  /** Events of the given tokens, oldest first. */
+  eventsOf(momIds: ReadonlySet<string>): TokenEventRecord[] {
+    return this.events.filter((e) => momIds.has(e.momId)).sort((a, b) => a.time - b.time);
+  }
+
+  private replace(old: TokenRecord, next: TokenRecord): void {
+    this.byId.set(old.momId, next);
+    this.bySecret.set(old.secret, next);
+  }
+}
