@@ -1,0 +1,89 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
+import { HITSLOP_SQUARE } from './hitSlop';
+import { useTheme } from './ThemeContext';
+
+export interface CollapsibleRowProps {
+  title: string;
+  subTitle: string;
+  left?: ReactNode;
+  bottom?: ReactNode;
+  compact?: boolean;
+  paddingLeft?: number;
+  showChevron?: boolean;
+  hasChildren?: boolean;
+  showItems?: boolean;
+  reverseShowItems?: () => void;
+}
+
+/**
+ * A two-line list row. Only its chevron reacts to presses; callers wrap the row
+ * in a pressable when the whole row opens something.
+ */
+export function CollapsibleRow({
+  title,
+  subTitle,
+  left,
+  bottom,
+  compact,
+  paddingLeft,
+  showChevron,
+  hasChildren,
+  showItems,
+  reverseShowItems,
+}: CollapsibleRowProps) {
+  const theme = useTheme();
+  const indent = paddingLeft ?? 0;
+  return (
+    <View style={[styles.frame, { borderBottomColor: theme.dividerColor }]}>
+      <View style={styles.row}>
+        <View style={{ marginLeft: 20 + indent }}>{left}</View>
+        <View style={[styles.texts, paddingLeft ? { marginLeft: paddingLeft / 4 } : null]}>
+          <Text
+            style={[
+              compact ? styles.titleCompact : styles.title,
+              { color: theme.backgroundSubtle, marginTop: compact ? 15 : 25 },
+            ]}
+          >
+            {title}
+          </Text>
+          <Text style={[styles.subTitle, { color: theme.subTitleColor, marginBottom: compact ? 15 : 25 }]}>
+            {subTitle}
+          </Text>
+        </View>
+        {showChevron && (
+          <View style={styles.chevron}>
+            {hasChildren ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showItems ? 'Collapse' : 'Expand'}
+                accessibilityState={{ expanded: !!showItems }}
+                hitSlop={HITSLOP_SQUARE}
+                onPress={reverseShowItems}
+              >
+                <Entypo name={showItems ? 'chevron-up' : 'chevron-down'} size={28} color={theme.backgroundGrey} />
+              </Pressable>
+            ) : (
+              <Entypo name="chevron-right" size={28} color={theme.backgroundGrey} />
+            )}
+          </View>
+        )}
+      </View>
+      {bottom !== undefined && <View style={styles.bottom}>{bottom}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderBottomWidth: 1.5, marginHorizontal: 23 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 3 },
+  title: { fontFamily: FONT_MEDIUM, fontSize: 20 },
+  titleCompact: { fontFamily: FONT_REGULAR, fontSize: 17 },
+  subTitle: { fontFamily: FONT_REGULAR, fontSize: 14 },
+  chevron: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { alignItems: 'center' },
+});

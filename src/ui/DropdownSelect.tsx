@@ -1,0 +1,110 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { type ReactNode, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { alertTextOnly } from './alertText';
+import { useControlStyles } from './controlStyles';
+import { dropdownEntries, type Named } from './dropdownEntries';
+import { useTextStyles } from './textStyles';
+import { useTheme } from './ThemeContext';
+
+export interface DropdownSelectProps<T extends Named> {
+  chosenContent: T;
+  listContent: readonly T[];
+  /** Called with (chosen, chosen) for the closed field and with (entry) for each list entry. */
+  renderContent: (item: T, chosen?: T) => ReactNode;
+  setChosenContent: (item: T) => void;
+  removeItems?: boolean;
+  defaultContentShow?: T;
+  large?: boolean;
+  /** Whether the list may open; it may when not given. */
+  errorOne?: boolean;
+  /** Shown as an error when the list may not open. */
+  messageOne?: string;
+  /** Drawn after the last entry of the open list. */
+  extraContent?: ReactNode;
+  /** Name for screen readers; by default the drawn chosen item names the field. */
+  accessibilityLabel?: string;
+}
+
+/** A field showing the chosen item that opens a list of the others. */
+export function DropdownSelect<T extends Named>({
+  chosenContent,
+  listContent,
+  renderContent,
+  setChosenContent,
+  removeItems = false,
+  defaultContentShow,
+  large,
+  errorOne,
+  messageOne,
+  extraContent,
+  accessibilityLabel,
+}: DropdownSelectProps<T>) {
+  const theme = useTheme();
+  const controlStyles = useControlStyles();
+  const textStyles = useTextStyles();
+  const { height } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+
+  const pressField = () => {
+    if (errorOne ?? true) setOpen((was) => !was);
+    else if (messageOne) alertTextOnly(messageOne, 'Error');
+  };
+  const pick = (item: T) => {
+    setChosenContent(item);
+    setOpen(false);
+  };
+  const entries = open ? dropdownEntries(chosenContent, listContent, removeItems, defaultContentShow) : [];
+
+  return (
+    <View style={[styles.frame, open && styles.frameOpen]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ expanded: open }}
+        onPress={pressField}
+        style={[controlStyles.textInput, styles.field, { height: large ? 65 : 55 }]}
+      >
+        <View style={styles.chosen}>{renderContent(chosenContent, chosenContent)}</View>
+        <View style={styles.chevron}>
+          <Entypo name={open ? 'chevron-up' : 'chevron-down'} size={22} color={theme.backgroundGrey} />
+        </View>
+      </Pressable>
+      {open && (
+        <View style={[controlStyles.box, styles.list, { maxHeight: height / 2 }]}>
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {entries.length === 0 ? (
+              <Text style={textStyles.smallGrayText}>No Other Ones</Text>
+            ) : (
+              entries.map((item, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  onPress={() => pick(item)}
+                  style={({ pressed }) => [styles.entry, pressed && { backgroundColor: theme.pressedOptionColor }]}
+                >
+                  {renderContent(item)}
+                  <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+                </Pressable>
+              ))
+            )}
+            {extraContent}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Raised so the open list hangs over whatever follows on the screen.
+  frame: { position: 'relative', zIndex: 1 },
+  frameOpen: { zIndex: 1000, elevation: 1000 },
+  field: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0 },
+  chosen: { flex: 3 },
+  chevron: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  list: { position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  entry: { paddingVertical: 5, alignItems: 'center' },
+  divider: { width: '80%', height: 1.5, marginTop: 5 },
+});

@@ -1,0 +1,13 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { FONT_REGULAR } from './fonts';
+import { useTheme } from './ThemeContext';
+
+export function FieldLabel({ text }: { text: string }) {
+  const theme = useTheme();
+  return <Text style={[styles.label, { color: theme.mainOpposite }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: FONT_REGULAR, fontSize: 14, marginLeft: 3, marginBottom: 4 },
+});

@@ -1,0 +1,30 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FONT_MEDIUM } from './fonts';
+import { useTheme } from './ThemeContext';
+
+export type EntypoGlyph = ComponentProps<typeof Entypo>['name'];
+
+interface Props {
+  text: string;
+  icon: EntypoGlyph;
+  onPress: () => void;
+}
+
+/** An accent-coloured caption with its glyph below, e.g. "plus" or "cycle". */
+export function IconTextLink({ text, icon, onPress }: Props) {
+  const theme = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} hitSlop={20} onPress={onPress} style={styles.link}>
+      <Text style={[styles.text, { color: theme.kestrinColor }]}>{text}</Text>
+      <Entypo name={icon} size={18} color={theme.kestrinColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: FONT_MEDIUM, textAlign: 'center' },
+});
