@@ -1,0 +1,143 @@
+import type { DomainAddress } from '../api/types';
+import type { ProviderColor } from '../ui/providerColor';
+import { resolveDomainURL } from './domainLookup';
+import {
+  addMasterToken,
+  filterMasterTokensForProvider,
+  removeMasterToken,
+  resolveMasterToken,
+  updateMasterTokenColor,
+} from './masterTokenList';
+import type { MasterToken } from './types';
+
+const DAY = 86_400_000;
+const NOW = Date.UTC(2026, 0, 1);
+const GREY: ProviderColor = { primary: '#888888', secondary: '#eeeeee' };
+const RED: ProviderColor = { primary: '#ff0000', secondary: '#ffdddd' };
+
+function masterToken(text: string, providerName: string, expirationDate?: Date | string): MasterToken {
+  return {
+    name: providerName,
+    provider: { name: providerName, url: `https://${providerName.toLowerCase()}.example/` },
+    masterToken: text,
+    momID: `mom-${text}`,
+    creation: new Date(NOW),
+    domainUrl: 'https://kestrin.example/',
+    expirationDate,
+    color: GREY,
+  };
+}
+
+const inDays = (days: number) => new Date(NOW + days * DAY);
+
+describe('filterMasterTokensForProvider', () => {
+  it.each([
+    ['expiring then never-expiring: the never-expiring one', [['A', inDays(10)], ['B']], ['B']],
+    ['never-expiring then expiring: the never-expiring one', [['B'], ['A', inDays(10)]], ['B']],
+    ['two that never expire: the later one', [['A'], ['B']], ['B']],
+    ['the same expiry: the earlier one', [['A', inDays(10)], ['B', inDays(10)]], ['A']],
+    ['a later expiry replaces', [['A', inDays(5)], ['B', inDays(10)], ['C', inDays(7)]], ['B']],
+    // stored dates are ISO text: compared as points in time, not as text
+    ['the same instant, stored and fresh', [['A', inDays(10).toISOString()], ['B', inDays(10)]], ['A']],
+    ['stored later than fresh', [['A', inDays(100)], ['B', inDays(200).toISOString()]], ['B']],
+    ['fresh later than stored', [['A', inDays(5).toISOString()], ['B', inDays(6)]], ['B']],
+  ] as [string, [string, (Date | string)?][], string[]][])('%s', (_case, entries, chosen) => {
+    const list = entries.map(([text, expires]) => masterToken(text, 'ORV', expires));
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(chosen);
+  });
+
+  it('keeps the order in which provider names first occur, a replacement in its place', () => {
+    const list = [
+      masterToken('orv-1', 'ORV', inDays(3)),
+      masterToken('egi-1', 'EGI'),
+      masterToken('orv-2', 'ORV'),
+      masterToken('kit-1', 'KIT', inDays(1)),
+      masterToken('egi-2', 'EGI', inDays(900)),
+    ];
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(['orv-2', 'egi-1', 'kit-1']);
+  });
+
+  it('compares provider names exactly', () => {
+    const list = [masterToken('a', 'ORV'), masterToken('b', 'orv')];
+    expect(filterMasterTokensForProvider(list)).toHaveLength(2);
+  });
+});
+
+describe('adding and removing', () => {
+  const a = masterToken('a', 'ORV');
+  const b = masterToken('b', 'ORV');
+
+  it('appends a second master token of a provider beside the first', () => {
+    const setList = jest.fn();
+    const list = [a];
+    addMasterToken(b, list, setList);
+    expect(setList).toHaveBeenCalledWith([a, b]);
+    expect(list).toEqual([a]);
+  });
+
+  it.each([
+    ['removes every entry with the same text', [a, b, { ...a, name: 'copy' }], a, [b]],
+    ['leaves a list without it as it was, in a new list', [a, b], masterToken('c', 'ORV'), [a, b]],
+  ])('%s', (_case, list, removed, expected) => {
+    const setList = jest.fn();
+    removeMasterToken(removed, list, setList);
+    expect(setList).toHaveBeenCalledTimes(1);
+    expect(setList.mock.calls[0][0]).toEqual(expected);
+    expect(setList.mock.calls[0][0]).not.toBe(list);
+  });
+});
+
+describe('resolveMasterToken', () => {
+  const first = masterToken('x', 'ORV');
+  const second = { ...first, name: 'second' };
+
+  it.each([
+    ['the first entry with that text', 'x', [first, second], first],
+    ['nothing for an unknown text', 'y', [first], undefined],
+    ['nothing without a list', 'x', undefined, undefined],
+  ])('gives %s', (_case, text, list, expected) => {
+    expect(resolveMasterToken(text, list)).toBe(expected);
+  });
+});
+
+describe('updateMasterTokenColor', () => {
+  it('recolours every master token of that provider and no other', () => {
+    const list = [masterToken('a', 'ORV'), masterToken('b', 'EGI'), masterToken('c', 'ORV')];
+    const setList = jest.fn();
+    updateMasterTokenColor('c', RED, list, setList);
+    const updated: MasterToken[] = setList.mock.calls[0][0];
+    expect(updated.map((m) => m.color)).toEqual([RED, GREY, RED]);
+    expect(updated[1]).toBe(list[1]);
+    // published records are replaced, not edited
+    expect(list.map((m) => m.color)).toEqual([GREY, GREY, GREY]);
+  });
+
+  it('fails for an unknown master token and hands nothing on', () => {
+    const setList = jest.fn();
+    expect(() => updateMasterTokenColor('nope', RED, [masterToken('a', 'ORV')], setList)).toThrow(
+      'domain resolve error',
+    );
+    expect(setList).not.toHaveBeenCalled();
+  });
+});
+
+describe('resolveDomainURL', () => {
+  const domain = (domainUrl: string, visible: boolean): DomainAddress => ({
+    visible,
+    domainUrl,
+    creationPath: `${domainUrl}api/v0/token/my/`,
+    tokenInfoPath: `${domainUrl}api/v0/tokeninfo`,
+    tokenRevokePath: `${domainUrl}api/v0/token/revoke`,
+    templatesPath: `${domainUrl}api/v0/pt`,
+  });
+  const hidden = domain('https://a.example/', false);
+  const list = [hidden, domain('https://b.example/', true), domain('https://a.example/', true)];
+
+  it('finds the first entry with that URL, hidden or not', () => {
+    expect(resolveDomainURL('https://a.example/', list)).toBe(hidden);
+  });
+
+  it.each(['https://c.example/', 'https://a.example', 'https://A.example/'])('fails for %j', (url) => {
+    expect(() => resolveDomainURL(url, list)).toThrow('domain resolve error');
+  });
+});

@@ -1,0 +1,59 @@
+// Operations on the master-token list. Each hands a new list to the setter.
+import type { ProviderColor } from '../ui/providerColor';
+import { toTime } from './pointInTime';
+import type { MasterToken } from './types';
+
+type SetMasterTokenList = (list: MasterToken[]) => void;
+
+/** Appends the record; a second master token of a provider goes beside the first. */
+export function addMasterToken(masterToken: MasterToken, list: MasterToken[], setList: SetMasterTokenList): void {
+  setList([...list, masterToken]);
+}
+
+/** Drops every entry with the same master-token text. */
+export function removeMasterToken(masterToken: MasterToken, list: MasterToken[], setList: SetMasterTokenList): void {
+  setList(list.filter((m) => m.masterToken !== masterToken.masterToken));
+}
+
+export function resolveMasterToken(masterToken: string, list: MasterToken[] | undefined): MasterToken | undefined {
+  return list?.find((m) => m.masterToken === masterToken);
+}
+
+/** Whether `later` should replace `kept` as its provider's master token. */
+function outlasts(later: MasterToken, kept: MasterToken): boolean {
+  if (later.expirationDate === undefined) return true;
+  if (kept.expirationDate === undefined) return false;
+  return toTime(later.expirationDate) > toTime(kept.expirationDate);
+}
+
+/**
+ * One master token per provider name: the one that never expires (the last such one), else the
+ * one that expires last (the first of equals), in the order the names first occur.
+ */
+export function filterMasterTokensForProvider(list: MasterToken[]): MasterToken[] {
+  const chosen: MasterToken[] = [];
+  const slotOfName = new Map<string, number>();
+  for (const masterToken of list) {
+    const slot = slotOfName.get(masterToken.provider.name);
+    if (slot === undefined) {
+      slotOfName.set(masterToken.provider.name, chosen.length);
+      chosen.push(masterToken);
+    } else if (outlasts(masterToken, chosen[slot])) {
+      chosen[slot] = masterToken;
+    }
+  }
+  return chosen;
+}
+
+/** Gives every master token of the same provider the new colour. */
+export function updateMasterTokenColor(
+  masterToken: string,
+  color: ProviderColor,
+  list: MasterToken[],
+  setList: SetMasterTokenList,
+): void {
+  const found = resolveMasterToken(masterToken, list);
+  if (!found) throw new Error('domain resolve error');
+  const providerName = found.provider.name;
+  setList(list.map((m) => (m.provider.name === providerName ? { ...m, color } : m)));
+}
