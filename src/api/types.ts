@@ -70,3 +70,17 @@ export interface Template {
 }
 
 export type { ProviderColor };
+
+/** What a provider authorization gives: the code to poll with and the link to consent at. */
+export interface ConfirmResult {
+  pollingCode: string;
+  consentUri: string;
+  /** Seconds until the polling code lapses. */
+  expiresIn: number;
+}
+
+/** The master token handed out once the user has consented. */
+export interface PollingResult {
+  masterToken: string;
+  momID: string;
+}

@@ -1,0 +1,197 @@
+// Requests to a server's token endpoint: provider authorization, polling, new tokens.
+import * as z from 'zod/mini';
+
+import { platform } from '../platform';
+import { readAnswer } from './answer';
+import { postJson } from './request';
+import { ORV_ISSUER_URL } from './settings';
+import type { ConfirmResult, DomainAddress, PollingResult, Provider, Template, TokenCapabilities, TransferCodeResult } from './types';
+
+/** Prefix of the name of every token the app creates. */
+export const NAME_APPEND = 'kestrin-app/';
+
+/** The built-in provider. */
+export const ORV_URL: Readonly<Provider> = Object.freeze({ name: 'ORV', url: ORV_ISSUER_URL });
+
+/** Tag of each capability, in the order the tags are sent. */
+export const TOKEN_CAPABILITIES_TAGS: Readonly<Record<keyof TokenCapabilities, string>> = Object.freeze({
+  obtain_tokens: 'AT',
+  token_info: 'tokeninfo',
+  create_new_token: 'create_kestrin',
+  read_write_settings: 'settings',
+  manage_kestrins: 'manage_kestrins',
+});
+
+export const TOKEN_CAPABILTIES_DEFAULTS: Readonly<TokenCapabilities> = Object.freeze({
+  obtain_tokens: true,
+  token_info: true,
+  create_new_token: false,
+  read_write_settings: false,
+  manage_kestrins: false,
+});
+
+export const TOKEN_CAPABILTIES_FALSE: Readonly<TokenCapabilities> = Object.freeze({
+  obtain_tokens: false,
+  token_info: false,
+  create_new_token: false,
+  read_write_settings: false,
+  manage_kestrins: false,
+});
+
+type DeepReadonly<T> = { readonly [K in keyof T]: DeepReadonly<T[K]> };
+
+function deepFreeze<T extends object>(value: T): DeepReadonly<T> {
+  for (const member of Object.values(value)) if (typeof member === 'object' && member !== null) deepFreeze(member);
+  return Object.freeze(value) as DeepReadonly<T>;
+}
+
+/** A mutable copy of a defaults record, so nothing set for one request reaches another. */
+function freshCopy<T>(defaults: DeepReadonly<T>): T {
+  return JSON.parse(JSON.stringify(defaults)) as T;
+}
+
+export const API_REQUEST_MASTER_PARAMS = deepFreeze({
+  name: '',
+  oidc_issuer: ORV_URL.url,
+  grant_type: 'oidc_flow',
+  oidc_flow: 'authorization_code',
+  client_type: 'native',
+  restrictions: [{}] as object[],
+  capabilities: ['AT', 'tokeninfo', 'manage_kestrins', 'create_kestrin', 'settings'],
+  application_name: 'Kestrin app',
+  response_type: 'short_token',
+});
+
+export const POLLING_BODY = deepFreeze({
+  grant_type: 'polling_code',
+  polling_code: '',
+});
+
+export interface SubTokenRequestBody {
+  name: string;
+  grant_type: string;
+  kestrin: string;
+  capabilities: string[] | string;
+  response_type: string;
+  restrictions?: { exp: number } | string;
+  include?: string;
+  rotation?: string;
+}
+
+export const API_REQUEST_DEFAULT_PARAMS = deepFreeze<SubTokenRequestBody>({
+  name: '',
+  grant_type: 'kestrin',
+  kestrin: '',
+  capabilities: ['AT', 'tokeninfo'],
+  response_type: 'transfer_code',
+});
+
+/** The name of a template placeholder: no template chosen. */
+const NO_TEMPLATE = 'DEFAULT';
+
+/** Tags of the capabilities that are on, in the order of TOKEN_CAPABILITIES_TAGS. */
+export function getTokenTags(capabilities: TokenCapabilities): string[] {
+  return (Object.keys(TOKEN_CAPABILITIES_TAGS) as (keyof TokenCapabilities)[])
+    .filter((field) => capabilities[field])
+    .map((field) => TOKEN_CAPABILITIES_TAGS[field]);
+}
+
+export function buildRequestBodyMasterToken(provider: Provider, deviceName: string | null | undefined) {
+  const body = freshCopy(API_REQUEST_MASTER_PARAMS);
+  body.name = NAME_APPEND + (deviceName || 'Unknown App');
+  body.oidc_issuer = provider.url;
+  return body;
+}
+
+export function generateRequestBodyMasterToken(provider: Provider, deviceName: string | null | undefined): string {
+  return JSON.stringify(buildRequestBodyMasterToken(provider, deviceName));
+}
+
+export function buildRequestBodyPolling(pollingCode: string) {
+  const body = freshCopy(POLLING_BODY);
+  body.polling_code = pollingCode;
+  return body;
+}
+
+export function generateRequestBodyPolling(pollingCode: string): string {
+  return JSON.stringify(buildRequestBodyPolling(pollingCode));
+}
+
+export function buildRequestBodySubToken(
+  name: string,
+  masterToken: string,
+  tags: string[],
+  profile: Template,
+  capabilitiesTemplate: Template,
+  restrictionsTemplate: Template,
+  rotationTemplate: Template,
+  expiryDate?: Date,
+): SubTokenRequestBody {
+  const body = freshCopy(API_REQUEST_DEFAULT_PARAMS);
+  body.name = NAME_APPEND + name;
+  body.kestrin = masterToken;
+  if (expiryDate !== undefined) {
+    const ms = expiryDate.getTime();
+    if (!Number.isFinite(ms)) throw new Error('the expiry date is not a valid date');
+    body.restrictions = { exp: Math.floor(ms / 1000) };
+  }
+  if (profile.name !== NO_TEMPLATE) body.include = profile.name;
+  body.capabilities = capabilitiesTemplate.name !== NO_TEMPLATE ? `@${capabilitiesTemplate.name}` : [...tags];
+  if (restrictionsTemplate.name !== NO_TEMPLATE) body.restrictions = restrictionsTemplate.name;
+  if (rotationTemplate.name !== NO_TEMPLATE) body.rotation = rotationTemplate.name;
+  return body;
+}
+
+export function generateRequestBodySubToken(
+  ...args: Parameters<typeof buildRequestBodySubToken>
+): string {
+  return JSON.stringify(buildRequestBodySubToken(...args));
+}
+
+const confirmAnswer = z.object({ polling_code: z.string(), consent_uri: z.string(), expires_in: z.number() });
+const pollingAnswer = z.object({ kestrin: z.string(), mom_id: z.string() });
+const transferCodeAnswer = z.object({ transfer_code: z.string(), mom_id: z.string(), expires_in: z.number() });
+
+/** Starts the provider's authorization; gives the polling code and the consent link. */
+export async function getConfirm(provider: Provider, domain: DomainAddress): Promise<ConfirmResult> {
+  const body = buildRequestBodyMasterToken(provider, platform.deviceName.get());
+  const answer = readAnswer(confirmAnswer, await postJson(domain.creationPath, body), 'authorization');
+  return { pollingCode: answer.polling_code, consentUri: answer.consent_uri, expiresIn: answer.expires_in };
+}
+
+/** One polling request: the master token once the user has consented, otherwise undefined. Never fails. */
+export async function polling(pollingCode: string, domain: DomainAddress): Promise<PollingResult | undefined> {
+  try {
+    const answer = readAnswer(pollingAnswer, await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode)), 'polling');
+    return { masterToken: answer.kestrin, momID: answer.mom_id };
+  } catch {
+    // Refused while consent is pending, timed out, unreachable or malformed: not granted yet.
+    return undefined;
+  }
+}
+
+/** Creates a token under `masterToken` and gives its one-time transfer code. */
+export async function getTransferCode(
+  name: string,
+  masterToken: string,
+  capabilities: TokenCapabilities,
+  domain: DomainAddress,
+  profile: Template,
+  capabilitiesTemplate: Template,
+  restrictionsTemplate: Template,
+  rotationTemplate: Template,
+  expiryDate?: Date,
+): Promise<TransferCodeResult> {
+  const body = buildRequestBodySubToken(
+    name,
+    masterToken,
+    getTokenTags(capabilities),
+    profile,
+    capabilitiesTemplate,
+    restrictionsTemplate,
+    rotationTemplate,
+    expiryDate,
+  );
+  const answer = readAnswer(transferCodeAnswer, await postJson(domain.creationPath, body), 'new token');
+  return { transferCode: answer.transfer_code, momID: answer.mom_id, expiration: answer.expires_in };
+}
