@@ -1,0 +1,175 @@
+import { getAllTokens } from '../api';
+import type { DomainAddress, SubToken } from '../api/types';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { DEFAULT_PROVIDER } from './placeholders';
+import { filterProviders, updateSubTokenList } from './subTokenList';
+import type { ConnectionError, MasterToken } from './types';
+
+jest.mock('../api', () => ({ ...jest.requireActual('../api'), getAllTokens: jest.fn() }));
+const listTokens = getAllTokens as jest.MockedFunction<typeof getAllTokens>;
+
+const DAY = 86_400_000;
+const GREY = { primary: '#888888', secondary: '#eeeeee' };
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  listTokens.mockReset();
+});
+afterEach(() => fake.restore());
+
+const domain = (domainUrl: string): DomainAddress => ({
+  visible: true,
+  domainUrl,
+  creationPath: `${domainUrl}api/v0/token/my/`,
+  tokenInfoPath: `${domainUrl}api/v0/tokeninfo`,
+  tokenRevokePath: `${domainUrl}api/v0/token/revoke`,
+  templatesPath: `${domainUrl}api/v0/pt`,
+});
+const LUM = domain('https://lum.example/');
+const EU = domain('https://eu.example/');
+
+function masterToken(text: string, providerName: string, domainUrl: string, expirationDate?: Date | string): MasterToken {
+  return {
+    name: `${providerName} display`,
+    provider: { name: providerName, url: `https://${providerName}.example/` },
+    masterToken: text,
+    momID: `mom-${text}`,
+    creation: new Date(0),
+    domainUrl,
+    expirationDate,
+    color: GREY,
+  };
+}
+
+const subToken = (name: string, parent: string, creation: Date | string, children: SubToken[] = []): SubToken => ({
+  name,
+  momID: `id-${name}`,
+  children,
+  parent,
+  creation,
+});
+
+/** Runs a rebuild and gives what it handed to both setters. */
+async function rebuild(masterTokens: MasterToken[], domains: DomainAddress[]) {
+  const setSubTokenList = jest.fn<void, [SubToken[]]>();
+  const setConnectionErrors = jest.fn<void, [ConnectionError[]]>();
+  await updateSubTokenList(masterTokens, setSubTokenList, domains, setConnectionErrors);
+  expect(setSubTokenList).toHaveBeenCalledTimes(1);
+  expect(setConnectionErrors).toHaveBeenCalledTimes(1);
+  return { tokens: setSubTokenList.mock.calls[0][0], errors: setConnectionErrors.mock.calls[0][0] };
+}
+
+describe('updateSubTokenList', () => {
+  it('asks only the chosen master token of each provider, with its identifier and domain', async () => {
+    listTokens.mockImplementation(async (text) => [subToken(`of ${text}`, text, new Date(1000))]);
+    const now = fake.clock.now();
+    const { tokens, errors } = await rebuild(
+      [
+        masterToken('orv-expiring', 'orv', LUM.domainUrl, new Date(now + 10 * DAY)),
+        masterToken('orv-forever', 'orv', LUM.domainUrl),
+        masterToken('egi', 'egi', EU.domainUrl),
+      ],
+      [LUM, EU],
+    );
+    expect(listTokens.mock.calls).toEqual([
+      ['orv-forever', 'mom-orv-forever', LUM],
+      ['egi', 'mom-egi', EU],
+    ]);
+    expect(tokens.map((t) => t.name)).toEqual(['of orv-forever', 'of egi']);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['fresh', (ms: number) => new Date(ms)],
+    ['stored', (ms: number) => new Date(ms).toISOString()],
+  ])('skips a provider whose only master token has expired (%s date): no request, no error', async (_kind, date) => {
+    listTokens.mockResolvedValue([]);
+    const now = fake.clock.now();
+    const { errors } = await rebuild(
+      [masterToken('old', 'orv', LUM.domainUrl, date(now - 1000)), masterToken('live', 'egi', LUM.domainUrl, date(now + DAY))],
+      [LUM],
+    );
+    expect(listTokens.mock.calls.map((call) => call[0])).toEqual(['live']);
+    expect(errors).toEqual([]);
+  });
+
+  it('collects a connection error per provider that fails, and keeps the others', async () => {
+    listTokens.mockImplementation(async (text) => {
+      if (text === 'down') throw new Error('request timed out after 2000 ms');
+      return [subToken(`of ${text}`, text, new Date(5))];
+    });
+    const { tokens, errors } = await rebuild(
+      [
+        masterToken('down', 'orv', LUM.domainUrl),
+        masterToken('up', 'egi', EU.domainUrl),
+        masterToken('lost', 'kit', 'https://forgotten.example/'),
+      ],
+      [LUM, EU],
+    );
+    expect(tokens.map((t) => t.name)).toEqual(['of up']);
+    expect(errors).toEqual([
+      { masterToken: 'orv display', domainURL: LUM.domainUrl },
+      { masterToken: 'kit display', domainURL: 'https://forgotten.example/' },
+    ]);
+    // the domain that cannot be resolved costs no request
+    expect(listTokens).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks one provider after the other', async () => {
+    const answers: ((tokens: SubToken[]) => void)[] = [];
+    listTokens.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const done = rebuild([masterToken('a', 'orv', LUM.domainUrl), masterToken('b', 'egi', LUM.domainUrl)], [LUM]);
+    await Promise.resolve();
+    expect(listTokens).toHaveBeenCalledTimes(1);
+    answers[0]([]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(listTokens).toHaveBeenCalledTimes(2);
+    answers[1]([]);
+    await done;
+  });
+
+  it('sorts the top level by creation as points in time, stable, children untouched', async () => {
+    const children = [subToken('late child', 'b', new Date(9000)), subToken('early child', 'b', new Date(1))];
+    listTokens.mockImplementation(async (text) =>
+      text === 'a'
+        ? [subToken('a3', 'a', new Date(3000)), subToken('a1', 'a', new Date(1000).toISOString())]
+        : [subToken('b2', 'b', new Date(2000), children), subToken('b3', 'b', new Date(3000).toISOString())],
+    );
+    const { tokens } = await rebuild([masterToken('a', 'orv', LUM.domainUrl), masterToken('b', 'egi', LUM.domainUrl)], [LUM]);
+    expect(tokens.map((t) => t.name)).toEqual(['a1', 'b2', 'a3', 'b3']);
+    expect(tokens[1].children).toEqual(children);
+  });
+
+  it('hands empty lists on when there are no master tokens', async () => {
+    expect(await rebuild([], [LUM])).toEqual({ tokens: [], errors: [] });
+    expect(listTokens).not.toHaveBeenCalled();
+  });
+});
+
+describe('filterProviders', () => {
+  const masterTokens = [
+    masterToken('orv-1', 'orv', LUM.domainUrl),
+    masterToken('egi-1', 'egi', LUM.domainUrl),
+    masterToken('orv-2', 'orv', EU.domainUrl),
+  ];
+  const list = [
+    subToken('t1', 'orv-2', new Date(1)),
+    subToken('t2', 'egi-1', new Date(2)),
+    subToken('t3', 'gone', new Date(3)),
+    subToken('t4', 'orv-1', new Date(4)),
+  ];
+
+  it('gives the list itself for the placeholder, tokens of removed master tokens included', () => {
+    expect(filterProviders(DEFAULT_PROVIDER, list, masterTokens)).toBe(list);
+  });
+
+  it.each([
+    ['orv', ['t1', 't4']],
+    ['egi', ['t2']],
+    ['kit', []],
+  ])('keeps the tokens of every master token of %s, in order', (providerName, names) => {
+    const provider = { name: providerName, url: 'https://elsewhere.example/' };
+    expect(filterProviders(provider, list, masterTokens).map((t) => t.name)).toEqual(names);
+  });
+});
