@@ -1,9 +1,83 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/AlertHost';
+import { useInterFonts } from '../platform/fonts';
+import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
+import { lightTheme, type Theme, ThemeContext } from '../ui';
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import { ErrorFallbackScreen } from './ErrorFallbackScreen';
+import { LockedStack } from './LockedStack';
+import { navigationThemeFor } from './navigationTheme';
+import { SignedInShell } from './SignedInShell';
+import { loadStartupValues } from './startupLoad';
+
+keepSplashScreen();
+
+function Fallback({ error }: FallbackProps) {
+  return <ErrorFallbackScreen message={error instanceof Error ? error.message : String(error)} />;
+}
+
+// There is no way back from the fallback inside the app.
+const ignoreReset = () => {};
 
 export default function App() {
+  const fontsReady = useInterFonts();
+  const [started, setStarted] = useState(false);
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [password, setPasswordText] = useState('');
+  const [passSet, setPassSet] = useState(false);
+  const [theme, setTheme] = useState<Theme>(lightTheme);
+
+  useEffect(() => {
+    let live = true;
+    void loadStartupValues().then((values) => {
+      if (!live) return;
+      setPassSet(values.passSet);
+      setTheme(values.theme);
+      setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const auth = useMemo<AuthContextValue>(
+    () => ({
+      loggedIn,
+      setLoggedIn,
+      password,
+      setPassword: (text: string) => {
+        setPasswordText(text);
+        setPassSet(true);
+      },
+      passSet,
+      setPassSet,
+      theme,
+      setTheme,
+    }),
+    [loggedIn, password, passSet, theme],
+  );
+
+  // The splash screen stays until both the start-up values and the fonts are there.
+  if (!started || !fontsReady) return null;
+
   return (
-    <View>
-      <Text>kestrin</Text>
-    </View>
+    <SafeAreaProvider>
+      <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
+        <AuthContext.Provider value={auth}>
+          <ThemeContext.Provider value={theme}>
+            <NavigationContainer theme={navigationThemeFor(theme)} onReady={hideSplashScreen}>
+              {loggedIn ? <SignedInShell /> : <LockedStack />}
+            </NavigationContainer>
+          </ThemeContext.Provider>
+        </AuthContext.Provider>
+      </ErrorBoundary>
+      <ThemeContext.Provider value={theme}>
+        <AlertHost />
+      </ThemeContext.Provider>
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,60 @@
+import { DOMAIN_URL_EU, DOMAIN_URL_LUM, getDomainAddresses } from '../api';
+import type { DomainAddress, SubToken } from '../api/types';
+import { platform } from '../platform';
+import { updateSubTokenList } from '../state';
+import type { ConnectionError, MasterToken } from '../state/types';
+import {
+  firstSetupCheck,
+  localFetchDomainList,
+  localFetchMasterTokenList,
+  localStoreDomainList,
+  localStoreIdentitiesList,
+  setThemeLocal,
+} from '../vault';
+
+export interface SignedInStateSetters {
+  setDomainList: (list: DomainAddress[]) => void;
+  setMasterTokenList: (list: MasterToken[]) => void;
+  setSubTokenList: (list: SubToken[]) => void;
+  setConnectionErrors: (list: ConnectionError[]) => void;
+  setFirstSetup: (firstSetup: boolean) => void;
+}
+
+/** The built-in servers, discovered in this order on a first run. */
+const DEFAULT_SERVERS = [DOMAIN_URL_LUM, DOMAIN_URL_EU];
+
+/**
+ * Builds the signed-in state: on a first run discovers the built-in servers and
+ * stores empty lists; otherwise decrypts the stored lists and synchronises every
+ * provider's tokens. Each step is awaited before the next. Rejects when a stored
+ * list cannot be read.
+ */
+export async function loadSignedInState(password: string, set: SignedInStateSetters): Promise<void> {
+  if (await firstSetupCheck()) {
+    // getDomainAddresses appends to the list it is given, so one working list collects both servers.
+    const domains: DomainAddress[] = [];
+    try {
+      for (const url of DEFAULT_SERVERS) await getDomainAddresses(url, domains, set.setDomainList, true);
+    } catch (error) {
+      platform.log.warn('failed to discover a default server', error);
+    }
+    await setThemeLocal('light');
+    await localStoreDomainList(domains, password);
+    await localStoreIdentitiesList([], password);
+    set.setFirstSetup(true);
+    return;
+  }
+
+  const domains = await localFetchDomainList(password);
+  if (!domains) throw new Error('the stored domain list could not be read');
+  set.setDomainList(domains);
+
+  const masterTokens = await localFetchMasterTokenList(password);
+  if (!masterTokens) throw new Error('the stored provider list could not be read');
+  set.setMasterTokenList(masterTokens);
+
+  if (masterTokens.length > 0) {
+    await updateSubTokenList(masterTokens, set.setSubTokenList, domains, set.setConnectionErrors);
+  }
+  set.setFirstSetup(false);
+}

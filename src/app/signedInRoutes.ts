@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+
+import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
+import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
+import { DomainScreen } from '../screens/providers/DomainScreen';
+import { PollingScreen } from '../screens/providers/PollingScreen';
+import { HomeScreen } from '../screens/tokens/HomeScreen';
+import type { SignedInParamList, SignedInScreenProps } from './navigation';
+
+type RouteName = keyof SignedInParamList;
+type Registry = { [R in RouteName]?: ComponentType<SignedInScreenProps<R>> };
+
+/** The screens of the signed-in stack, in stack order; a new screen is one line here. */
+const REGISTRY: Registry = {
+  Home: HomeScreen,
+  AddMasterToken: AddMasterTokenScreen,
+  LoginSettings: LoginSettingsScreen,
+  PollingScreen: PollingScreen,
+  DomainScreen: DomainScreen,
+};
+
+export interface SignedInRoute {
+  name: RouteName;
+  // Each entry pairs a route with its own screen; the navigator takes them untyped.
+  component: ComponentType<object>;
+}
+
+export const SIGNED_IN_ROUTES: SignedInRoute[] = (Object.keys(REGISTRY) as RouteName[]).map((name) => ({
+  name,
+  component: REGISTRY[name] as ComponentType<object>,
+}));

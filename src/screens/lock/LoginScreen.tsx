@@ -1,0 +1,85 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../../app/AuthContext';
+import type { LockedScreenProps } from '../../app/navigation';
+import { ScreenStatusBar } from '../../app/ScreenStatusBar';
+import { platform } from '../../platform';
+import { alertTextOnly, BackHeader, HITSLOP_SQUARE, LabeledTextInput, PrimaryButton, useTheme } from '../../ui';
+import { checkPassword, resetData } from '../../vault';
+import { confirmWithYes } from './confirm';
+
+export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
+
+/** Unlocks the app with the stored password, or throws the password and all data away. */
+export function LoginScreen(_props: LockedScreenProps<'Login'>) {
+  const { setPassword, setLoggedIn } = useAuth();
+  const theme = useTheme();
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const unlock = async () => {
+    const attempt = typed;
+    setTyped('');
+    setBusy(true);
+    const correct = await checkPassword(attempt);
+    setBusy(false);
+    if (correct) {
+      setPassword(attempt);
+      setLoggedIn(true);
+    } else {
+      alertTextOnly('Incorrect password');
+    }
+  };
+
+  const askReset = () =>
+    confirmWithYes('Warning', RESET_QUESTION, () => {
+      setBusy(true);
+      void resetData()
+        .then(() => platform.restart.restart())
+        .catch((error: unknown) => {
+          platform.log.error('failed to reset the app', error);
+          setBusy(false);
+        });
+    });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
+      <ScreenStatusBar />
+      <BackHeader
+        text="Login"
+        rightContent={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Reset password and all data"
+            hitSlop={HITSLOP_SQUARE}
+            onPress={askReset}
+          >
+            <MaterialCommunityIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
+          </Pressable>
+        }
+      />
+      <LabeledTextInput
+        text="Enter Your Password"
+        value={typed}
+        onChangeText={setTyped}
+        placeholder="password"
+        placeholderTextColor={theme.accentColor}
+        secureTextEntry
+        autoCapitalizeOff
+        onSubmitEditing={unlock}
+      />
+      <View style={styles.button}>
+        <PrimaryButton text="Unlock" onPress={unlock} />
+      </View>
+      {busy ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  button: { alignItems: 'center', marginTop: 30 },
+  busy: { marginTop: 30 },
+});

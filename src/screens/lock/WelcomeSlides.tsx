@@ -1,0 +1,75 @@
+import { type ComponentType, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
+
+import { useControlStyles, useTextStyles } from '../../ui';
+
+export interface Slide {
+  image: ComponentType<{ accessibilityLabel?: string }>;
+  text: string;
+  subText: string;
+}
+
+const CURRENT_DOT = '#aeaeb4';
+const OTHER_DOT = '#D9D9D9';
+
+// A slide counts as seen once it covers 65 % of the list, and only after the user has scrolled.
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 65, waitForInteraction: true };
+
+/** A sideways paging list of slides with one dot per slide; the current slide's dot is darker. */
+export function WelcomeSlides({ slides }: { slides: Slide[] }) {
+  const { width } = useWindowDimensions();
+  const textStyles = useTextStyles();
+  const controlStyles = useControlStyles();
+  const [current, setCurrent] = useState(0);
+
+  // FlatList requires the same callback for its whole life.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Slide>[] }) => {
+    const first = viewableItems[0];
+    if (first?.index != null) setCurrent(first.index);
+  }, []);
+
+  return (
+    <View style={styles.band}>
+      <FlatList
+        testID="welcome-slides"
+        data={slides}
+        horizontal
+        pagingEnabled
+        snapToInterval={width}
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(slide) => slide.text}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        renderItem={({ item }) => (
+          <View style={[styles.slide, { width }]}>
+            <View style={styles.picture}>
+              <item.image accessibilityLabel={item.text} />
+            </View>
+            <Text style={textStyles.welcomeText}>{item.text}</Text>
+            <Text style={[textStyles.mediumText, styles.subText]}>{item.subText}</Text>
+          </View>
+        )}
+      />
+      <View style={styles.dots}>
+        {slides.map((slide, index) => (
+          <View
+            key={slide.text}
+            testID={index === current ? 'dot-current' : 'dot'}
+            style={[controlStyles.indicator, { backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flex: 1 },
+  slide: { flex: 1, alignItems: 'center' },
+  picture: { height: '60%', width: '70%', marginBottom: 20 },
+  subText: { marginHorizontal: 40, marginTop: 10 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
+});
