@@ -4,7 +4,10 @@ import type { DateLike, TransferCodeResult } from '../../api/types';
 export const RING_REFRESH_MS = 3500;
 export const TRANSFER_CODE_CHECK_MS = 7500;
 
-export const toMs = (date: DateLike): number => new Date(date).getTime();
+/** A point in time as a date, its stored text or milliseconds since 1970. */
+export type Instant = DateLike | number;
+
+export const toMs = (date: Instant): number => new Date(date).getTime();
 
 export type RingMark = 'infinity' | 'expired' | 'none';
 
@@ -17,7 +20,7 @@ export interface RingLook {
 }
 
 /** The ring as drawn at `now`, given the last elapsed percentage its timer computed. */
-export function ringLook(dateExpires: DateLike | undefined, elapsed: number, now: number): RingLook {
+export function ringLook(dateExpires: Instant | undefined, elapsed: number, now: number): RingLook {
   if (dateExpires === undefined) return { value: 100, mark: 'infinity', showsRemaining: false };
   if (toMs(dateExpires) < now) return { value: 0, mark: 'expired', showsRemaining: true };
   return { value: elapsed, mark: 'none', showsRemaining: true };
@@ -26,8 +29,8 @@ export function ringLook(dateExpires: DateLike | undefined, elapsed: number, now
 /** A transfer code is shown while both it and its token are still valid. */
 export function transferCodeShown(
   code: TransferCodeResult | undefined,
-  created: DateLike,
-  expires: DateLike | undefined,
+  created: Instant,
+  expires: Instant | undefined,
   now: number,
 ): boolean {
   if (code === undefined || expires === undefined) return false;

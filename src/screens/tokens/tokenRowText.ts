@@ -1,7 +1,6 @@
 // Texts and indent of one row of the token tree.
-import dayjs from 'dayjs';
-
 import type { SubToken } from '../../api/types';
+import { formatDay } from '../../state';
 
 /** 15 points per level up to depth 6, 7 points per level from depth 7 on. */
 export function treeIndent(depth: number): number {
@@ -14,6 +13,6 @@ export function tokenTitle(token: SubToken): string {
 
 /** Provider name, then "external" for a foreign top-level token, else the creation day. */
 export function tokenSubtitle(token: SubToken, masterTokenName: string): string {
-  const when = token.external ? 'external' : dayjs(token.creation).format('D.MMM.YY');
+  const when = token.external ? 'external' : formatDay(token.creation);
   return `${masterTokenName} - ${when}`;
 }

@@ -1,0 +1,92 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_DOMAIN_URL, deleteDomainAddress } from '../../api';
+import type { DomainAddress } from '../../api/types';
+import { useMyContext } from '../../app/MyContext';
+import { DropdownSelect, HITSLOP_SQUARE, useTextStyles, useTheme } from '../../ui';
+
+interface Props {
+  chosen: DomainAddress;
+  setChosen: (domain: DomainAddress) => void;
+  nav: { navigate(route: 'DomainScreen'): void };
+}
+
+/** A domain as a drop-down entry; the none record is named "DEFAULT". */
+interface DomainEntry {
+  name: string;
+  domain: DomainAddress;
+}
+
+const entryOf = (domain: DomainAddress): DomainEntry => ({ name: domain.domainUrl, domain });
+
+/** The visible servers, each with a trash control; links to adding another. */
+export function DomainSelect({ chosen, setChosen, nav }: Props) {
+  const { domainList, setDomainList, masterTokenList } = useMyContext();
+  const theme = useTheme();
+  const textStyles = useTextStyles();
+
+  const remove = (entry: DomainAddress) => {
+    if (entry.domainUrl === chosen.domainUrl) setChosen(DEFAULT_DOMAIN_URL);
+    deleteDomainAddress(entry, domainList, setDomainList, masterTokenList);
+  };
+
+  const entries = useMemo(() => domainList.filter((d) => d.visible).map(entryOf), [domainList]);
+  const chosenEntry = useMemo(
+    () => entries.find((entry) => entry.domain === chosen) ?? entryOf(chosen),
+    [entries, chosen],
+  );
+
+  const renderContent = ({ domain: item }: DomainEntry, closed?: DomainEntry) => {
+    if (closed !== undefined) {
+      return item.domainUrl === DEFAULT_DOMAIN_URL.domainUrl ? (
+        <Text style={[styles.text, { color: theme.accentColor }]}>None</Text>
+      ) : (
+        <Text style={textStyles.smallText}>{item.domainUrl}</Text>
+      );
+    }
+    return (
+      <View style={styles.entry}>
+        <Text style={[styles.entryText, { color: theme.backgroundSubtle }]}>{item.domainUrl}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${item.domainUrl}`}
+          hitSlop={HITSLOP_SQUARE}
+          onPress={() => remove(item)}
+        >
+          <Octicons name="trash" size={20} color={theme.backgroundGrey} />
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <DropdownSelect
+      chosenContent={chosenEntry}
+      listContent={entries}
+      renderContent={renderContent}
+      setChosenContent={(entry) => setChosen(entry.domain)}
+      extraContent={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add Domain URL"
+          hitSlop={20}
+          onPress={() => nav.navigate('DomainScreen')}
+          style={styles.add}
+        >
+          <Text style={[styles.addText, { color: theme.kestrinColor }]}>Add Domain URL</Text>
+          <Octicons name="plus" size={16} color={theme.kestrinColor} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  entryText: { fontFamily: 'Inter_400Regular', fontSize: 14, flexShrink: 1 },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  addText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
+});

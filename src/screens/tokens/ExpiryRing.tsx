@@ -1,0 +1,88 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import type { DateLike } from '../../api/types';
+import { platform } from '../../platform';
+import { getText, percentBetween } from '../../state';
+import { DEFAULT_COLOR, useTextStyles } from '../../ui';
+import type { ProviderColor } from '../../ui/providerColor';
+import { RING_REFRESH_MS, ringLook, toMs } from './lifetime';
+
+const RADIUS = 24;
+const STROKE = 4;
+const SIZE = RADIUS * 2;
+const INNER = RADIUS - STROKE / 2;
+const CIRCUMFERENCE = 2 * Math.PI * INNER;
+
+interface Props {
+  color?: ProviderColor;
+  dateCreated: DateLike;
+  dateExpires?: DateLike;
+}
+
+/** How much of a token's lifetime has passed, in its provider's colours. */
+export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExpires }: Props) {
+  const textStyles = useTextStyles();
+  const { primary, secondary } = color ?? DEFAULT_COLOR;
+  const [elapsed, setElapsed] = useState(0);
+  const createdMs = toMs(dateCreated);
+  const expiresMs = dateExpires === undefined ? undefined : toMs(dateExpires);
+
+  useEffect(() => {
+    if (expiresMs === undefined) return undefined;
+    const tick = () => {
+      const percent = percentBetween(new Date(createdMs), new Date(expiresMs));
+      setElapsed(percent);
+      return percent > 100;
+    };
+    if (tick()) return undefined;
+    const timer = setInterval(() => {
+      if (tick()) clearInterval(timer);
+    }, RING_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [createdMs, expiresMs]);
+
+  const look = ringLook(dateExpires, elapsed, platform.clock.now());
+  const filled = Number.isFinite(look.value) ? Math.min(Math.max(look.value, 0), 100) : 0;
+  const remaining = look.showsRemaining && dateExpires !== undefined ? ` ${getText(dateExpires)} ` : undefined;
+
+  return (
+    <View style={styles.block} accessibilityLabel={remaining ? `expires in${remaining}` : 'never expires'}>
+      {remaining !== undefined && <Text style={[textStyles.loadingText, styles.hidden]}>{remaining}</Text>}
+      <View style={styles.ring}>
+        <Svg width={SIZE} height={SIZE}>
+          <Circle cx={RADIUS} cy={RADIUS} r={INNER} stroke={secondary} strokeWidth={STROKE} fill="none" />
+          {filled > 0 && (
+            <Circle
+              cx={RADIUS}
+              cy={RADIUS}
+              r={INNER}
+              stroke={primary}
+              strokeWidth={STROKE}
+              fill="none"
+              strokeDasharray={`${(CIRCUMFERENCE * filled) / 100} ${CIRCUMFERENCE}`}
+              transform={`rotate(-90 ${RADIUS} ${RADIUS})`}
+            />
+          )}
+        </Svg>
+        <View style={styles.centre}>
+          {look.mark === 'infinity' && <Text style={[styles.infinity, { color: primary }]}>∞</Text>}
+          {look.mark === 'expired' && (
+            <Octicons testID="expired-mark" name="horizontal-rule" size={17} color={primary} />
+          )}
+        </View>
+      </View>
+      {remaining !== undefined && <Text style={[textStyles.loadingText, { color: primary }]}>{remaining}</Text>}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { minHeight: 40, width: 47, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  infinity: { fontSize: 14 },
+  hidden: { color: '#00000000' },
+});

@@ -1,0 +1,185 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import Octicons from '@expo/vector-icons/Octicons';
+import { useCallback, useMemo, useState } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { SubToken } from '../../api/types';
+import { useMyContext } from '../../app/MyContext';
+import type { SignedInScreenProps } from '../../app/navigation';
+import { platform } from '../../platform';
+import { StatusBar } from '../../platform/StatusBar';
+import {
+  DEFAULT_MASTER_TOKEN,
+  DEFAULT_PROVIDER,
+  filterMasterTokensForProvider,
+  searchSubTokenList,
+  updateSubTokenList,
+} from '../../state';
+import type { MasterToken } from '../../state/types';
+import {
+  alertTextOnly,
+  HeaderBar,
+  HITSLOP_SQUARE,
+  IconTextLink,
+  SectionTitle,
+  useTextStyles,
+  useTheme,
+} from '../../ui';
+import { homeRows, reloadMessage, tokenRowKey } from './homeList';
+import { ProviderFilter } from './ProviderFilter';
+import { RefreshableTokenList } from './RefreshableTokenList';
+import { SearchHeader } from './SearchHeader';
+import { TokenTreeRow } from './TokenTreeRow';
+
+export const HOME_HELP_TEXT =
+  'Create new tokens and share them to other devices! Other tokens you have created using the provider you authenticated are shown here too.';
+
+/** Every token under the authenticated providers, as trees, newest first. */
+export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
+  const { subTokenList, masterTokenList, domainList, connectionErrors, setSubTokenList, setConnectionErrors } =
+    useMyContext();
+  const theme = useTheme();
+  const textStyles = useTextStyles();
+  const { height } = useWindowDimensions();
+
+  const [search, setSearch] = useState('');
+  const [searchMode, setSearchMode] = useState(false);
+  const [shown, setShown] = useState<SubToken[]>(subTokenList);
+  const [shownFor, setShownFor] = useState(subTokenList);
+  const [refreshing, setRefreshing] = useState(false);
+  const [chosen, setChosen] = useState<MasterToken>(DEFAULT_MASTER_TOKEN);
+
+  // A new token list replaces whatever the search had left.
+  if (shownFor !== subTokenList) {
+    setShownFor(subTokenList);
+    setShown(subTokenList);
+  }
+
+  const onChangeSearch = (text: string) => {
+    setSearch(text);
+    setShown(searchSubTokenList(text, subTokenList));
+  };
+  const setSearching = (on: boolean) => {
+    setSearchMode(on);
+    setShown(subTokenList);
+  };
+
+  const refresh = useCallback(
+    () => updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors),
+    [masterTokenList, setSubTokenList, domainList, setConnectionErrors],
+  );
+  const pullToRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const openReloadDialog = () => {
+    platform.alerts.show('Reload?', reloadMessage(connectionErrors), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: () => void refresh() },
+    ]);
+  };
+
+  const createToken = () => {
+    const current =
+      chosen.provider === DEFAULT_PROVIDER
+        ? undefined
+        : filterMasterTokensForProvider(masterTokenList).find((m) => m.provider.name === chosen.provider.name);
+    if (!current) {
+      alertTextOnly('Choose a provider you want to create your new token with', 'Hold on');
+      return;
+    }
+    navigation.navigate('CreateSubToken', { chosenMasterToken: current.masterToken });
+  };
+
+  const rows = useMemo(() => homeRows(shown, chosen, masterTokenList), [shown, chosen, masterTokenList]);
+  const renderItem: ListRenderItem<SubToken> = useCallback(
+    ({ item }) => <TokenTreeRow nav={navigation} value={item} depth={0} />,
+    [navigation],
+  );
+
+  let empty: React.ReactElement | null = null;
+  if (shown.length === 0) {
+    empty = searchMode ? (
+      <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
+        <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />
+      </View>
+    ) : (
+      <Text style={[textStyles.mediumGrayText, styles.help]}>{HOME_HELP_TEXT}</Text>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
+      <StatusBar content="light" backgroundColor={theme.headerColor} />
+      {searchMode ? (
+        <SearchHeader search={search} onChangeSearch={onChangeSearch} onClose={() => setSearching(false)} />
+      ) : (
+        <HeaderBar
+          iconLeft={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Settings"
+              hitSlop={20}
+              onPress={() => navigation.navigate('Settings')}
+            >
+              <Octicons name="three-bars" size={26} color={theme.backgroundAccentGrey} />
+            </Pressable>
+          }
+          contentCenter={
+            <Text style={textStyles.headerText}>
+              <Text style={{ color: theme.kestrinColor }}>ke</Text>strin
+            </Text>
+          }
+          iconRight={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              hitSlop={HITSLOP_SQUARE}
+              onPress={() => setSearching(true)}
+            >
+              <Octicons name="search" size={24} color={theme.backgroundAccentGrey} />
+            </Pressable>
+          }
+        />
+      )}
+      <View style={[styles.block, { maxHeight: height * 0.82 }]}>
+        <ProviderFilter
+          chosen={chosen}
+          setChosen={setChosen}
+          masterTokenList={masterTokenList}
+          onAddProvider={() => navigation.navigate('AddMasterToken')}
+        />
+        {connectionErrors.length > 0 && (
+          <IconTextLink text="Connection Error" icon="cycle" onPress={openReloadDialog} />
+        )}
+        {subTokenList.length > 0 && <SectionTitle text="Tokens" />}
+        <RefreshableTokenList
+          style={styles.list}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={tokenRowKey}
+          ListEmptyComponent={empty}
+          refreshing={refreshing}
+          onRefresh={pullToRefresh}
+        />
+        <View style={styles.create}>
+          <IconTextLink text="Create New Token" icon="plus" onPress={createToken} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  block: { flexShrink: 1 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  nothingFound: { alignItems: 'center', paddingVertical: 30 },
+  help: { paddingHorizontal: 40, paddingVertical: 30 },
+  create: { paddingVertical: 16 },
+});

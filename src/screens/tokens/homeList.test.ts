@@ -1,0 +1,54 @@
+import { DEFAULT_MASTER_TOKEN } from '../../state';
+import { masterToken, subToken } from './fixtures';
+import { homeRows, reloadMessage, tokenRowKey } from './homeList';
+
+const google = masterToken('Google');
+const github = masterToken('GitHub');
+const googleAgain = masterToken('Google', { masterToken: 'mt-Google-2' });
+const list = [
+  subToken('oldest', google),
+  subToken('middle', github),
+  subToken('newest', googleAgain),
+  subToken('orphan', 'mt-removed'),
+];
+
+describe('homeRows', () => {
+  it('lists newest first, everything under "All providers"', () => {
+    expect(homeRows(list, DEFAULT_MASTER_TOKEN, [google, github, googleAgain]).map((t) => t.name)).toEqual([
+      'orphan',
+      'newest',
+      'middle',
+      'oldest',
+    ]);
+  });
+
+  it('keeps the tokens of every master token of the chosen provider', () => {
+    expect(homeRows(list, google, [google, github, googleAgain]).map((t) => t.name)).toEqual(['newest', 'oldest']);
+  });
+
+  it('does not reorder the list it was given', () => {
+    const copy = [...list];
+    homeRows(list, DEFAULT_MASTER_TOKEN, [google]);
+    expect(list).toEqual(copy);
+  });
+});
+
+describe('tokenRowKey', () => {
+  it('keys by id, by name when the id is empty', () => {
+    expect(tokenRowKey(subToken('a', google))).toBe('id-a');
+    expect(tokenRowKey(subToken('a', google, { momID: '' }))).toBe('a');
+  });
+});
+
+describe('reloadMessage', () => {
+  it('lists each failed provider once, in order', () => {
+    const errors = [
+      { masterToken: 'Google', domainURL: 'https://a.example/' },
+      { masterToken: 'GitHub', domainURL: 'https://b.example/' },
+      { masterToken: 'Google', domainURL: 'https://a.example/' },
+    ];
+    expect(reloadMessage(errors)).toBe(
+      'Connection error due to: \nGoogle: https://a.example/\nGitHub: https://b.example/',
+    );
+  });
+});

@@ -1,0 +1,118 @@
+// Renders screens of the signed-in stack with a live app state, for the screens' tests.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import type { DomainAddress, SubToken, TransferCodeResult } from '../../api/types';
+import { MY_CONTEXT_DEFAULTS, MyContext, type MyContextValue } from '../../app/MyContext';
+import type { SignedInParamList } from '../../app/navigation';
+import type { ConnectionError, MasterToken } from '../../state/types';
+
+type RouteName = keyof SignedInParamList;
+
+export interface InitialAppState {
+  masterTokenList?: MasterToken[];
+  subTokenList?: SubToken[];
+  firstSetup?: boolean;
+  domainList?: DomainAddress[];
+  connectionErrors?: ConnectionError[];
+  transferCodeList?: TransferCodeResult[];
+}
+
+/** The app state as it is now, for assertions, and its setters, for changes from outside. */
+export interface AppStateProbe {
+  current: MyContextValue;
+}
+
+function AppState({
+  initial,
+  stateRef,
+  children,
+}: {
+  initial: InitialAppState;
+  stateRef: AppStateProbe;
+  children: ReactNode;
+}) {
+  const [masterTokenList, setMasterTokenList] = useState(initial.masterTokenList ?? []);
+  const [subTokenList, setSubTokenList] = useState(initial.subTokenList ?? []);
+  const [firstSetup, setFirstSetup] = useState<boolean | undefined>(initial.firstSetup ?? false);
+  const [domainList, setDomainList] = useState(initial.domainList ?? []);
+  const [connectionErrors, setConnectionErrors] = useState(initial.connectionErrors ?? []);
+  const [transferCodeList, setTransferCodeList] = useState(initial.transferCodeList ?? []);
+  const value: MyContextValue = {
+    masterTokenList,
+    subTokenList,
+    setMasterTokenList,
+    setSubTokenList,
+    firstSetup,
+    setFirstSetup,
+    domainList,
+    setDomainList,
+    connectionErrors,
+    setConnectionErrors,
+    transferCodeList,
+    setTransferCodeList,
+  };
+  useEffect(() => {
+    stateRef.current = value;
+  });
+  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
+}
+
+/** Stands for a route that the test does not render: shows its name and parameters. */
+function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const ALL_ROUTES: RouteName[] = [
+  'Home',
+  'CreateSubToken',
+  'TransferToken',
+  'SubTokenDetails',
+  'AddMasterToken',
+  'Settings',
+  'MasterTokenSettings',
+  'PollingScreen',
+  'DomainScreen',
+];
+
+const Stack = createNativeStackNavigator<SignedInParamList>();
+
+/**
+ * Renders a stack whose routes are the given screens; every other route shows a stand-in.
+ * `below` routes are pushed under the initial one so that going back has somewhere to go.
+ */
+export function renderScreens(
+  screens: Partial<Record<RouteName, ComponentType<never>>>,
+  options: { initialRoute: RouteName; params?: object; app?: InitialAppState; below?: RouteName },
+) {
+  const probe: AppStateProbe = { current: MY_CONTEXT_DEFAULTS };
+  const initialState = options.below
+    ? {
+        index: 1,
+        routes: [
+          { name: options.below },
+          { name: options.initialRoute, params: options.params },
+        ],
+      }
+    : undefined;
+  const utils = render(
+    <AppState initial={options.app ?? {}} stateRef={probe}>
+      <NavigationContainer initialState={initialState}>
+        <Stack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
+          {ALL_ROUTES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(screens[name] ?? RouteStandIn) as ComponentType<object>}
+              initialParams={name === options.initialRoute ? (options.params as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppState>,
+  );
+  return { ...utils, app: probe };
+}
