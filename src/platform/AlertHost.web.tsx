@@ -15,6 +15,7 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
       <View style={styles.backdrop}>
         <View
           key={alert.id}
+          accessible
           role="dialog"
           aria-modal
           aria-label={alert.title}
