@@ -1,0 +1,29 @@
+// Drives the shared sandbox from the test workers through its loopback-only control routes.
+import type { Fault, RouteName, ServerName } from '../sandbox';
+import { testAddresses } from './env';
+
+export function serverUrls(): { lum: string; eu: string } {
+  const { lumUrl, euUrl } = testAddresses();
+  return { lum: lumUrl, eu: euUrl };
+}
+
+/** The base URL of a server as the app lists it (with its trailing "/"). */
+export function domainUrlOf(server: ServerName): string {
+  const url = serverUrls()[server];
+  return url.endsWith('/') ? url : url + '/';
+}
+
+async function control(action: string, body: unknown): Promise<void> {
+  // The control routes of either server act on the whole sandbox.
+  const res = await fetch(domainUrlOf('lum') + '_control/' + action, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sandbox control ${action} failed: ${res.status} ${await res.text()}`);
+}
+
+export const sandbox = {
+  setFault: (server: ServerName, route: RouteName, fault: Fault) => control('fault', { server, route, fault }),
+  clearFaults: () => control('clear', {}),
+};

@@ -1,0 +1,52 @@
+import {
+  answerAlert,
+  button,
+  expect,
+  field,
+  firstRunSetup,
+  openProviderFilter,
+  PASSWORD,
+  rowTitles,
+  test,
+  text,
+  unlock,
+} from './kestrin';
+
+test.describe('returning user', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await firstRunSetup(page, context);
+  });
+
+  test('a reload locks the app; only the right password opens the same providers and tokens', async ({ page }) => {
+    await expect.poll(() => rowTitles(page)).toContain('web-login');
+    const before = await rowTitles(page);
+
+    await page.reload();
+    await expect(text(page, 'Login')).toBeVisible();
+    await expect(field(page, 'Enter Your Password')).toBeVisible();
+    await expect(button(page, 'Go back')).toHaveCount(0);
+
+    // Empty, wrong case, a trailing blank: all refused, and the field is emptied after each try.
+    for (const wrong of ['', PASSWORD.toUpperCase(), PASSWORD + ' ']) {
+      await unlock(page, wrong);
+      await answerAlert(page, 'Error', 'Incorrect password');
+      await expect(text(page, 'Login')).toBeVisible();
+      await expect(field(page, 'Enter Your Password')).toHaveValue('');
+    }
+
+    await unlock(page);
+    await expect.poll(() => rowTitles(page)).toEqual(before);
+    await openProviderFilter(page);
+    await expect(button(page, 'ORV')).toHaveCount(1);
+    await expect(button(page, 'Add New Provider')).toBeVisible();
+  });
+
+  test('the submit key of the password field unlocks', async ({ page }) => {
+    await page.reload();
+    await expect(text(page, 'Login')).toBeVisible();
+    await field(page, 'Enter Your Password').fill(PASSWORD);
+    await field(page, 'Enter Your Password').press('Enter');
+    await expect(text(page, 'Tokens')).toBeVisible();
+    await expect.poll(() => rowTitles(page)).toContain('web-login');
+  });
+});

@@ -1,0 +1,67 @@
+// Builds the browser form of the app against a given sandbox.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', '.artifacts');
+
+export interface ServerUrls {
+  lumUrl: string;
+  euUrl: string;
+  issuerUrl: string;
+  locationUrl: string;
+}
+
+/** The build-time settings of the app (Expo inlines EXPO_PUBLIC_* into the bundle). */
+export function appSettingsEnv(urls: ServerUrls): Record<string, string> {
+  return {
+    EXPO_PUBLIC_DOMAIN_URL_LUM: urls.lumUrl,
+    EXPO_PUBLIC_DOMAIN_URL_EU: urls.euUrl,
+    EXPO_PUBLIC_DEV_DOMAIN_URL_LUM: urls.lumUrl,
+    EXPO_PUBLIC_ORV_ISSUER_URL: urls.issuerUrl,
+    EXPO_PUBLIC_GEO_LOCATION_URL: urls.locationUrl,
+  };
+}
+
+/**
+ * `expo export --platform web` into `outDir`. Metro gets a cache of its own under the artifacts
+ * folder, cleared first, so settings inlined by an earlier build (other ports) never leak in and
+ * a developer's running Metro keeps its cache.
+ */
+export async function buildWeb(outDir: string, urls: ServerUrls): Promise<void> {
+  const tmp = path.join(ARTIFACTS, 'metro-tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const env = {
+    ...process.env,
+    ...appSettingsEnv(urls),
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    TMPDIR: tmp,
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const output: string[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (d: Buffer) => output.push(d.toString()));
+    child.stderr.on('data', (d: Buffer) => output.push(d.toString()));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`web export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+  }
+}
+
+/** The JavaScript files of a web build, for size figures. */
+export function listJsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...listJsFiles(full));
+    else if (entry.name.endsWith('.js')) out.push(full);
+  }
+  return out;
+}
