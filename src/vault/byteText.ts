@@ -1,0 +1,75 @@
+// Byte <-> text encodings: UTF-8 and standard Base64 with padding.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+const VALUES = new Int16Array(128).fill(-1);
+ALPHABET.split('').forEach((c, i) => (VALUES[c.charCodeAt(0)] = i));
+
+const encoder = new TextEncoder();
+const strictDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
+
+export function utf8Encode(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+/** Throws on bytes that are not valid UTF-8. */
+export function utf8Decode(bytes: Uint8Array): string {
+  if (strictDecoder) return strictDecoder.decode(bytes);
+  // Runtimes without TextDecoder: percent-decoding validates the sequence.
+  let escaped = '';
+  for (const byte of bytes) escaped += (byte < 16 ? '%0' : '%') + byte.toString(16);
+  return decodeURIComponent(escaped);
+}
+
+function asciiToText(codes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < codes.length; i += 0x8000) {
+    text += String.fromCharCode.apply(null, codes.subarray(i, i + 0x8000) as unknown as number[]);
+  }
+  return text;
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const whole = bytes.length - (bytes.length % 3);
+  let j = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[j++] = CODES[v >>> 18];
+    out[j++] = CODES[(v >>> 12) & 63];
+    out[j++] = CODES[(v >>> 6) & 63];
+    out[j++] = CODES[v & 63];
+  }
+  const rest = bytes.length - whole;
+  if (rest > 0) {
+    const v = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
+    out[j++] = CODES[v >>> 18];
+    out[j++] = CODES[(v >>> 12) & 63];
+    out[j++] = rest === 2 ? CODES[(v >>> 6) & 63] : PAD;
+    out[j++] = PAD;
+  }
+  return asciiToText(out);
+}
+
+/** Strict: throws on a wrong length, a foreign character or misplaced padding. */
+export function fromBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new Error('base64 length is not a multiple of 4');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  let j = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let v = 0;
+    for (let k = 0; k < 4; k++) {
+      const code = text.charCodeAt(i + k);
+      const isPad = code === PAD && i + k >= text.length - padding;
+      const value = isPad ? 0 : code < 128 ? VALUES[code] : -1;
+      if (value < 0) throw new Error('invalid base64 character');
+      v = (v << 6) | value;
+    }
+    out[j++] = v >>> 16;
+    if (j < out.length) out[j++] = (v >>> 8) & 255;
+    if (j < out.length) out[j++] = v & 255;
+  }
+  return out;
+}

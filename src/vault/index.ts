@@ -1,0 +1,10 @@
+export * from './storeKeys';
+export * from './passwordLock';
+export * from './plainItems';
+export { getDataEncrypted, storeDataEncrypted } from './encryptedItems';
+export * from './lists';
+export * from './flags';
+export * from './resets';
+export * from './passwordChange';
+export * from './ipLocationCache';
+export { forgetVaultKeys, setKdfParamsForTesting, VAULT_KDF_PARAMS, type KdfParams } from './vaultKey';

@@ -1,0 +1,68 @@
+// Setting the first password, or changing it without ever losing the stored lists.
+//
+// A change re-encrypts both lists under the new password into staging keys beside the old
+// ones, then writes the new hash (the commit point), then moves the staged lists into
+// place. Wherever this stops, the password that the stored hash accepts opens both lists:
+// before the commit the old lists are untouched; after it, a list that does not open with
+// the new password has a staged copy that does, and reading it moves that copy into place.
+import { platform } from '../platform';
+import { readEncrypted, sealValue } from './encryptedItems';
+import { localStoreIdentitiesList } from './lists';
+import { settlePendingSalt, storePassword } from './passwordLock';
+import { DOMAIN_USED_KEY, identitiesKey, stagedListKey } from './storeKeys';
+
+const LIST_KEYS = [identitiesKey, DOMAIN_USED_KEY];
+
+/**
+ * Sets the first password (no `oldPassword`) or changes it (`oldPassword` already verified).
+ * Fails, with nothing changed that the old password depends on, when a stored list does not
+ * open with the old password or cannot be staged, or when the new hash cannot be written.
+ */
+export async function setPasswordStorage(newPassword: string, oldPassword?: string): Promise<void> {
+  if (oldPassword === undefined) {
+    await storePassword(newPassword);
+    await localStoreIdentitiesList([], newPassword);
+    return;
+  }
+
+  const staged: { key: string; sealed: string }[] = [];
+  for (const key of LIST_KEYS) {
+    const outcome = await readEncrypted(key, oldPassword);
+    if (outcome.found) staged.push({ key, sealed: await sealValue(outcome.value, key, newPassword) });
+  }
+  for (const { key, sealed } of staged) await platform.keyValueStore.setItem(stagedListKey(key), sealed);
+
+  await storePassword(newPassword);
+
+  for (const { key, sealed } of staged) {
+    try {
+      await platform.keyValueStore.setItem(key, sealed);
+    } catch (error) {
+      // The staged copy stays; the next read of the list moves it.
+      platform.log.info('failed to store the encrypted item', error);
+      continue;
+    }
+    await platform.keyValueStore.removeItem(stagedListKey(key)).catch(() => undefined);
+  }
+}
+
+/**
+ * Finishes a password change that was cut short. Call it once after unlocking, with the
+ * password that unlocked, before reading the lists. Lists whose staged copy opens replace
+ * the ones that do not; staged copies made stale by a change that never committed are
+ * dropped; the pending salt of a committed hash is written in place of the old one.
+ */
+export async function recoverPendingPasswordChange(password: string): Promise<void> {
+  const store = platform.keyValueStore;
+  for (const key of LIST_KEYS) {
+    try {
+      if ((await store.getItem(stagedListKey(key))) == null) continue;
+      // Moves the staged copy in when only it opens; throws when neither does.
+      await readEncrypted(key, password);
+      await store.removeItem(stagedListKey(key));
+    } catch (error) {
+      platform.log.info('failed to read the encrypted item', error);
+    }
+  }
+  await settlePendingSalt(password);
+}
