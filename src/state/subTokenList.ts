@@ -25,7 +25,8 @@ export async function updateSubTokenList(
     if (expires !== undefined && toTime(expires) < platform.clock.now()) continue;
     try {
       const domain = resolveDomainURL(masterToken.domainUrl, domainList);
-      tokens.push(...(await getAllTokens(masterToken.masterToken, masterToken.momID, domain)));
+      const listed = await getAllTokens(masterToken.masterToken, masterToken.momID, domain);
+      for (const token of listed) tokens.push(token);
     } catch {
       errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
     }
