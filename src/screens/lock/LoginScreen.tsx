@@ -7,7 +7,7 @@ import type { LockedScreenProps } from '../../app/navigation';
 import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import { platform } from '../../platform';
 import { alertTextOnly, BackHeader, HITSLOP_SQUARE, LabeledTextInput, PrimaryButton, useTheme } from '../../ui';
-import { checkPassword, resetData } from '../../vault';
+import { checkPassword, recoverPendingPasswordChange, resetData } from '../../vault';
 import { confirmWithYes } from './confirm';
 
 export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
@@ -24,6 +24,12 @@ export function LoginScreen(_props: LockedScreenProps<'Login'>) {
     setTyped('');
     setBusy(true);
     const correct = await checkPassword(attempt);
+    if (correct) {
+      // A password change cut short is finished before the shell reads the lists.
+      await recoverPendingPasswordChange(attempt).catch((error: unknown) =>
+        platform.log.warn('failed to finish a pending password change', error),
+      );
+    }
     setBusy(false);
     if (correct) {
       setPassword(attempt);

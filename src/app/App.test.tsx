@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { darkTheme, lightTheme } from '../ui';
+import { PASSWORD_HASH_KEY, setKdfParamsForTesting, storePassword, withAppPrefix, themeKey } from '../vault';
+import App from './App';
+
+// Lets a test make the locked stack throw while it is drawn.
+const mockDrawing = { fail: false };
+jest.mock('./LockedStack', () => {
+  const actual = jest.requireActual('./LockedStack');
+  function LockedStackOrThrow() {
+    if (mockDrawing.fail) throw new Error('drawing failed: token row');
+    return actual.LockedStack();
+  }
+  return { LockedStack: LockedStackOrThrow };
+});
+
+let fake: FakePlatform;
+beforeAll(() => setKdfParamsForTesting({ m: 8, t: 1, p: 1 }));
+afterAll(() => setKdfParamsForTesting(undefined));
+beforeEach(() => {
+  fake = installFakePlatform();
+  mockDrawing.fail = false;
+});
+afterEach(() => fake.restore());
+
+async function withPasswordAndTheme(theme: 'dark' | 'light') {
+  await storePassword('secret');
+  await fake.keyValueStore.setItem(withAppPrefix(themeKey), theme);
+}
+
+describe('start-up', () => {
+  it('shows the welcome carousel in the light palette on a first start', async () => {
+    render(<App />);
+    expect(await screen.findByText('A New Token Type')).toBeTruthy();
+    expect(screen.getByText('kestrin')).toHaveStyle({ color: lightTheme.backgroundSubtle });
+  });
+
+  it('draws nothing until the password check is done, then "Login" already in the dark palette', async () => {
+    await withPasswordAndTheme('dark');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = fake.secureStore.getItem.bind(fake.secureStore);
+    fake.secureStore.getItem = async (key: string) => {
+      if (key === PASSWORD_HASH_KEY) await held;
+      return read(key);
+    };
+
+    render(<App />);
+    await act(async () => {});
+    expect(screen.toJSON()).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText('Enter Your Password')).toBeTruthy();
+    expect(screen.getByText('Login')).toHaveStyle({ color: darkTheme.backgroundSubtle });
+  });
+
+  it('starts at "Welcome" in the light palette when the stores cannot be read', async () => {
+    await withPasswordAndTheme('dark');
+    fake.secureStore.failWhen = () => new Error('keychain locked');
+    fake.keyValueStore.failWhen = () => new Error('disk');
+    render(<App />);
+    expect(await screen.findByText('A New Token Type')).toBeTruthy();
+    expect(screen.getByText('kestrin')).toHaveStyle({ color: lightTheme.backgroundSubtle });
+  });
+});
+
+it('replaces the dark-themed app by the light fallback with the error message', async () => {
+  await withPasswordAndTheme('dark');
+  mockDrawing.fail = true;
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<App />);
+  expect(await screen.findByText('Close and Reopen the app.')).toHaveStyle({ color: lightTheme.backgroundSubtle });
+  expect(screen.getByText('drawing failed: token row')).toBeTruthy();
+  quiet.mockRestore();
+});
+
+it('goes from the carousel to the add-provider screen once the first password is set', async () => {
+  render(<App />);
+  fireEvent.press(await screen.findByText('Next!'));
+  expect(await screen.findByText('Security')).toBeTruthy();
+  expect(screen.queryByLabelText('Current Password')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('New Password'), 'first');
+  fireEvent.changeText(screen.getByLabelText('Repeat New Password'), 'first');
+  fireEvent.press(screen.getByText('Set-Pass'));
+
+  expect(await screen.findByText('Add Provider', {}, { timeout: 4000 })).toBeTruthy();
+  // No confirmation on the locked stack, and the carousel is gone.
+  expect(fake.alerts.shown.filter((a) => a.title === 'Warning')).toEqual([]);
+  expect(screen.queryByText('A New Token Type')).toBeNull();
+  expect(await fake.secureStore.getItem(PASSWORD_HASH_KEY)).toBeTruthy();
+});
