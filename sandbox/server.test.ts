@@ -1,0 +1,42 @@
+import { FaultTable } from './faults';
+import { buildKestrinServer, type SandboxControl } from './server';
+
+// Fastify's in-process injection pulls in an ESM-only cookie package that Jest does not transform;
+// these routes set no cookies, so it is never called.
+jest.mock('cookie', () => ({ stringifySetCookie: () => '' }));
+
+function serverWithControl() {
+  const control: SandboxControl = { setFault: jest.fn(), clearFaults: jest.fn(), decide: jest.fn(() => true) };
+  const { app } = buildKestrinServer({
+    name: 'lum',
+    baseUrl: () => 'http://127.0.0.1:1/',
+    providers: [],
+    faults: new FaultTable(),
+    control,
+    withLocation: false,
+    seedTokens: 0,
+    quiet: true,
+    closing: new AbortController().signal,
+  });
+  return { app, control };
+}
+
+describe('control routes', () => {
+  it.each([
+    ['/_control/fault', { route: 'token', fault: { status: 500 } }],
+    ['/_control/clear', {}],
+    ['/_control/approve', { code: 'abc' }],
+    ['/_control/deny', { code: 'abc' }],
+  ])('%s refuses a peer from another machine and serves a local one', async (url, payload) => {
+    const { app, control } = serverWithControl();
+    const remote = await app.inject({ method: 'POST', url, payload, remoteAddress: '203.0.113.9' });
+    expect(remote.statusCode).toBe(403);
+    expect(control.setFault).not.toHaveBeenCalled();
+    expect(control.clearFaults).not.toHaveBeenCalled();
+    expect(control.decide).not.toHaveBeenCalled();
+
+    const local = await app.inject({ method: 'POST', url, payload, remoteAddress: '127.0.0.1' });
+    expect(local.statusCode).toBe(200);
+    await app.close();
+  });
+});
