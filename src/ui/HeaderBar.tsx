@@ -16,16 +16,8 @@ export function HeaderBar({ iconLeft, contentCenter, iconRight }: Props) {
   const theme = useTheme();
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();
-  const shadow =
-    theme === lightTheme
-      ? {
-          shadowColor: theme.mainOpposite,
-          shadowOffset: { width: 0, height: 3 },
-          shadowOpacity: 0.15,
-          shadowRadius: 3,
-          elevation: 4,
-        }
-      : null;
+  // mainOpposite at 15 % opacity, 3 points down.
+  const shadow = theme === lightTheme ? { boxShadow: `0px 3px 4px ${theme.mainOpposite}26` } : null;
   return (
     <View style={[textStyles.header, styles.bar, { height: height / 7 }, shadow]}>
       <View style={styles.side}>{iconLeft}</View>
