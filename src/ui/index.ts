@@ -1,6 +1,7 @@
 export * from './palette';
 export * from './providerColor';
 export * from './mapStyle';
+export * from './colorChoice';
 export * from './fonts';
 export * from './ThemeContext';
 export * from './textStyles';
