@@ -8,13 +8,15 @@ import { platform } from '../../platform';
 import { getText, percentBetween } from '../../state';
 import { DEFAULT_COLOR, useTextStyles } from '../../ui';
 import type { ProviderColor } from '../../ui/providerColor';
-import { RING_REFRESH_MS, ringLook, toMs } from './lifetime';
+import { RING_REFRESH_MS, type RingMark, ringLook, toMs } from './lifetime';
 
 const RADIUS = 24;
 const STROKE = 4;
 const SIZE = RADIUS * 2;
 const INNER = RADIUS - STROKE / 2;
 const CIRCUMFERENCE = 2 * Math.PI * INNER;
+
+const RING_LABELS: Partial<Record<RingMark, string>> = { infinity: 'never expires', expired: 'expired' };
 
 interface Props {
   color?: ProviderColor;
@@ -49,7 +51,13 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
   const remaining = look.showsRemaining && dateExpires !== undefined ? ` ${getText(dateExpires)} ` : undefined;
 
   return (
-    <View style={styles.block} accessibilityLabel={remaining ? `expires in${remaining}` : 'never expires'}>
+    <View
+      style={styles.block}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={RING_LABELS[look.mark] ?? `${remaining?.trim()} left`}
+      accessibilityValue={{ min: 0, max: 100, now: filled }}
+    >
       {remaining !== undefined && <Text style={[textStyles.loadingText, styles.hidden]}>{remaining}</Text>}
       <View style={styles.ring}>
         <Svg width={SIZE} height={SIZE}>
@@ -70,7 +78,9 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
         <View style={styles.centre}>
           {look.mark === 'infinity' && <Text style={[styles.infinity, { color: primary }]}>∞</Text>}
           {look.mark === 'expired' && (
-            <Octicons testID="expired-mark" name="horizontal-rule" size={17} color={primary} />
+            <View testID="expired-mark">
+              <Octicons name="horizontal-rule" size={17} color={primary} />
+            </View>
           )}
         </View>
       </View>

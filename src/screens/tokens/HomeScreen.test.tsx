@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { updateSubTokenList } from '../../state';
+import { masterToken, subToken } from './fixtures';
+import { HOME_HELP_TEXT, HomeScreen } from './HomeScreen';
+import { renderScreens } from './screenHarness';
+
+jest.mock('../../state', () => ({ ...jest.requireActual('../../state'), updateSubTokenList: jest.fn() }));
+const mockedUpdate = jest.mocked(updateSubTokenList);
+
+const google = masterToken('Google');
+const github = masterToken('GitHub');
+const tokens = [
+  subToken('laptop', google, { creation: new Date(Date.UTC(2025, 0, 1)) }),
+  subToken('orphan', 'mt-removed', { creation: new Date(Date.UTC(2025, 0, 2)) }),
+  subToken('server', github, { creation: new Date(Date.UTC(2025, 0, 3)) }),
+  subToken('phone', google, { creation: new Date(Date.UTC(2025, 0, 4)) }),
+];
+const domain = { visible: true, domainUrl: 'https://kestrin.example/', creationPath: '', tokenInfoPath: '', tokenRevokePath: '', templatesPath: '' };
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  mockedUpdate.mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => fakes.restore());
+
+function renderHome(app: Parameters<typeof renderScreens>[1]['app'] = {}) {
+  return renderScreens({ Home: HomeScreen }, { initialRoute: 'Home', app });
+}
+
+const listedNames = () => screen.queryAllByLabelText(/^Open token /).map((row) => row.props.accessibilityLabel.slice(11));
+const openFilter = (shown: string) => fireEvent.press(screen.getByText(shown));
+
+describe('HomeScreen', () => {
+  it('lists the tokens newest first; a token without its master token takes no room but keeps "Tokens"', () => {
+    renderHome({ masterTokenList: [google, github], subTokenList: tokens });
+    expect(listedNames()).toEqual(['phone', 'server', 'laptop']);
+    expect(screen.getByText('Tokens')).toBeTruthy();
+
+    renderHome({ masterTokenList: [google], subTokenList: [tokens[1]] });
+    expect(listedNames()).toEqual([]);
+    expect(screen.getByText('Tokens')).toBeTruthy();
+    expect(screen.queryByText(HOME_HELP_TEXT)).toBeNull();
+  });
+
+  it('with nothing at all: help text, an empty filter and the "Hold on" gate', () => {
+    renderHome();
+    expect(screen.getByText(HOME_HELP_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Tokens')).toBeNull();
+    openFilter('All providers');
+    expect(screen.getByText('No Other Ones')).toBeTruthy();
+    expect(screen.getByText('Add New Provider')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Create New Token'));
+    expect(fakes.alerts.last()).toMatchObject({
+      title: 'Hold on',
+      message: 'Choose a provider you want to create your new token with',
+    });
+  });
+
+  it('narrows the list to the chosen provider and creates under its master token', async () => {
+    renderHome({ masterTokenList: [google, github], subTokenList: tokens });
+    openFilter('All providers');
+    fireEvent.press(screen.getByText('GitHub'));
+    expect(listedNames()).toEqual(['server']);
+
+    // Opened again, it offers "All providers" first and leaves the chosen one out.
+    openFilter('GitHub');
+    expect(screen.getAllByText(/^(All providers|Google|GitHub)$/).map((t) => t.props.children)).toEqual([
+      'GitHub',
+      'All providers',
+      'Google',
+    ]);
+    fireEvent.press(screen.getByText('All providers'));
+    expect(listedNames()).toEqual(['phone', 'server', 'laptop']);
+
+    openFilter('All providers');
+    fireEvent.press(screen.getByText('GitHub'));
+    fireEvent.press(screen.getByText('Create New Token'));
+    expect(await screen.findByText(/route CreateSubToken/)).toHaveTextContent(
+      'route CreateSubToken {"chosenMasterToken":"mt-GitHub"}',
+    );
+  });
+
+  it('shows an empty area, without help text, for a provider with no listed token', () => {
+    const gitlab = masterToken('GitLab');
+    renderHome({ masterTokenList: [google, gitlab], subTokenList: [tokens[0]] });
+    openFilter('All providers');
+    fireEvent.press(screen.getByText('GitLab'));
+    expect(listedNames()).toEqual([]);
+    expect(screen.queryByText(HOME_HELP_TEXT)).toBeNull();
+    expect(screen.queryByLabelText('No token matches the search')).toBeNull();
+  });
+
+  it.each([
+    ['"Add New Provider" in the filter', 'AddMasterToken', () => {
+      openFilter('All providers');
+      fireEvent.press(screen.getByText('Add New Provider'));
+    }],
+    ['the settings button', 'Settings', () => fireEvent.press(screen.getByLabelText('Settings'))],
+  ])('%s opens %s', async (_what, route, press) => {
+    renderHome();
+    press();
+    expect(await screen.findByText(new RegExp(`route ${route}`))).toBeTruthy();
+  });
+
+  it('searches at every change; blanks show everything, no match shows the dots', () => {
+    renderHome({ masterTokenList: [google, github], subTokenList: tokens });
+    fireEvent.press(screen.getByLabelText('Search'));
+    const field = screen.getByPlaceholderText('search');
+
+    fireEvent.changeText(field, 'lap');
+    expect(listedNames()).toEqual(['laptop']);
+    fireEvent.changeText(field, 'zzz');
+    expect(listedNames()).toEqual([]);
+    expect(screen.getByLabelText('No token matches the search')).toBeTruthy();
+    expect(screen.queryByText(HOME_HELP_TEXT)).toBeNull();
+    fireEvent.changeText(field, '   ');
+    expect(listedNames()).toEqual(['phone', 'server', 'laptop']);
+  });
+
+  it('closing and reopening the search shows the whole list and keeps the text', () => {
+    renderHome({ masterTokenList: [google, github], subTokenList: tokens });
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(screen.getByPlaceholderText('search'), 'pho');
+    expect(listedNames()).toEqual(['phone']);
+
+    fireEvent.press(screen.getByLabelText('Close search'));
+    expect(listedNames()).toEqual(['phone', 'server', 'laptop']);
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(screen.getByPlaceholderText('search')).toHaveDisplayValue('pho');
+    expect(listedNames()).toEqual(['phone', 'server', 'laptop']);
+  });
+
+  it('a new token list replaces the search result by the whole list', () => {
+    const { app } = renderHome({ masterTokenList: [google, github], subTokenList: tokens });
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(screen.getByPlaceholderText('search'), 'lap');
+    act(() => app.current.setSubTokenList([...tokens, subToken('tablet', google, { creation: new Date(Date.UTC(2025, 1, 1)) })]));
+    expect(listedNames()).toEqual(['tablet', 'phone', 'server', 'laptop']);
+  });
+
+  it('reports connection errors, also while searching, and reloads on "Yes"', async () => {
+    const errors = [
+      { masterToken: 'Google', domainURL: 'https://kestrin.example/' },
+      { masterToken: 'Google', domainURL: 'https://kestrin.example/' },
+    ];
+    const { app } = renderHome({ masterTokenList: [google], domainList: [domain], connectionErrors: errors });
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByText('Connection Error'));
+    const dialog = fakes.alerts.last();
+    expect(dialog).toMatchObject({
+      title: 'Reload?',
+      message: 'Connection error due to: \nGoogle: https://kestrin.example/',
+    });
+    expect(dialog?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', undefined],
+    ]);
+
+    fakes.alerts.press('Cancel');
+    expect(mockedUpdate).not.toHaveBeenCalled();
+
+    mockedUpdate.mockImplementation(async (_list, _setSub, _domains, setErrors) => setErrors([]));
+    await act(async () => fakes.alerts.press('Yes'));
+    expect(mockedUpdate).toHaveBeenCalledWith([google], app.current.setSubTokenList, [domain], app.current.setConnectionErrors);
+    expect(screen.queryByText('Connection Error')).toBeNull();
+  });
+
+  it('pull to refresh shows the indicator until the refresh has finished', async () => {
+    let finish: () => void = () => undefined;
+    mockedUpdate.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderHome({ masterTokenList: [google], domainList: [domain], subTokenList: tokens });
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl);
+
+    act(() => {
+      indicator().props.onRefresh();
+    });
+    expect(indicator().props.refreshing).toBe(true);
+    expect(mockedUpdate).toHaveBeenCalledWith([google], expect.any(Function), [domain], expect.any(Function));
+
+    await act(async () => finish());
+    await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+  });
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { SubToken, TransferCodeResult } from '../../api/types';
+import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/MyContext';
+import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { masterToken, subToken } from './fixtures';
+import { TokenTreeRow } from './TokenTreeRow';
+
+const MINUTE = 60_000;
+const START = Date.UTC(2026, 2, 5, 12);
+const google = masterToken('Google');
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  // The clock follows the fake timers, so advancing them moves time on.
+  fakes = installFakePlatform({ clock: { now: () => Date.now() } });
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+function renderRow(value: SubToken, transferCodeList: TransferCodeResult[] = []) {
+  const nav = { navigate: jest.fn() };
+  const utils = render(
+    <MyContext.Provider value={{ ...MY_CONTEXT_DEFAULTS, masterTokenList: [google], transferCodeList }}>
+      <TokenTreeRow nav={nav} value={value} depth={0} />
+    </MyContext.Provider>,
+  );
+  return { ...utils, nav };
+}
+
+describe('TokenTreeRow', () => {
+  const grandchild = subToken('grandchild', google);
+  const child = subToken('child', google, { children: [grandchild], creation: new Date(2024, 11, 24) });
+  const parent = subToken('parent', google, { children: [child] });
+
+  it('expands and collapses children; children drawn anew start collapsed', () => {
+    const { nav } = renderRow(parent);
+    expect(screen.queryByText('child')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Expand'));
+    expect(screen.getByText('child')).toBeTruthy();
+    expect(screen.getByText('Google - 24.Dec.24')).toBeTruthy();
+    expect(screen.queryByText('grandchild')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Expand'));
+    expect(screen.getByText('grandchild')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('Collapse')[0]);
+    expect(screen.queryByText('child')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Expand'));
+    expect(screen.getByText('child')).toBeTruthy();
+    expect(screen.queryByText('grandchild')).toBeNull();
+    // The chevrons only expand and collapse.
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens the details of the pressed row, child rows included', () => {
+    const { nav } = renderRow(parent);
+    fireEvent.press(screen.getByLabelText('Expand'));
+    fireEvent.press(screen.getByLabelText('Open token child'));
+    expect(nav.navigate).toHaveBeenCalledWith('SubTokenDetails', { subTokenID: 'id-child' });
+  });
+
+  it('draws nothing, children included, when its master token is gone', () => {
+    const { toJSON } = renderRow(subToken('orphan', 'mt-removed', { children: [child] }));
+    expect(toJSON()).toBeNull();
+  });
+
+  it('marks a top-level external token but dates its children', () => {
+    renderRow(subToken('', google, { external: true, children: [child] }));
+    expect(screen.getByText('NONAME')).toBeTruthy();
+    expect(screen.getByText('Google - external')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Expand'));
+    expect(screen.getByText('Google - 24.Dec.24')).toBeTruthy();
+  });
+});
+
+describe('ExpiryRing in a row', () => {
+  it('is full with "∞" and has no remaining time for a token without expiry', () => {
+    renderRow(subToken('forever', google));
+    expect(screen.getByRole('progressbar', { name: 'never expires' })).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 100,
+    });
+    expect(screen.getByText('∞')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('is empty with the rule mark once expired, and stops its timer', () => {
+    renderRow(subToken('old', google, { creation: new Date(START - 60 * MINUTE), expiration: new Date(START - MINUTE) }));
+    expect(screen.getByRole('progressbar', { name: 'expired' }).props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('expired-mark')).toBeTruthy();
+    expect(screen.queryByText('∞')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('shows the elapsed share, recomputed every 3.5 s, until it passes 100', () => {
+    renderRow(subToken('live', google, { creation: new Date(START - 10_000), expiration: new Date(START + 10_000) }));
+    const ring = () => screen.getByRole('progressbar');
+    expect(ring().props.accessibilityValue.now).toBe(50);
+    expect(ring().props.accessibilityLabel).toBe('<1 min left');
+    expect(screen.getAllByText(' <1 min ')).toHaveLength(2);
+
+    act(() => jest.advanceTimersByTime(3500));
+    expect(ring().props.accessibilityValue.now).toBe(68);
+
+    act(() => jest.advanceTimersByTime(7000));
+    expect(ring().props.accessibilityLabel).toBe('expired');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('TransferCodeStrip in a row', () => {
+  const code = (transferCode: string, expiration: number): TransferCodeResult => ({
+    transferCode,
+    momID: 'id-fresh',
+    expiration,
+  });
+  const fresh = subToken('fresh', google, { creation: new Date(START - 30_000), expiration: new Date(START + 60 * MINUTE) });
+
+  it('shows the first matching code until the code runs out, at the next check', () => {
+    renderRow(fresh, [code('AB12', 60), code('ZZ99', 600)]);
+    expect(screen.getByLabelText('AB12')).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.queryByLabelText('ZZ99')).toBeNull();
+
+    // Valid until 30 s from now; the check at 7.5 s still shows it, the one at 30 s hides it.
+    act(() => jest.advanceTimersByTime(7500));
+    expect(screen.getByLabelText('AB12')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(22_500));
+    expect(screen.queryByLabelText('AB12')).toBeNull();
+    expect(jest.getTimerCount()).toBe(1); // only the ring's own timer is left
+  });
+
+  it.each([
+    ['a token without expiry', { ...fresh, expiration: undefined }, code('AB12', 600)],
+    ['a code already run out', fresh, code('AB12', 10)],
+  ])('is not shown for %s', (_what, token, transferCode) => {
+    renderRow(token, [transferCode]);
+    expect(screen.queryByLabelText('AB12')).toBeNull();
+  });
+});
