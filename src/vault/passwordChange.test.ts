@@ -1,0 +1,161 @@
+import type { DomainAddress } from '../api/types';
+import { installFakePlatform, type FakePlatform, type FailureRule } from '../platform/fakes';
+import type { MasterToken } from '../state/types';
+import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, localStoreIdentitiesList } from './lists';
+import { recoverPendingPasswordChange, setPasswordStorage } from './passwordChange';
+import { checkPassword, passwordIsSet } from './passwordLock';
+import { DOMAIN_USED_KEY, identitiesKey, PENDING_SALT_KEY, stagedListKey } from './storeKeys';
+import { forgetVaultKeys, setKdfParamsForTesting } from './vaultKey';
+
+const TOKENS = [1, 2, 3].map(
+  (i): MasterToken => ({
+    name: `Provider ${i}`,
+    provider: { name: `Provider ${i}`, url: `https://idp${i}.example` },
+    masterToken: `mt-${i}`,
+    momID: `mom-${i}`,
+    creation: new Date(Date.UTC(2026, 0, i)).toISOString(),
+    domainUrl: 'https://lum.example',
+    color: { primary: '#112233', secondary: '#445566' },
+  }),
+);
+const DOMAINS: DomainAddress[] = [
+  {
+    visible: true,
+    domainUrl: 'https://lum.example',
+    creationPath: '/c',
+    tokenInfoPath: '/i',
+    tokenRevokePath: '/r',
+    templatesPath: '/t',
+  },
+];
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
+});
+afterEach(() => {
+  fake.restore();
+  setKdfParamsForTesting(undefined);
+});
+
+async function vaultWithOldPassword() {
+  await setPasswordStorage('old');
+  await localStoreIdentitiesList(TOKENS, 'old');
+  await localStoreDomainList(DOMAINS, 'old');
+}
+
+/** One rule for both stores, counting their writes together from 1. */
+function onWrites(rule: (n: number) => Error | undefined): FailureRule {
+  let writes = 0;
+  return (op) => (op === 'get' ? undefined : rule(++writes));
+}
+
+function failWrites(rule: FailureRule) {
+  fake.secureStore.failWhen = rule;
+  fake.keyValueStore.failWhen = rule;
+}
+
+/** The app starting afresh: stores working again, nothing derived in memory. */
+function restart() {
+  failWrites(() => undefined);
+  forgetVaultKeys();
+}
+
+async function expectOnlyPasswordOpensAll(password: string, other: string) {
+  expect([await checkPassword(password), await checkPassword(other)]).toEqual([true, false]);
+  expect(await localFetchMasterTokenList(password)).toEqual(TOKENS);
+  expect(await localFetchDomainList(password)).toEqual(DOMAINS);
+}
+
+describe('setPasswordStorage', () => {
+  it('sets a first password with an empty token list under it', async () => {
+    await setPasswordStorage('first');
+    expect(await passwordIsSet()).toBe(true);
+    expect(await checkPassword('first')).toBe(true);
+    expect(await localFetchMasterTokenList('first')).toEqual([]);
+    expect(await localFetchDomainList('first')).toBeUndefined();
+  });
+
+  it('re-encrypts both lists under the new password, and neither opens with the old one', async () => {
+    await vaultWithOldPassword();
+    await setPasswordStorage('new', 'old');
+    await expectOnlyPasswordOpensAll('new', 'old');
+    expect(await localFetchMasterTokenList('old')).toBeUndefined();
+    expect(await localFetchDomainList('old')).toBeUndefined();
+    expect([...fake.keyValueStore.data.keys()].sort()).toEqual([DOMAIN_USED_KEY, identitiesKey].sort());
+    expect(fake.secureStore.data.has(PENDING_SALT_KEY)).toBe(false);
+  });
+
+  it('changes with a domain list never written', async () => {
+    await setPasswordStorage('old');
+    await localStoreIdentitiesList(TOKENS, 'old');
+    await setPasswordStorage('new', 'old');
+    expect(await localFetchMasterTokenList('new')).toEqual(TOKENS);
+    expect(await localFetchDomainList('new')).toBeUndefined();
+  });
+
+  it('refuses a change when a stored list does not open with the old password', async () => {
+    await vaultWithOldPassword();
+    await localStoreDomainList(DOMAINS, 'something else');
+    const before = new Map(fake.keyValueStore.data);
+    await expect(setPasswordStorage('new', 'old')).rejects.toThrow();
+    expect(await checkPassword('old')).toBe(true);
+    expect(fake.keyValueStore.data).toEqual(before);
+  });
+});
+
+describe('a password change cut short at every store write', () => {
+  // Writes of a change: 2 staged lists, pending salt, hash, salt, pending salt removed,
+  // then per list: moved into place, staged copy removed.
+  const WRITES = 10;
+
+  it(`makes ${WRITES} store writes`, async () => {
+    await vaultWithOldPassword();
+    let count = 0;
+    failWrites(onWrites((n) => void (count = n)));
+    await setPasswordStorage('new', 'old');
+    expect(count).toBe(WRITES);
+  });
+
+  const writes = Array.from({ length: WRITES }, (_, i) => i + 1);
+
+  it.each(writes)('write %i fails, the others go through', async (n) => {
+    await vaultWithOldPassword();
+    failWrites(onWrites((i) => (i === n ? new Error(`write ${i} failed`) : undefined)));
+    const changed = await setPasswordStorage('new', 'old').then(
+      () => true,
+      () => false,
+    );
+    restart();
+    const [accepted, other] = changed ? ['new', 'old'] : ['old', 'new'];
+    // The readers alone finish an interrupted move.
+    await expectOnlyPasswordOpensAll(accepted, other);
+  });
+
+  it.each([0, ...writes])('killed after write %i', async (n) => {
+    await vaultWithOldPassword();
+    failWrites(onWrites((i) => (i > n ? new Error('killed') : undefined)));
+    await setPasswordStorage('new', 'old').catch(() => undefined);
+    restart();
+    const accepted = (await checkPassword('new')) ? 'new' : 'old';
+    await recoverPendingPasswordChange(accepted);
+    await expectOnlyPasswordOpensAll(accepted, accepted === 'new' ? 'old' : 'new');
+    // The recovery step leaves nothing staged behind.
+    expect(fake.keyValueStore.data.has(stagedListKey(identitiesKey))).toBe(false);
+    expect(fake.keyValueStore.data.has(stagedListKey(DOMAIN_USED_KEY))).toBe(false);
+    expect(fake.secureStore.data.has(PENDING_SALT_KEY)).toBe(false);
+    // Past the hash write the new password is the one in force.
+    expect(accepted).toBe(n >= 4 ? 'new' : 'old');
+  });
+
+  it('a later change from the interrupted state keeps the data', async () => {
+    await vaultWithOldPassword();
+    failWrites(onWrites((i) => (i > 4 ? new Error('killed') : undefined)));
+    await setPasswordStorage('new', 'old').catch(() => undefined);
+    restart();
+    await setPasswordStorage('third', 'new');
+    await expectOnlyPasswordOpensAll('third', 'new');
+    expect(await checkPassword('old')).toBe(false);
+  });
+});
