@@ -9,18 +9,34 @@
  *   sb.setFault('lum', 'token', { latencyMs: 500 });
  *   await sb.close();
  *
- * Routes of each server (base = lumUrl, or euUrl + "/"):
- *   GET  .well-known/kestrin-configuration        route 'config'
- *   POST api/v0/token/my/                          route 'token'     (oidc_flow, polling_code, kestrin grants)
- *   GET  consent/<id>, POST consent/<id>           route 'consent'   (stand-in sign-in page with Approve / Deny)
- *   POST api/v0/tokeninfo                          route 'tokeninfo' (introspect, list_kestrins, event_history)
- *   POST api/v0/token/revoke                       route 'revoke'
- *   GET  api/v0/pt, GET api/v0/pt/<group>/<kind>   route 'profiles'
- *   POST location                                  route 'location'  (lum only)
- *   POST _control/fault | _control/clear | _control/approve | _control/deny   loopback peers only
+ * Routes of each server (base = lumUrl, or euUrl + "/"), with the route names faults use:
+ *   GET  .well-known/kestrin-configuration        'config'
+ *   POST api/v0/token/my/                          'token'      grant_type "oidc_flow" | "polling_code" | "kestrin" | "transfer_code"
+ *   GET  consent/<id>, POST consent/<id>           'consent'    stand-in sign-in page: a form with "Approve" and "Deny"
+ *   POST api/v0/tokeninfo                          'tokeninfo'  action "introspect" | "list_kestrins" | "event_history"
+ *   POST api/v0/token/revoke                       'revoke'
+ *   GET  api/v0/pt, GET api/v0/pt/<group>/<kind>   'profiles'   groups "default" and "team"
+ *   POST location                                  'location'   lum only; {ip} → {body: {ll, city?, country}} or {}
+ *   POST _control/fault {server?, route, fault}, _control/clear, _control/approve {code}, _control/deny {code}
+ *        loopback peers only (403 otherwise); they act on the whole sandbox from either server; never faulted.
  *
- * Revoking a token that has children without `recursive` revokes that token only; its children are
- * re-parented to the revoked token's parent, so they stay reachable from the master token.
+ * Behaviour worth knowing:
+ * - Errors are OAuth-style `{error, error_description?}`: 400 malformed body or unknown template/profile/tag,
+ *   401 unknown, revoked or expired kestrin, 403 missing capability, 404 unknown token or template list.
+ * - Polling answers 400 "authorization_pending" until consent, then the master token once; after a denial
+ *   "access_denied" once; afterwards (or for an unknown code) "invalid_grant"; after 300 s "expired_token".
+ * - Every provider has one demo user; all master tokens of that user see each other and the seeded trees
+ *   ("web-login" with children, "cli/kestrin-tool"; ids like "lum-p0-web-login", p = provider index) as
+ *   top-level nodes beside their own tree. Without "manage_kestrins" a token sees and manages only its own tree.
+ * - A new token can carry only capabilities its parent has, needs "create_kestrin" in the parent, and never
+ *   outlives its parent. Transfer codes are valid 300 s and redeem once (grant_type "transfer_code").
+ * - Events are recorded on the token that made the request, with the peer address: "created",
+ *   "tokeninfo_introspect", "tokeninfo_subtokens" (list), "tokeninfo_history", "transfer_code_used";
+ *   seeded history adds "AT_created" and "token_rotated" over the last five months from TEST-NET addresses,
+ *   all known to the location service (as is 127.0.0.1).
+ * - Revoking a token that has children without `recursive` revokes that token only; its children are
+ *   re-parented to the revoked token's parent, so they stay reachable from the master token.
+ * - `approve` / `deny` throw when nothing is pending under that code or URL.
  */
 export type ServerName = 'lum' | 'eu';
 
