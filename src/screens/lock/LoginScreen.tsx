@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
-import type { LockedScreenProps } from '../../app/navigation';
 import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import { platform } from '../../platform';
 import { alertTextOnly, BackHeader, HITSLOP_SQUARE, LabeledTextInput, PrimaryButton, useTheme } from '../../ui';
@@ -13,7 +12,7 @@ import { confirmWithYes } from './confirm';
 export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
 
 /** Unlocks the app with the stored password, or throws the password and all data away. */
-export function LoginScreen(_props: LockedScreenProps<'Login'>) {
+export function LoginScreen() {
   const { setPassword, setLoggedIn } = useAuth();
   const theme = useTheme();
   const [typed, setTyped] = useState('');
