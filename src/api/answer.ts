@@ -15,3 +15,9 @@ export function readAnswer<S extends z.ZodMiniType>(schema: S, answer: unknown, 
   if (!result.success) throw new MalformedAnswerError(what);
   return result.data;
 }
+
+/** The furthest point a Date can hold, in seconds either side of 1970. */
+const DATE_RANGE_SECONDS = 8.64e12;
+
+/** A point in time in seconds since 1970 that converts to a valid Date. */
+export const unixSeconds = z.number().check(z.gte(-DATE_RANGE_SECONDS), z.lte(DATE_RANGE_SECONDS));

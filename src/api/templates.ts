@@ -1,7 +1,7 @@
 // Presets for new tokens (profiles and templates), read from the server's profiles endpoint.
 import * as z from 'zod/mini';
 
-import { readAnswer } from './answer';
+import { readAnswer, unixSeconds } from './answer';
 import { getJson } from './request';
 import { TOKEN_CAPABILITIES_TAGS, TOKEN_CAPABILTIES_FALSE } from './tokenRequests';
 import type { DomainAddress, Template, TemplateType, TokenCapabilities } from './types';
@@ -15,7 +15,7 @@ export const templateType = Object.freeze({
 } as const satisfies Record<string, TemplateType>);
 
 const tags = z.array(z.string());
-const restrictionList = z.array(z.object({ exp: z.nullish(z.number()) }));
+const restrictionList = z.array(z.object({ exp: z.nullish(unixSeconds) }));
 type RestrictionList = z.infer<typeof restrictionList>;
 
 const groupsAnswer = z.nullable(z.array(z.string()));

@@ -1,7 +1,7 @@
 // Token information (introspection, listing, history) and revocation.
 import * as z from 'zod/mini';
 
-import { readAnswer } from './answer';
+import { readAnswer, unixSeconds } from './answer';
 import { postJson } from './request';
 import { NAME_APPEND } from './tokenRequests';
 import type { DomainAddress, SubToken, TokenEvent } from './types';
@@ -67,7 +67,7 @@ export async function getTokenInfoForAction(
   return postJson(domain.tokenInfoPath, buildRequestBodyTokenInfo(action, token, momID, children));
 }
 
-const introspectAnswer = z.object({ token: z.object({ exp: z.nullish(z.number()) }) });
+const introspectAnswer = z.object({ token: z.object({ exp: z.nullish(unixSeconds) }) });
 
 /** The token's expiry, or undefined when it never expires. */
 export async function getTokenExpiration(token: string, domain: DomainAddress): Promise<Date | undefined> {
@@ -85,8 +85,8 @@ const tokenNode: z.ZodMiniType<TokenNode> = z.object({
   token: z.object({
     name: z.string(),
     mom_id: z.string(),
-    created: z.number(),
-    expires_at: z.nullish(z.number()),
+    created: unixSeconds,
+    expires_at: z.nullish(unixSeconds),
   }),
   get children() {
     return z.nullish(z.array(tokenNode));
@@ -141,7 +141,7 @@ export async function getTokenData(
 }
 
 const historyAnswer = z.object({
-  events: z.nullish(z.array(z.object({ event: z.string(), ip: z.nullish(z.string()), time: z.number() }))),
+  events: z.nullish(z.array(z.object({ event: z.string(), ip: z.nullish(z.string()), time: unixSeconds }))),
 });
 
 /** The events of the token `momID`, in the server's order; with `children`, its children's too. */
