@@ -90,17 +90,34 @@ export class TokenStore {
   }
 
   tree(record: TokenRecord): TokenNode {
-    const node: TokenNode = {
-      token: { name: record.name, mom_id: record.momId, created: record.created, expires_at: record.expiresAt },
-    };
-    const children = this.childrenOf(record.momId, record.subject).map((child) => this.tree(child));
-    if (children.length > 0) node.children = children;
-    return node;
+    return this.treeFrom(record, this.childIndex(record.subject));
   }
 
   /** Every token tree of the subject: the caller's own root tree and those made elsewhere. */
   forest(subject: string): TokenNode[] {
-    return this.childrenOf(undefined, subject).map((root) => this.tree(root));
+    const index = this.childIndex(subject);
+    return (index.get(undefined) ?? []).map((root) => this.treeFrom(root, index));
+  }
+
+  /** Unrevoked tokens of the subject grouped by parent, in creation order, built in one pass. */
+  private childIndex(subject: string): Map<string | undefined, TokenRecord[]> {
+    const index = new Map<string | undefined, TokenRecord[]>();
+    for (const record of this.byId.values()) {
+      if (record.revoked || record.subject !== subject) continue;
+      const siblings = index.get(record.parentId);
+      if (siblings) siblings.push(record);
+      else index.set(record.parentId, [record]);
+    }
+    return index;
+  }
+
+  private treeFrom(record: TokenRecord, index: Map<string | undefined, TokenRecord[]>): TokenNode {
+    const node: TokenNode = {
+      token: { name: record.name, mom_id: record.momId, created: record.created, expires_at: record.expiresAt },
+    };
+    const children = (index.get(record.momId) ?? []).map((child) => this.treeFrom(child, index));
+    if (children.length > 0) node.children = children;
+    return node;
   }
 
   isDescendant(momId: string, ancestorId: string): boolean {
