@@ -1,6 +1,6 @@
 // Every operation that reads a server answer, fed arbitrary JSON: it either gives a value of
 // its declared shape or fails with an Error. Nothing else escapes, nothing is left unhandled.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { checkDomain, getDomainAddresses, getDomainAddressesExternal, getProviderList } from './domains';
@@ -8,7 +8,8 @@ import { getIPLocationInfo } from './location';
 import { getTemplateList } from './templates';
 import { getAllTokens, getTokenData, getTokenExpiration, getTokenHistory } from './tokenInfo';
 import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from './tokenRequests';
-import type { DomainAddress, HttpRequest } from './index';
+import type { HttpRequest } from '../platform/types';
+import type { DomainAddress } from './types';
 
 const RUNS = 10_000;
 
