@@ -19,7 +19,7 @@ let lookup: jest.Mock<Promise<IpLocationInfo>, [string, string, DomainAddress]>;
 beforeEach(() => {
   fake = installFakePlatform();
   resetLevel1();
-  lookup = jest.fn(async (ip: string) => ({ city: `city of ${ip}`, latitude: 1, longitude: 2 }));
+  lookup = jest.fn<Promise<IpLocationInfo>, [string, string, DomainAddress]>(async (ip) => ({ city: `city of ${ip}`, latitude: 1, longitude: 2 }));
 });
 afterEach(() => fake.restore());
 
@@ -76,7 +76,7 @@ describe('getIPLocation', () => {
     const oldest = [...list].sort((a, b) => Date.parse(a.used) - Date.parse(b.used)).slice(0, 10).map((e) => e.ip);
     expect(after.some((e) => oldest.includes(e.ip))).toBe(false);
     expect(after[190].ip).toBe('1.2.3.4');
-    const kept = after.slice(0, 190).map((e) => Date.parse(e.used));
+    const kept = after.slice(0, 190).map((e) => Date.parse(String(e.used)));
     expect(kept).toEqual([...kept].sort((a, b) => a - b));
   });
 
