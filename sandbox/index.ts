@@ -18,7 +18,7 @@
  *   GET  api/v0/pt, GET api/v0/pt/<group>/<kind>   'profiles'   groups "default" and "team"
  *   POST location                                  'location'   lum only; {ip} → {body: {ll, city?, country}} or {}
  *   POST _control/fault {server?, route, fault}, _control/clear, _control/approve {code}, _control/deny {code}
- *        loopback peers only (403 otherwise); they act on the whole sandbox from either server; never faulted.
+ *        loopback peers without an Origin header only (403 otherwise, so web pages cannot drive them); they act on the whole sandbox from either server; never faulted.
  *
  * Behaviour worth knowing:
  * - Errors are OAuth-style `{error, error_description?}`: 400 malformed body or unknown template/profile/tag,

@@ -27,10 +27,12 @@ describe('control routes', () => {
     ['/_control/clear', {}],
     ['/_control/approve', { code: 'abc' }],
     ['/_control/deny', { code: 'abc' }],
-  ])('%s refuses a peer from another machine and serves a local one', async (url, payload) => {
+  ])('%s refuses a peer from another machine or a web page, and serves a local tool', async (url, payload) => {
     const { app, control } = serverWithControl();
     const remote = await app.inject({ method: 'POST', url, payload, remoteAddress: '203.0.113.9' });
     expect(remote.statusCode).toBe(403);
+    const page = await app.inject({ method: 'POST', url, payload, remoteAddress: '127.0.0.1', headers: { origin: 'http://localhost:8081' } });
+    expect(page.statusCode).toBe(403);
     expect(control.setFault).not.toHaveBeenCalled();
     expect(control.clearFaults).not.toHaveBeenCalled();
     expect(control.decide).not.toHaveBeenCalled();

@@ -412,9 +412,11 @@ export function buildKestrinServer(options: KestrinServerOptions): KestrinServer
     });
   }
 
+  // A browser on this machine is a loopback peer too, and CORS admits any page: requests that carry an
+  // Origin come from a web page, so they are refused as well.
   const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
-      return reply.code(403).send({ error: 'forbidden', error_description: 'control routes answer local peers only' });
+    if (!isLoopbackAddress(request.socket.remoteAddress) || request.headers.origin !== undefined) {
+      return reply.code(403).send({ error: 'forbidden', error_description: 'control routes answer local tools only' });
     }
   };
 
