@@ -208,25 +208,27 @@ describe('new tokens', () => {
     expect(history.json.events.map((e: Json) => e.event)).toEqual(['created', 'transfer_code_used']);
   });
 
-  it.each([
-    ['an expiry object', { restrictions: { exp: 2_000_000_000 } }, { exp: 2_000_000_000 }],
-    ['a restrictions template', { restrictions: 'web-default' }, { expFromTemplate: 'web-default' }],
-    ['a capabilities template', { capabilities: '@at-settings' }, { capabilities: ['AT', 'settings'] }],
-    ['a profile', { include: 'power-user', capabilities: ['AT'] }, { capabilities: ['AT', 'tokeninfo', 'create_kestrin', 'settings'] }],
-    ['a rotation template', { rotation: 'rotate-daily' }, { rotation: 'rotate-daily' }],
-  ])('honours %s', async (_label, extra: Json, expected: Json) => {
+  const templateExpiry = async (name: string): Promise<number> => {
+    const groups = (await get(lum.profiles)).json as unknown as string[];
+    const lists = await Promise.all(groups.map(async (g) => (await get(`${lum.profiles}/${g}/restrictions`)).json as unknown as Json[]));
+    return lists.flat().find((t) => t.name === name)!.payload.find((r: Json) => r.exp).exp;
+  };
+  const sorted = (tags: string[]) => [...tags].sort();
+
+  it.each<[string, Json, (token: Json) => Promise<void> | void]>([
+    ['an expiry object', { restrictions: { exp: 2_000_000_000 } }, (t) => expect(t.exp).toBe(2_000_000_000)],
+    ['a restrictions template', { restrictions: 'web-default' }, async (t) => expect(t.exp).toBe(await templateExpiry('web-default'))],
+    ['a capabilities template', { capabilities: '@at-settings' }, (t) => expect(sorted(t.capabilities)).toEqual(['AT', 'settings'])],
+    [
+      'a profile',
+      { include: 'power-user', capabilities: ['AT'] },
+      (t) => expect(sorted(t.capabilities)).toEqual(['AT', 'create_kestrin', 'settings', 'tokeninfo']),
+    ],
+    ['a rotation template', { rotation: 'rotate-daily' }, (t) => expect(t.rotation).toBe('rotate-daily')],
+  ])('honours %s', async (_label, extra, check) => {
     const created = await newToken(master.kestrin, extra);
     expect(created.status).toBe(200);
-    const token = await introspectById(created.json.mom_id);
-    if (expected.exp) expect(token.exp).toBe(expected.exp);
-    if (expected.capabilities) expect([...token.capabilities].sort()).toEqual([...expected.capabilities].sort());
-    if (expected.rotation) expect(token.rotation).toBe(expected.rotation);
-    if (expected.expFromTemplate) {
-      const groups = (await get(lum.profiles)).json as unknown as string[];
-      const lists = await Promise.all(groups.map(async (g) => (await get(`${lum.profiles}/${g}/restrictions`)).json as unknown as Json[]));
-      const template = lists.flat().find((t) => t.name === expected.expFromTemplate)!;
-      expect(token.exp).toBe(template.payload.find((r: Json) => r.exp).exp);
-    }
+    await check(await introspectById(created.json.mom_id));
   });
 
   it.each([
