@@ -22,7 +22,10 @@ export function utf8Decode(bytes: Uint8Array): string {
   return decodeURIComponent(escaped);
 }
 
+const asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
+
 function asciiToText(codes: Uint8Array): string {
+  if (asciiDecoder) return asciiDecoder.decode(codes);
   let text = '';
   for (let i = 0; i < codes.length; i += 0x8000) {
     text += String.fromCharCode.apply(null, codes.subarray(i, i + 0x8000) as unknown as number[]);

@@ -60,14 +60,14 @@ export async function sealText(text: string, password: string, label: string): P
   const itemSalt = platform.randomBytes(ITEM_SALT_BYTES);
   const { key, nonce } = itemKeyAndNonce(vault.key, itemSalt);
   const ciphertext = await aesGcm(key, nonce, utf8Encode(label), utf8Encode(text), true);
-  const record: SealedRecord = {
+  const header: Omit<SealedRecord, 'ciphertext'> = {
     v: RECORD_VERSION,
     kdf: { name: 'argon2id', ...vault.params, salt: toBase64(vault.salt) },
     hkdf: { hash: 'sha256', salt: toBase64(itemSalt) },
     cipher: 'aes-256-gcm',
-    ciphertext: toBase64(ciphertext),
   };
-  return JSON.stringify(record);
+  // Base64 needs no escaping, so the long ciphertext is spliced in rather than re-scanned.
+  return `${JSON.stringify(header).slice(0, -1)},"ciphertext":"${toBase64(ciphertext)}"}`;
 }
 
 function bytesField(value: unknown, length?: number): Uint8Array {
