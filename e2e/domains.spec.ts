@@ -9,21 +9,15 @@ import {
   expect,
   field,
   firstRunSetup,
-  listEntry,
-  openProviderFilter,
+  providerChoice,
+  providerFilter,
   test,
   text,
 } from './kestrin';
 import { domainUrlOf, sandbox, serverUrls } from './sandboxControl';
 
-/** Opens the domain choice's list unless it is open already (it stays open beneath the domain screen). */
-async function openDomainList(page: Page): Promise<void> {
-  if ((await domainChoice(page).getAttribute('aria-expanded')) !== 'true') await domainChoice(page).click();
-  await expect(domainChoice(page)).toHaveAttribute('aria-expanded', 'true');
-}
-
 async function openDomainScreen(page: Page): Promise<void> {
-  await openDomainList(page);
+  await domainChoice(page).open();
   await button(page, 'Add Domain URL').click();
   await expect(text(page, 'Add Domain')).toBeVisible();
 }
@@ -41,11 +35,12 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
   const lum = domainUrlOf('lum');
   const eu = domainUrlOf('eu');
 
-  await openProviderFilter(page);
+  await providerFilter(page).open();
   await button(page, 'Add New Provider').click();
   await expect(text(page, 'Add Provider')).toBeVisible();
   await expect(button(page, 'Go back')).toHaveCount(1);
   await button(page, 'Advanced').click();
+  const domains = domainChoice(page);
 
   // The domain screen starts with "https://" and names the production server as the example.
   await openDomainScreen(page);
@@ -64,10 +59,10 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
 
   // Drop the second server (no provider uses it), then add it back by its URL without the "/".
   await button(page, 'Go back').click();
-  await openDomainList(page);
+  await domains.open();
   await button(page, `Delete ${eu}`).click();
-  await expect(listEntry(page, eu)).toHaveCount(0);
-  await expect(listEntry(page, lum)).toHaveCount(1);
+  await expect(domains.entry(eu)).toHaveCount(0);
+  await expect(domains.entry(lum)).toHaveCount(1);
 
   // A server that answers with an error or too slowly is not added either.
   for (const fault of [{ status: 500 }, { timeout: true }]) {
@@ -76,8 +71,8 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
     await saveDomain(page, serverUrls().eu);
     await answerAlert(page, 'Error', 'Something went wrong adding this domain URL');
     await button(page, 'Go back').click();
-    await openDomainList(page);
-    await expect(listEntry(page, eu)).toHaveCount(0);
+    await domains.open();
+    await expect(domains.entry(eu)).toHaveCount(0);
   }
   await sandbox.clearFaults();
 
@@ -85,16 +80,16 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
   await saveDomain(page, serverUrls().eu);
   await answerAlert(page, 'Success', `Domain added: ${serverUrls().eu}`);
   await expect(text(page, 'Add Provider')).toBeVisible();
-  await openDomainList(page);
-  await expect(listEntry(page, eu)).toHaveCount(1);
+  await domains.open();
+  await expect(domains.entry(eu)).toHaveCount(1);
 
   // The production server serves a provider: deleting it only hides it, and the choice shows "None".
-  await listEntry(page, lum).click();
-  await openDomainList(page);
+  await domains.choose(lum);
+  await domains.open();
   await button(page, `Delete ${lum}`).click();
-  await expect(listEntry(page, lum)).toHaveCount(0);
-  await domainChoice(page).click();
-  await expect(domainChoice(page)).toContainText('None');
+  await expect(domains.entry(lum)).toHaveCount(0);
+  await domains.close();
+  await expect(domains.field).toContainText('None');
   await expect(text(page, 'Select')).toBeVisible();
   await chooseProvider(page, 'Ravenna ID');
   await button(page, 'Add').click();
@@ -106,12 +101,12 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
   await saveDomain(page, lum);
   await answerAlert(page, 'Success', `Domain added: ${lum}`);
   await sandbox.clearFaults();
-  await openDomainList(page);
-  await expect(listEntry(page, lum)).toHaveCount(1);
-  await listEntry(page, lum).click();
+  await domains.open();
+  await expect(domains.entry(lum)).toHaveCount(1);
 
-  // And it works again as the server of a new provider.
+  // And it serves the provider choice again.
   await chooseDomain(page, 'lum');
-  await text(page, 'Select').click();
-  await expect(listEntry(page, 'Ravenna ID')).toHaveCount(1);
+  await expect(providerChoice(page).field).toContainText('Select');
+  await providerChoice(page).open();
+  await expect(providerChoice(page).list.getByRole('button')).toHaveText(['ORV', 'Ravenna ID']);
 });

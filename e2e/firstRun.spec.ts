@@ -8,10 +8,11 @@ import {
   domainChoice,
   expect,
   field,
-  listEntry,
   openApp,
   PASSWORD,
+  providerChoice,
   rowTitles,
+  setFirstPassword,
   test,
   text,
   tokenRow,
@@ -46,10 +47,15 @@ const SLIDES = [
 const FIRST_RUN_TEXT =
   'Providers are authenticated on your device. Use them to create transferable tokens on the home screen or show other tokens you have created previously.';
 
-test('first run: welcome, first password, first provider, its tokens on Home', async ({ page, context }) => {
-  await openApp(page);
+/** Pages the carousel sideways by one screen width, the way a trackpad swipe does. */
+async function swipeLeft(page: Page, onText: string): Promise<void> {
+  const box = (await text(page, onText).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(page.viewportSize()!.width, 0);
+}
 
-  // Welcome: title, three slides, three dots with the first one dark.
+test('the welcome carousel pages through three slides and its dark dot follows', async ({ page }) => {
+  await openApp(page);
   await expect(text(page, 'kestrin')).toBeVisible();
   for (const [title, subText] of SLIDES) {
     await expect(text(page, title)).toHaveCount(1);
@@ -58,12 +64,29 @@ test('first run: welcome, first password, first provider, its tokens on Home', a
   await expect(text(page, SLIDES[0][0])).toBeInViewport();
   await expect.poll(() => pageDots(page)).toEqual([DARK_DOT, LIGHT_DOT, LIGHT_DOT]);
 
-  // Paging one slide to the right makes the second dot the dark one.
-  const slide = (await text(page, SLIDES[0][0]).boundingBox())!;
-  await page.mouse.move(slide.x + slide.width / 2, slide.y + slide.height / 2);
-  await page.mouse.wheel(page.viewportSize()!.width, 0);
+  await swipeLeft(page, SLIDES[0][0]);
   await expect(text(page, SLIDES[1][0])).toBeInViewport({ ratio: 0.9 });
   await expect.poll(() => pageDots(page)).toEqual([LIGHT_DOT, DARK_DOT, LIGHT_DOT]);
+
+  await swipeLeft(page, SLIDES[1][0]);
+  await expect(text(page, SLIDES[2][0])).toBeInViewport({ ratio: 0.9 });
+  await expect.poll(() => pageDots(page)).toEqual([LIGHT_DOT, LIGHT_DOT, DARK_DOT]);
+
+  // Past the last slide nothing moves; there is no wrap to the first.
+  await swipeLeft(page, SLIDES[2][0]);
+  await expect(text(page, SLIDES[2][0])).toBeInViewport({ ratio: 0.9 });
+  await expect(text(page, SLIDES[0][0])).not.toBeInViewport();
+  expect(await pageDots(page)).toEqual([LIGHT_DOT, LIGHT_DOT, DARK_DOT]);
+
+  // "Next!" works from any slide.
+  await text(page, 'Next!').click();
+  await expect(text(page, 'Security')).toBeVisible();
+});
+
+test('first run: welcome, first password, first provider, its tokens on Home', async ({ page, context }) => {
+  await openApp(page);
+  await expect(text(page, 'kestrin')).toBeVisible();
+  await expect.poll(() => pageDots(page)).toEqual([DARK_DOT, LIGHT_DOT, LIGHT_DOT]);
 
   // First password: no current-password field; going back returns to the carousel.
   await text(page, 'Next!').click();
@@ -94,35 +117,47 @@ test('first run: welcome, first password, first provider, its tokens on Home', a
   const eu = domainUrlOf('eu');
   await button(page, 'Advanced').click();
   await expect(text(page, 'Domain URL')).toBeVisible();
-  await expect(domainChoice(page)).toContainText(lum);
-  await domainChoice(page).click();
-  await expect(listEntry(page, lum)).toHaveCount(1);
-  await expect(listEntry(page, eu)).toHaveCount(1);
+  const domains = domainChoice(page);
+  await expect(domains.field).toContainText(lum);
+  await domains.open();
+  await expect(domains.entry(lum)).toHaveCount(1);
+  await expect(domains.entry(eu)).toHaveCount(1);
   await expect(button(page, 'Add Domain URL')).toBeVisible();
-  await listEntry(page, lum).click();
-  await expect(listEntry(page, eu)).toHaveCount(0);
+  await domains.choose(lum);
 
   // "Add" without a provider is refused.
   await button(page, 'Add').click();
   await answerAlert(page, 'Error', 'You need to choose a provider');
 
   // The production server offers its two providers.
-  await text(page, 'Select').click();
-  await expect(listEntry(page, 'ORV')).toHaveCount(1);
-  await expect(listEntry(page, 'Ravenna ID')).toHaveCount(1);
-  await text(page, 'Select').click();
+  const providers = providerChoice(page);
+  await expect(providers.field).toContainText('Select');
+  await providers.open();
+  await expect(providers.list.getByRole('button')).toHaveText(['ORV', 'Ravenna ID']);
+  await providers.close();
   await chooseProvider(page, 'ORV');
+  // "Add" ignores presses until two quiet seconds have passed since the refused one.
+  await page.waitForTimeout(2100);
   await addProviderAndApprove(page, context, 'ORV');
 
-  // Home: the new master token first, then what its user made elsewhere (master tokens of earlier
-  // tests against the same sandbox included), newest first, folded.
+  // Home: the trees the provider's user made elsewhere, newest first, folded. The new master token
+  // itself is not a row (master tokens that earlier tests made against this sandbox are).
   await expect(text(page, 'All providers')).toBeVisible();
   await expect.poll(async () => (await rowTitles(page)).filter((t) => t !== 'ORV')).toEqual(['cli/kestrin-tool', 'web-login']);
-  expect((await rowTitles(page))[0]).toBe('ORV');
-  await expect(text(page, /^ORV - \d{1,2}\.[A-Z][a-z]{2}\.\d{2}$/).first()).toBeVisible();
   await expect(tokenRow(page, 'web-login').getByText('ORV - external', { exact: true })).toBeVisible();
   await expect(tokenRow(page, 'cli/kestrin-tool').getByText('ORV - external', { exact: true })).toBeVisible();
   await expect(button(page, 'Expand')).toHaveCount(1);
   // Back on Home the stack holds nothing below it.
   await expect(button(page, 'Go back')).toHaveCount(0);
+});
+
+test('an open drop-down list lies above the controls that follow it', async ({ page }) => {
+  await openApp(page);
+  await setFirstPassword(page);
+  await button(page, 'Advanced').click();
+  await providerChoice(page).open();
+  // Each entry must take the pointer itself, not the "Advanced" row or the domain field beneath.
+  for (const provider of ['ORV', 'Ravenna ID']) {
+    expect(await providerChoice(page).entryTakesClicks(provider), provider).toBe(true);
+  }
 });

@@ -7,7 +7,6 @@ import {
   button,
   expect,
   firstRunSetup,
-  openProviderFilter,
   providerFilter,
   rowTitles,
   test,
@@ -68,53 +67,52 @@ test.describe('Home with two providers', () => {
   });
 
   test('the provider filter narrows the list to one provider and back', async ({ page }) => {
-    await expect(providerFilter(page)).toContainText('All providers');
-    await openProviderFilter(page);
-    // "All providers" is the current choice, so the list offers the two providers and the link.
-    await expect(button(page, 'All providers')).toHaveCount(0);
-    await expect(button(page, 'ORV')).toBeVisible();
-    await expect(button(page, 'EduGate')).toBeVisible();
-    await expect(button(page, 'Add New Provider')).toBeVisible();
+    const filter = providerFilter(page);
+    await expect(filter.field).toContainText('All providers');
+    await filter.open();
+    // "All providers" is the current choice, so the list offers the two providers, then the link.
+    await expect(filter.list.getByRole('button')).toHaveText(['ORV', 'EduGate', /Add New Provider/]);
 
-    await button(page, 'EduGate').click();
-    await expect(providerFilter(page)).toContainText('EduGate');
+    await filter.choose('EduGate');
+    await expect(filter.field).toContainText('EduGate');
     await expect(rowsOf(page, 'ORV')).toHaveCount(0);
     await expect(rowsOf(page, 'EduGate').filter({ hasText: 'web-login' })).toHaveCount(1);
 
-    await openProviderFilter(page);
-    await expect(button(page, 'EduGate')).toHaveCount(0);
-    await button(page, 'All providers').click();
-    await expect(providerFilter(page)).toContainText('All providers');
+    // With a provider chosen, "All providers" comes first and the chosen one is left out.
+    await filter.open();
+    await expect(filter.list.getByRole('button')).toHaveText(['All providers', 'ORV', /Add New Provider/]);
+    await filter.choose('All providers');
+    await expect(filter.field).toContainText('All providers');
     await expect(rowsOf(page, 'ORV').first()).toBeVisible();
     await expect(rowsOf(page, 'EduGate').first()).toBeVisible();
   });
 
   test('a tree expands and folds level by level', async ({ page }) => {
     const webLogin = rowsOf(page, 'ORV').filter({ hasText: 'web-login' });
-    await expect(text(page, 'kestrin-app/ci')).toHaveCount(0);
+    await expect(text(page, 'ci')).toHaveCount(0);
 
     await button(webLogin, 'Expand').click();
     await expect(button(webLogin, 'Collapse')).toBeVisible();
-    await expect(text(page, 'kestrin-app/old-laptop')).toHaveCount(1);
-    await expect(text(page, 'kestrin-app/ci')).toHaveCount(1);
+    await expect(text(page, 'old-laptop')).toHaveCount(1);
+    await expect(text(page, 'ci')).toHaveCount(1);
     await expect(text(page, 'nightly')).toHaveCount(0);
     // Children show their creation date, not the external mark.
-    await expect(page.locator('[aria-label="Open token kestrin-app/ci"]')).toContainText(/ORV - \d{1,2}\.[A-Z][a-z]{2}\.\d{2}/);
+    await expect(page.locator('[aria-label="Open token ci"]')).toContainText(/ORV - \d{1,2}\.[A-Z][a-z]{2}\.\d{2}/);
 
-    const ci = page.locator('[aria-label="Open token kestrin-app/ci"]');
+    const ci = page.locator('[aria-label="Open token ci"]');
     await button(ci, 'Expand').click();
     await expect(text(page, 'nightly')).toHaveCount(1);
     // Each level sits further right than its parent.
-    const left = async (title: string) => (await text(page, title).boundingBox())!.x;
-    expect(await left('kestrin-app/ci')).toBeGreaterThan(await left('web-login'));
-    expect(await left('nightly')).toBeGreaterThan(await left('kestrin-app/ci'));
+    const left = async (title: string) => (await text(page, title).first().boundingBox())!.x;
+    expect(await left('ci')).toBeGreaterThan(await left('web-login'));
+    expect(await left('nightly')).toBeGreaterThan(await left('ci'));
 
     // Folding the top row removes the whole subtree; unfolding again starts the children folded.
     await button(webLogin, 'Collapse').click();
-    await expect(text(page, 'kestrin-app/ci')).toHaveCount(0);
+    await expect(text(page, 'ci')).toHaveCount(0);
     await expect(text(page, 'nightly')).toHaveCount(0);
     await button(webLogin, 'Expand').click();
-    await expect(text(page, 'kestrin-app/ci')).toHaveCount(1);
+    await expect(text(page, 'ci')).toHaveCount(1);
     await expect(text(page, 'nightly')).toHaveCount(0);
   });
 

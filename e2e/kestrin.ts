@@ -40,18 +40,16 @@ export function field(page: Page, label: string): Locator {
   return page.locator('input').and(page.getByLabel(label, { exact: true }));
 }
 
-/** The app's alert dialog with this title. */
+/** The app's alert dialog with this title (the dialog is named by its title). */
 export function alertDialog(page: Page, title: string): Locator {
-  return page
-    .getByRole('alertdialog')
-    .or(page.getByRole('dialog'))
-    .filter({ has: page.getByText(title, { exact: true }) });
+  return page.getByRole('dialog', { name: title, exact: true });
 }
 
 /** Waits for the alert, checks its message, presses one of its buttons and waits for it to close. */
 export async function answerAlert(page: Page, title: string, message: string | RegExp, buttonText = 'OK'): Promise<void> {
   const dialog = alertDialog(page, title);
   await expect(dialog).toBeVisible();
+  await expect(text(dialog, title)).toBeVisible();
   await expect(dialog.getByText(message)).toBeVisible();
   await button(dialog, buttonText).click();
   await expect(dialog).toBeHidden();
@@ -82,32 +80,88 @@ export async function setFirstPassword(page: Page, password = PASSWORD): Promise
   await expect(text(page, 'Add Provider')).toBeVisible();
 }
 
+/**
+ * A drop-down choice: the closed field and, while open, the list drawn right after it.
+ * Entries are found by the text they start with.
+ */
+export class Dropdown {
+  constructor(readonly field: Locator) {}
+
+  /** The open list; absent while closed. */
+  get list(): Locator {
+    return this.field.locator('xpath=following-sibling::*[1]');
+  }
+
+  entry(startsWith: string): Locator {
+    return this.list.getByRole('button', { name: new RegExp(`^${escapeRegExp(startsWith)}`) });
+  }
+
+  async open(): Promise<void> {
+    if ((await this.list.count()) === 0) await this.field.click();
+    await expect(this.list).toBeVisible();
+  }
+
+  async close(): Promise<void> {
+    if ((await this.list.count()) > 0) await this.field.click();
+    await expect(this.list).toHaveCount(0);
+  }
+
+  /**
+   * Picks an entry with the keyboard (focus and Enter): in the browser build an open list can lie
+   * beneath the controls that follow it, which then take the pointer (see `entryTakesClicks`).
+   */
+  async choose(startsWith: string): Promise<void> {
+    await this.open();
+    await this.entry(startsWith).focus();
+    await this.entry(startsWith).press('Enter');
+    await expect(this.list).toHaveCount(0);
+  }
+
+  /** Whether a pointer at the middle of the entry hits the entry itself rather than something drawn over it. */
+  async entryTakesClicks(startsWith: string): Promise<boolean> {
+    return this.entry(startsWith).evaluate((entry) => {
+      const box = entry.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && entry.contains(hit);
+    });
+  }
+}
+
+function buttonAfterLabel(page: Page, label: string): Locator {
+  return text(page, label).locator('xpath=following::*[@role="button"][1]');
+}
+
+/** The add-provider screen's provider choice. */
+export function providerChoice(page: Page): Dropdown {
+  return new Dropdown(buttonAfterLabel(page, 'OpenID Provider'));
+}
+
+/** The add-provider screen's domain choice (in the advanced section). */
+export function domainChoice(page: Page): Dropdown {
+  return new Dropdown(buttonAfterLabel(page, 'Domain URL'));
+}
+
+/** Home's provider filter: the first drop-down below the header. */
+export function providerFilter(page: Page): Dropdown {
+  return new Dropdown(
+    page
+      .getByRole('button')
+      .filter({ hasText: /^(All providers|ORV|Ravenna ID|EduGate)/ })
+      .first(),
+  );
+}
+
 /** On the add-provider screen: picks a server in the advanced section. */
 export async function chooseDomain(page: Page, server: ServerName): Promise<void> {
   if (!(await text(page, 'Domain URL').isVisible())) await button(page, 'Advanced').click();
-  const chosen = domainChoice(page);
-  await chosen.click();
-  await listEntry(page, domainUrlOf(server)).click();
-  await expect(chosen).toContainText(domainUrlOf(server));
-}
-
-/** The add-provider screen's domain choice (closed or open). */
-export function domainChoice(page: Page): Locator {
-  return page.locator('[aria-expanded]').filter({ hasText: /^(None|http)/ });
-}
-
-/** An entry of an open drop-down list, by the text it starts with. */
-export function listEntry(page: Page, startsWith: string): Locator {
-  return page
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(startsWith)}`) })
-    .and(page.locator(':not([aria-expanded])'));
+  await domainChoice(page).choose(domainUrlOf(server));
+  await expect(domainChoice(page).field).toContainText(domainUrlOf(server));
 }
 
 /** On the add-provider screen: picks a provider of the chosen server. */
 export async function chooseProvider(page: Page, providerName: string): Promise<void> {
-  await text(page, 'Select').click();
-  await listEntry(page, providerName).click();
-  await expect(text(page, 'Select')).toHaveCount(0);
+  await providerChoice(page).choose(providerName);
+  await expect(providerChoice(page).field).toContainText(providerName);
 }
 
 /**
@@ -143,22 +197,12 @@ export async function addAnotherProvider(
   server: ServerName,
   providerName: string,
 ): Promise<void> {
-  await openProviderFilter(page);
+  await providerFilter(page).open();
   await button(page, 'Add New Provider').click();
   await expect(text(page, 'Add Provider')).toBeVisible();
   await chooseDomain(page, server);
   await chooseProvider(page, providerName);
   await addProviderAndApprove(page, context, providerName);
-}
-
-/** Home's provider filter: the drop-down field, closed or open. */
-export function providerFilter(page: Page): Locator {
-  return page.locator('[aria-expanded]').first();
-}
-
-export async function openProviderFilter(page: Page): Promise<void> {
-  await providerFilter(page).click();
-  await expect(providerFilter(page)).toHaveAttribute('aria-expanded', 'true');
 }
 
 export async function unlock(page: Page, password = PASSWORD): Promise<void> {

@@ -4,8 +4,8 @@ import {
   expect,
   field,
   firstRunSetup,
-  openProviderFilter,
   PASSWORD,
+  providerFilter,
   rowTitles,
   test,
   text,
@@ -36,8 +36,10 @@ test.describe('returning user', () => {
 
     await unlock(page);
     await expect.poll(() => rowTitles(page)).toEqual(before);
-    await openProviderFilter(page);
-    await expect(button(page, 'ORV')).toHaveCount(1);
+    const filter = providerFilter(page);
+    await expect(filter.field).toContainText('All providers');
+    await filter.open();
+    await expect(filter.entry('ORV')).toHaveCount(1);
     await expect(button(page, 'Add New Provider')).toBeVisible();
   });
 
