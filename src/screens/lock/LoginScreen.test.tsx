@@ -81,3 +81,13 @@ describe('reset', () => {
     expect(fake.restart.count).toBe(1);
   });
 });
+
+it('ignores a second press while the password is being checked', async () => {
+  const { setLoggedIn } = renderLogin();
+  fireEvent.changeText(screen.getByLabelText('Enter Your Password'), 'secret');
+  fireEvent.press(screen.getByText('Unlock'));
+  fireEvent.press(screen.getByText('Unlock'));
+  await act(async () => {});
+  expect(setLoggedIn).toHaveBeenCalledTimes(1);
+  expect(fake.alerts.shown).toEqual([]);
+});

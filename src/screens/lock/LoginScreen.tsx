@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
@@ -16,9 +16,16 @@ export function LoginScreen() {
   const { setPassword, setLoggedIn } = useAuth();
   const theme = useTheme();
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusyShown] = useState(false);
+  // Presses during a running check are ignored; a second check of the cleared field would fail.
+  const busyRef = useRef(false);
+  const setBusy = (on: boolean) => {
+    busyRef.current = on;
+    setBusyShown(on);
+  };
 
   const unlock = async () => {
+    if (busyRef.current) return;
     const attempt = typed;
     setTyped('');
     setBusy(true);
