@@ -26,3 +26,25 @@ describe('utf8', () => {
     expect(() => utf8Decode(Uint8Array.of(0xc3, 0x28))).toThrow();
   });
 });
+
+describe('without TextDecoder (older JS engines)', () => {
+  const original = globalThis.TextDecoder;
+  let bare: typeof import('./byteText');
+  beforeAll(() => {
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      bare = require('./byteText');
+    });
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  it('decodes UTF-8, refuses bad bytes and encodes Base64 the same way', () => {
+    expect(bare.utf8Decode(utf8Encode('Zürich 🦅'))).toBe('Zürich 🦅');
+    expect(() => bare.utf8Decode(Uint8Array.of(0xff))).toThrow();
+    const bytes = Uint8Array.from({ length: 70000 }, (_, i) => i & 255);
+    expect(bare.toBase64(bytes)).toBe(toBase64(bytes));
+  });
+});

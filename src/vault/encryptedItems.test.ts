@@ -71,6 +71,7 @@ describe('round trips', () => {
   });
 
   it('opens records of the native cipher with the JS one and back', async () => {
+    expect(typeof globalThis.crypto?.subtle?.encrypt).toBe('function');
     await storeDataEncrypted(VALUE, 'native', 'pw');
     useJsCipherForTesting(true);
     expect(await getDataEncrypted('native', 'pw')).toEqual(READ_BACK);
