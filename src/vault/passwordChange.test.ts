@@ -149,6 +149,17 @@ describe('a password change cut short at every store write', () => {
     expect(accepted).toBe(n >= 4 ? 'new' : 'old');
   });
 
+  it('recovery ignores a password that the stored hash does not accept', async () => {
+    await vaultWithOldPassword();
+    failWrites(onWrites((i) => (i > 4 ? new Error('killed') : undefined)));
+    await setPasswordStorage('new', 'old').catch(() => undefined);
+    restart();
+    // The lists still open with the old password here, but it is no longer in force.
+    await recoverPendingPasswordChange('old');
+    await recoverPendingPasswordChange('new');
+    await expectOnlyPasswordOpensAll('new', 'old');
+  });
+
   it('a later change from the interrupted state keeps the data', async () => {
     await vaultWithOldPassword();
     failWrites(onWrites((i) => (i > 4 ? new Error('killed') : undefined)));

@@ -8,7 +8,7 @@
 import { platform } from '../platform';
 import { readEncrypted, sealValue } from './encryptedItems';
 import { localStoreIdentitiesList } from './lists';
-import { settlePendingSalt, storePassword } from './passwordLock';
+import { checkPassword, settlePendingSalt, storePassword } from './passwordLock';
 import { DOMAIN_USED_KEY, identitiesKey, stagedListKey } from './storeKeys';
 
 const LIST_KEYS = [identitiesKey, DOMAIN_USED_KEY];
@@ -51,8 +51,11 @@ export async function setPasswordStorage(newPassword: string, oldPassword?: stri
  * password that unlocked, before reading the lists. Lists whose staged copy opens replace
  * the ones that do not; staged copies made stale by a change that never committed are
  * dropped; the pending salt of a committed hash is written in place of the old one.
+ * Does nothing for a password that the stored hash does not accept.
  */
 export async function recoverPendingPasswordChange(password: string): Promise<void> {
+  // A list may still open with the old password; its staged copy must not be dropped then.
+  if (!(await checkPassword(password))) return;
   const store = platform.keyValueStore;
   for (const key of LIST_KEYS) {
     try {

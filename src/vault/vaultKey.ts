@@ -24,11 +24,6 @@ const MEMO_SIZE = 8;
 
 let writeParams: KdfParams = { ...VAULT_KDF_PARAMS };
 
-/** Parameters used for new records. */
-export function kdfParamsForWriting(): KdfParams {
-  return writeParams;
-}
-
 /** Test seam: cheaper parameters for tests that exercise only the store logic. */
 export function setKdfParamsForTesting(params: KdfParams | undefined): void {
   writeParams = { ...(params ?? VAULT_KDF_PARAMS) };
