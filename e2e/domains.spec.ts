@@ -50,7 +50,9 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
   // The unchanged "https://" and a port where nothing listens: the same message, and the screen
   // stays with the text as typed.
   const refusing = 'http://127.0.0.1:9/';
-  for (const address of ['https://', refusing]) {
+  for (const [i, address] of ['https://', refusing].entries()) {
+    // "Save" ignores presses until two quiet seconds have passed since the last one.
+    if (i > 0) await page.waitForTimeout(2100);
     await saveDomain(page, address);
     await answerAlert(page, 'Error', 'Something went wrong adding this domain URL');
     await expect(text(page, 'Add Domain')).toBeVisible();
