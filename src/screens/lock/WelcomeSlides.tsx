@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
 
 import { useControlStyles, useTextStyles } from '../../ui';
@@ -28,9 +28,19 @@ export function WelcomeSlides({ slides }: { slides: Slide[] }) {
     if (first?.index != null) setCurrent(first.index);
   }, []);
 
+  // The browser build never reports the start of a drag, so the first scroll counts as one.
+  const listRef = useRef<FlatList<Slide>>(null);
+  const interacted = useRef(false);
+  const onScroll = useCallback(() => {
+    if (interacted.current) return;
+    interacted.current = true;
+    listRef.current?.recordInteraction();
+  }, []);
+
   return (
     <View style={styles.band}>
       <FlatList
+        ref={listRef}
         testID="welcome-slides"
         data={slides}
         horizontal
@@ -41,8 +51,11 @@ export function WelcomeSlides({ slides }: { slides: Slide[] }) {
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.text}
+        getItemLayout={(_slides, index) => ({ length: width, offset: width * index, index })}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         renderItem={({ item }) => (
           <View style={[styles.slide, { width }]}>
             <View style={styles.picture}>
