@@ -12,6 +12,8 @@ import type { HttpRequest } from '../platform/types';
 import type { DomainAddress } from './types';
 
 const RUNS = 10_000;
+/** The master token sent with every request. */
+const SECRET = 'kt-secret-master';
 
 const domain: DomainAddress = {
   visible: true,
@@ -187,7 +189,8 @@ async function holdsForEveryAnswer<A>(
       }
       if ('error' in outcome) {
         rejected += 1;
-        return outcome.error instanceof Error;
+        // Callers may log the failure: it must never repeat the token that was sent.
+        return outcome.error instanceof Error && !outcome.error.message.includes(SECRET);
       }
       resolved += 1;
       return isValid(outcome.value);
@@ -210,13 +213,13 @@ describe('operations fed arbitrary answers', () => {
     ['getConfirm', answers.confirm, () => getConfirm({ name: 'p', url: 'https://p.example/' }, domain),
       (v: unknown) => isRecord(v) && isText(v.pollingCode) && isText(v.consentUri) && isFiniteNumber(v.expiresIn)],
     ['getTransferCode', answers.transferCode,
-      () => getTransferCode('n', 'master', TOKEN_CAPABILTIES_DEFAULTS, domain, DEFAULT('profiles'), DEFAULT('capabilities'), DEFAULT('restrictions'), DEFAULT('rotation')),
+      () => getTransferCode('n', SECRET, TOKEN_CAPABILTIES_DEFAULTS, domain, DEFAULT('profiles'), DEFAULT('capabilities'), DEFAULT('restrictions'), DEFAULT('rotation')),
       (v: unknown) => isRecord(v) && isText(v.transferCode) && isText(v.momID) && isFiniteNumber(v.expiration)],
-    ['getTokenExpiration', answers.introspect, () => getTokenExpiration('master', domain), (v: unknown) => v === undefined || isValidDate(v)],
-    ['getAllTokens', answers.list, () => getAllTokens('master-text', 'master', domain), listOf((t) => isSubToken(t, 'master-text'))],
-    ['getTokenData', answers.list, () => getTokenData('master-text', 'master', 'a', domain), (v: unknown) => v === undefined || isSubToken(v, 'master-text')],
-    ['getTokenHistory', answers.history, () => getTokenHistory('master', domain, 'a', true), listOf(isTokenEvent)],
-    ['getIPLocationInfo', answers.location, () => getIPLocationInfo('203.0.113.5', 'master', domain), isLocation],
+    ['getTokenExpiration', answers.introspect, () => getTokenExpiration(SECRET, domain), (v: unknown) => v === undefined || isValidDate(v)],
+    ['getAllTokens', answers.list, () => getAllTokens(SECRET, 'master', domain), listOf((t) => isSubToken(t, SECRET))],
+    ['getTokenData', answers.list, () => getTokenData(SECRET, 'master', 'a', domain), (v: unknown) => v === undefined || isSubToken(v, SECRET)],
+    ['getTokenHistory', answers.history, () => getTokenHistory(SECRET, domain, 'a', true), listOf(isTokenEvent)],
+    ['getIPLocationInfo', answers.location, () => getIPLocationInfo('203.0.113.5', SECRET, domain), isLocation],
   ] as [string, fc.Arbitrary<unknown>, () => Promise<unknown>, (v: unknown) => boolean][])(
     '%s gives a well-formed value or fails with an Error',
     async (_name, answer, operation, isValid) => {
