@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { darkTheme, lightTheme } from '../ui';
-import { PASSWORD_HASH_KEY, setKdfParamsForTesting, storePassword, withAppPrefix, themeKey } from '../vault';
+import { DOMAIN_URL_EU, DOMAIN_URL_LUM } from '../api';
+import {
+  localFetchDomainList,
+  localFetchMasterTokenList,
+  PASSWORD_HASH_KEY,
+  setKdfParamsForTesting,
+  storePassword,
+  themeKey,
+  withAppPrefix,
+} from '../vault';
 import App from './App';
 
 // Lets a test make the locked stack throw while it is drawn.
@@ -76,7 +85,25 @@ it('replaces the dark-themed app by the light fallback with the error message', 
   quiet.mockRestore();
 });
 
+function configurationOf(base: string) {
+  return {
+    issuer: base,
+    kestrin_endpoint: `${base}api/v0/token/my/`,
+    tokeninfo_endpoint: `${base}api/v0/tokeninfo`,
+    revocation_endpoint: `${base}api/v0/token/revoke`,
+    profiles_endpoint: `${base}api/v0/pt`,
+    providers_supported: [],
+  };
+}
+
 it('goes from the carousel to the add-provider screen once the first password is set', async () => {
+  const servers = [DOMAIN_URL_LUM, DOMAIN_URL_EU].map((url) => (url.endsWith('/') ? url : `${url}/`));
+  fake.http.handler = (req) => {
+    const base = servers.find((url) => req.url === `${url}.well-known/kestrin-configuration`);
+    if (!base) throw new Error(`unexpected ${req.url}`);
+    return configurationOf(base);
+  };
+  await fake.keyValueStore.setItem(withAppPrefix(themeKey), 'dark');
   render(<App />);
   fireEvent.press(await screen.findByText('Next!'));
   expect(await screen.findByText('Security')).toBeTruthy();
@@ -90,4 +117,9 @@ it('goes from the carousel to the add-provider screen once the first password is
   expect(fake.alerts.shown.filter((a) => a.title === 'Warning')).toEqual([]);
   expect(screen.queryByText('A New Token Type')).toBeNull();
   expect(await fake.secureStore.getItem(PASSWORD_HASH_KEY)).toBeTruthy();
+  // The first run stored both built-in servers and an empty provider list under the new password.
+  const stored = await localFetchDomainList('first');
+  expect(stored?.map((d) => [d.domainUrl, d.visible])).toEqual(servers.map((url) => [url, true]));
+  expect(await localFetchMasterTokenList('first')).toEqual([]);
+  expect(fake.keyValueStore.data.get(withAppPrefix(themeKey))).toBe('light');
 });
