@@ -76,17 +76,17 @@ async function main() {
   const tokens = Array.from({ length: TOKENS }, (_, i) => masterToken(i));
   const domains = Array.from({ length: DOMAINS }, (_, i) => domain(i));
 
-  const salt = () => crypto.getRandomValues(new Uint8Array(16));
-  await deriveVaultKey(PASSWORD, salt(), VAULT_KDF_PARAMS); // warm-up
-  const kdf: number[] = [];
-  for (let i = 0; i < 5; i++) kdf.push(await timeIt(() => deriveVaultKey(PASSWORD, salt(), VAULT_KDF_PARAMS)));
-
   await setPasswordStorage(PASSWORD);
   await localStoreIdentitiesList(tokens, PASSWORD);
   await localStoreDomainList(domains, PASSWORD);
 
+  const salt = () => crypto.getRandomValues(new Uint8Array(16));
+  await deriveVaultKey(PASSWORD, salt(), VAULT_KDF_PARAMS); // warm-up
+  // Interleaved, so that both figures see the same load on the machine.
+  const kdf: number[] = [];
   const unlock: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 9; i++) {
+    kdf.push(await timeIt(() => deriveVaultKey(PASSWORD, salt(), VAULT_KDF_PARAMS)));
     forgetVaultKeys();
     unlock.push(
       await timeIt(async () => {

@@ -55,24 +55,35 @@ export function toBase64(bytes: Uint8Array): string {
   return asciiToText(out);
 }
 
+function sextet(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? VALUES[code] : -1;
+  if (value < 0) throw new Error('invalid base64 character');
+  return value;
+}
+
 /** Strict: throws on a wrong length, a foreign character or misplaced padding. */
 export function fromBase64(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Error('base64 length is not a multiple of 4');
+  if (text.length === 0) return new Uint8Array(0);
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const last = text.length - 4;
   let j = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let v = 0;
-    for (let k = 0; k < 4; k++) {
-      const code = text.charCodeAt(i + k);
-      const isPad = code === PAD && i + k >= text.length - padding;
-      const value = isPad ? 0 : code < 128 ? VALUES[code] : -1;
-      if (value < 0) throw new Error('invalid base64 character');
-      v = (v << 6) | value;
-    }
+  for (let i = 0; i < last; i += 4) {
+    const v = (sextet(text, i) << 18) | (sextet(text, i + 1) << 12) | (sextet(text, i + 2) << 6) | sextet(text, i + 3);
     out[j++] = v >>> 16;
-    if (j < out.length) out[j++] = (v >>> 8) & 255;
-    if (j < out.length) out[j++] = v & 255;
+    out[j++] = (v >>> 8) & 255;
+    out[j++] = v & 255;
   }
+  // The final group may end in padding.
+  const v =
+    (sextet(text, last) << 18) |
+    (sextet(text, last + 1) << 12) |
+    (padding < 2 ? sextet(text, last + 2) << 6 : 0) |
+    (padding < 1 ? sextet(text, last + 3) : 0);
+  out[j++] = v >>> 16;
+  if (padding < 2) out[j++] = (v >>> 8) & 255;
+  if (padding < 1) out[j] = v & 255;
   return out;
 }
