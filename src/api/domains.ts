@@ -55,7 +55,12 @@ function readConfiguration(url: string): Promise<unknown> {
 
 /** An `issuer` member, whatever its value, marks a kestrin server. */
 function namesAnIssuer(document: unknown): boolean {
-  return typeof document === 'object' && document !== null && !Array.isArray(document) && Object.prototype.hasOwnProperty.call(document, 'issuer');
+  return (
+    typeof document === 'object' &&
+    document !== null &&
+    !Array.isArray(document) &&
+    Object.prototype.hasOwnProperty.call(document, 'issuer')
+  );
 }
 
 function domainFromConfiguration(url: string, document: unknown): DomainAddress {

@@ -5,7 +5,15 @@ import { platform } from '../platform';
 import { readAnswer } from './answer';
 import { postJson } from './request';
 import { ORV_ISSUER_URL } from './settings';
-import type { ConfirmResult, DomainAddress, PollingResult, Provider, Template, TokenCapabilities, TransferCodeResult } from './types';
+import type {
+  ConfirmResult,
+  DomainAddress,
+  PollingResult,
+  Provider,
+  Template,
+  TokenCapabilities,
+  TransferCodeResult,
+} from './types';
 
 /** Prefix of the name of every token the app creates. */
 export const NAME_APPEND = 'kestrin-app/';
@@ -142,9 +150,7 @@ export function buildRequestBodySubToken(
   return body;
 }
 
-export function generateRequestBodySubToken(
-  ...args: Parameters<typeof buildRequestBodySubToken>
-): string {
+export function generateRequestBodySubToken(...args: Parameters<typeof buildRequestBodySubToken>): string {
   return JSON.stringify(buildRequestBodySubToken(...args));
 }
 
@@ -162,8 +168,9 @@ export async function getConfirm(provider: Provider, domain: DomainAddress): Pro
 /** One polling request: the master token once the user has consented, otherwise undefined. Never fails. */
 export async function polling(pollingCode: string, domain: DomainAddress): Promise<PollingResult | undefined> {
   try {
-    const answer = readAnswer(pollingAnswer, await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode)), 'polling');
-    return { masterToken: answer.kestrin, momID: answer.mom_id };
+    const answer = await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode));
+    const granted = readAnswer(pollingAnswer, answer, 'polling');
+    return { masterToken: granted.kestrin, momID: granted.mom_id };
   } catch {
     // Refused while consent is pending, timed out, unreachable or malformed: not granted yet.
     return undefined;
