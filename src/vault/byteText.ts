@@ -6,6 +6,11 @@ const PAD = '='.charCodeAt(0);
 const VALUES = new Int16Array(128).fill(-1);
 ALPHABET.split('').forEach((c, i) => (VALUES[c.charCodeAt(0)] = i));
 
+// Two Base64 characters per 12 bits, laid out in the machine's byte order.
+const PAIRS = new Uint16Array(
+  Uint8Array.from({ length: 8192 }, (_, i) => CODES[i & 1 ? (i >> 1) & 63 : i >> 7]).buffer,
+);
+
 const encoder = new TextEncoder();
 const strictDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
 
@@ -35,15 +40,15 @@ function asciiToText(codes: Uint8Array): string {
 
 export function toBase64(bytes: Uint8Array): string {
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const pairs = new Uint16Array(out.buffer);
   const whole = bytes.length - (bytes.length % 3);
-  let j = 0;
+  let k = 0;
   for (let i = 0; i < whole; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[j++] = CODES[v >>> 18];
-    out[j++] = CODES[(v >>> 12) & 63];
-    out[j++] = CODES[(v >>> 6) & 63];
-    out[j++] = CODES[v & 63];
+    pairs[k++] = PAIRS[v >>> 12];
+    pairs[k++] = PAIRS[v & 4095];
   }
+  let j = k * 2;
   const rest = bytes.length - whole;
   if (rest > 0) {
     const v = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
