@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getConfirm, getProviderList } from '../../api';
+import type { DomainAddress, Provider } from '../../api/types';
+import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { renderScreens } from '../tokens/screenHarness';
+import { AddMasterTokenScreen, FIRST_RUN_TEXT } from './AddMasterTokenScreen';
+
+jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), getConfirm: jest.fn(), getProviderList: jest.fn() }));
+const mockedConfirm = jest.mocked(getConfirm);
+const mockedProviders = jest.mocked(getProviderList);
+
+const domainOf = (domainUrl: string, visible = true): DomainAddress => ({
+  visible,
+  domainUrl,
+  creationPath: `${domainUrl}token`,
+  tokenInfoPath: `${domainUrl}info`,
+  tokenRevokePath: `${domainUrl}revoke`,
+  templatesPath: `${domainUrl}pt`,
+});
+const lum = domainOf('https://lum.example/');
+const eu = domainOf('https://eu.example/');
+const google: Provider = { name: 'Google', url: 'https://accounts.google.example' };
+const github: Provider = { name: 'GitHub', url: 'https://github.example' };
+const euOnly: Provider = { name: 'EduGAIN', url: 'https://edugain.example' };
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  mockedConfirm.mockReset();
+  mockedProviders.mockReset().mockImplementation(async (domain) => (domain.domainUrl === eu.domainUrl ? [euOnly] : [google, github]));
+});
+afterEach(() => fakes.restore());
+
+async function renderAdd(app: Parameters<typeof renderScreens>[1]['app'] = { domainList: [lum, eu] }) {
+  const utils = renderScreens({ AddMasterToken: AddMasterTokenScreen }, { initialRoute: 'AddMasterToken', app, below: 'Home' });
+  await act(async () => undefined); // the provider list arrives
+  return utils;
+}
+const alertMessages = () => fakes.alerts.shown.map((a) => `${a.title}: ${a.message}`);
+const pickProvider = (name: string) => {
+  fireEvent.press(screen.getByText('Select'));
+  fireEvent.press(screen.getByText(name));
+};
+const pressAdd = async () => {
+  await act(async () => fireEvent.press(screen.getByText('Add')));
+};
+
+describe('AddMasterTokenScreen', () => {
+  it('asks for a provider first, even when no domain is chosen', async () => {
+    await renderAdd({ domainList: [] });
+    await pressAdd();
+    expect(alertMessages()).toEqual(['Error: You need to choose a provider']);
+    expect(mockedProviders).not.toHaveBeenCalled();
+  });
+
+  it('authorizes the chosen provider on the first visible domain, then polls and opens the consent link', async () => {
+    mockedConfirm.mockResolvedValue({ pollingCode: 'pc-1', consentUri: 'https://lum.example/consent/1', expiresIn: 300 });
+    await renderAdd({ domainList: [domainOf('https://hidden.example/', false), lum] });
+    expect(mockedProviders).toHaveBeenCalledWith(lum);
+    pickProvider('GitHub');
+    await pressAdd();
+
+    expect(mockedConfirm).toHaveBeenCalledWith(github, lum);
+    expect(await screen.findByText(/route PollingScreen/)).toHaveTextContent(
+      'route PollingScreen ' +
+        JSON.stringify({
+          pollingCode: 'pc-1',
+          pollingLink: 'https://lum.example/consent/1',
+          providerName: 'GitHub',
+          providerUrl: 'https://github.example',
+          name: 'GitHub',
+          domainUrl: 'https://lum.example/',
+          expiresIn: 300,
+        }),
+    );
+    expect(fakes.browser.opened).toEqual(['https://lum.example/consent/1']);
+  });
+
+  it.each([
+    ['the authorization fails', () => mockedConfirm.mockRejectedValue(new Error('status 500'))],
+    [
+      'the consent link is no web link',
+      () => mockedConfirm.mockResolvedValue({ pollingCode: 'pc', consentUri: 'javascript:alert(1)', expiresIn: 300 }),
+    ],
+    [
+      'the consent link is plain http to another host',
+      () => mockedConfirm.mockResolvedValue({ pollingCode: 'pc', consentUri: 'http://evil.example/', expiresIn: 300 }),
+    ],
+  ])('stays with the failure message when %s', async (_what, arrange) => {
+    arrange();
+    await renderAdd();
+    pickProvider('Google');
+    await pressAdd();
+    expect(alertMessages()).toEqual(['Error: Something went wrong authenticating your provider']);
+    expect(fakes.browser.opened).toEqual([]);
+    expect(screen.queryByText(/route PollingScreen/)).toBeNull();
+    expect(screen.getByText('Add Provider')).toBeTruthy();
+  });
+
+  it('starts one authorization for a burst of presses', async () => {
+    mockedConfirm.mockRejectedValue(new Error('down'));
+    await renderAdd();
+    pickProvider('Google');
+    for (let i = 0; i < 5; i += 1) await pressAdd();
+    expect(mockedConfirm).toHaveBeenCalledTimes(1);
+    expect(alertMessages()).toHaveLength(1);
+  });
+
+  it('reports a provider list that cannot be fetched', async () => {
+    mockedProviders.mockRejectedValue(new Error('timeout'));
+    await renderAdd();
+    expect(alertMessages()).toEqual(['Error: Something went wrong fetching providers']);
+    fireEvent.press(screen.getByText('Select'));
+    expect(screen.getByText('No Other Ones')).toBeTruthy();
+  });
+
+  it('changing the domain resets the provider and loads the new domain\'s providers', async () => {
+    await renderAdd();
+    pickProvider('Google');
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    await act(async () => fireEvent.press(screen.getByText(eu.domainUrl)));
+
+    expect(mockedProviders).toHaveBeenLastCalledWith(eu);
+    fireEvent.press(screen.getByText('Select'));
+    expect(screen.getByText('EduGAIN')).toBeTruthy();
+    expect(screen.queryByText('Google')).toBeNull();
+  });
+
+  it('deleting the chosen domain shows "None", resets the provider, and "Add" then asks for a domain', async () => {
+    const { app } = await renderAdd();
+    pickProvider('Google');
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    fireEvent.press(screen.getByLabelText(`Delete ${lum.domainUrl}`));
+
+    expect(screen.getByText('None')).toBeTruthy();
+    // With no master token using them, every domain is dropped.
+    expect(app.current.domainList).toEqual([]);
+    pickProvider('Google');
+    await pressAdd();
+    expect(alertMessages()).toEqual(['Error: You must select a Domain']);
+    expect(mockedConfirm).not.toHaveBeenCalled();
+  });
+
+  it('links to adding a domain', async () => {
+    await renderAdd();
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    fireEvent.press(screen.getByText('Add Domain URL'));
+    expect(await screen.findByText(/route DomainScreen/)).toBeTruthy();
+  });
+
+  it.each([
+    [true, false, true],
+    [false, true, false],
+  ])('first run %s: back control %s, introduction %s', async (firstSetup, hasBack, hasIntro) => {
+    await renderAdd({ domainList: [lum], firstSetup });
+    expect(screen.queryByLabelText('Go back') !== null).toBe(hasBack);
+    expect(screen.queryByText(FIRST_RUN_TEXT) !== null).toBe(hasIntro);
+  });
+});
