@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DOMAIN_URL_LUM } from '../../api';
+import type { DomainAddress } from '../../api/types';
+import type { HttpRequest } from '../../platform';
+import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { renderScreens } from '../tokens/screenHarness';
+import { DomainScreen } from './DomainScreen';
+
+const CONFIG = '.well-known/kestrin-configuration';
+const configuration = (base: string) => ({
+  issuer: base,
+  kestrin_endpoint: `${base}token`,
+  tokeninfo_endpoint: `${base}info`,
+  revocation_endpoint: `${base}revoke`,
+  profiles_endpoint: `${base}pt`,
+  providers_supported: [],
+});
+const hidden: DomainAddress = {
+  visible: false,
+  domainUrl: 'https://hidden.example/',
+  creationPath: 'https://hidden.example/token',
+  tokenInfoPath: 'https://hidden.example/info',
+  tokenRevokePath: 'https://hidden.example/revoke',
+  templatesPath: 'https://hidden.example/pt',
+};
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.http.handler = (req: HttpRequest) => {
+    if (req.url === `https://new.example/${CONFIG}`) return configuration('https://new.example/');
+    if (req.url === `https://not-kestrin.example/${CONFIG}`) return { hello: 'world' };
+    throw new Error('connection refused');
+  };
+});
+afterEach(() => fakes.restore());
+
+async function renderDomain() {
+  const utils = renderScreens({ DomainScreen }, { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [hidden] } });
+  await act(async () => undefined);
+  return utils;
+}
+const alertMessages = () => fakes.alerts.shown.map((a) => `${a.title}: ${a.message}`);
+const type = (address: string) => fireEvent.changeText(screen.getByDisplayValue('https://'), address);
+const save = async (address: string) => {
+  type(address);
+  await act(async () => fireEvent.press(screen.getByText('Save')));
+};
+
+describe('DomainScreen', () => {
+  it('starts with "https://" and shows the production server as the example', async () => {
+    await renderDomain();
+    expect(screen.getByDisplayValue('https://')).toBeTruthy();
+    expect(screen.getByText(`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`)).toBeTruthy();
+  });
+
+  it('adds a new server, stored with its "/", shown as typed, and goes back', async () => {
+    const { app } = await renderDomain();
+    await save('https://new.example');
+    expect(alertMessages()).toEqual(['Success: Domain added: https://new.example']);
+    expect(app.current.domainList.map((d) => [d.domainUrl, d.visible])).toEqual([
+      ['https://hidden.example/', false],
+      ['https://new.example/', true],
+    ]);
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+  });
+
+  it('shows a hidden server again without asking it', async () => {
+    const { app } = await renderDomain();
+    await save('https://hidden.example/');
+    expect(alertMessages()).toEqual(['Success: Domain added: https://hidden.example/']);
+    expect(app.current.domainList).toEqual([{ ...hidden, visible: true }]);
+    expect(fakes.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the unchanged "https://"', 'https://'],
+    ['an address with a blank at the end', 'https://new.example '],
+    ['a server without an issuer', 'https://not-kestrin.example/'],
+    ['an unreachable server', 'https://down.example/'],
+  ])('fails for %s and keeps the address', async (_what, address) => {
+    const { app } = await renderDomain();
+    type(address);
+    await act(async () => fireEvent(screen.getByDisplayValue(address), 'submitEditing'));
+    expect(alertMessages()).toEqual(['Error: Something went wrong adding this domain URL']);
+    expect(screen.getByDisplayValue(address)).toBeTruthy();
+    expect(app.current.domainList).toEqual([hidden]);
+  });
+
+  it('saves once for a burst of presses', async () => {
+    fakes.http.handler = () => Promise.reject(new Error('down'));
+    await renderDomain();
+    await act(async () => {
+      for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByText('Save'));
+    });
+    expect(alertMessages()).toHaveLength(1);
+  });
+});

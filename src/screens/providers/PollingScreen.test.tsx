@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getDomainAddresses, getTokenExpiration, polling } from '../../api';
+import type { DomainAddress } from '../../api/types';
+import type { SignedInParamList } from '../../app/navigation';
+import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { colorsArr, DEFAULT_COLOR } from '../../ui';
+import { setFirstSetupLocalStorage } from '../../vault';
+import { renderScreens } from '../tokens/screenHarness';
+import { PollingScreen } from './PollingScreen';
+
+jest.mock('../../api', () => ({
+  ...jest.requireActual('../../api'),
+  getDomainAddresses: jest.fn(),
+  polling: jest.fn(),
+  getTokenExpiration: jest.fn(),
+}));
+jest.mock('../../vault', () => ({ ...jest.requireActual('../../vault'), setFirstSetupLocalStorage: jest.fn() }));
+const mockedDomain = jest.mocked(getDomainAddresses);
+const mockedPolling = jest.mocked(polling);
+const mockedExpiry = jest.mocked(getTokenExpiration);
+const mockedSetupFlag = jest.mocked(setFirstSetupLocalStorage);
+
+const START = Date.UTC(2026, 3, 1, 9);
+const domain: DomainAddress = {
+  visible: true,
+  domainUrl: 'https://lum.example/',
+  creationPath: 'https://lum.example/token',
+  tokenInfoPath: 'https://lum.example/info',
+  tokenRevokePath: 'https://lum.example/revoke',
+  templatesPath: 'https://lum.example/pt',
+};
+const params: SignedInParamList['PollingScreen'] = {
+  pollingCode: 'pc-1',
+  pollingLink: 'https://lum.example/consent/1',
+  providerName: 'Google',
+  providerUrl: 'https://accounts.google.example',
+  name: 'Google',
+  domainUrl: 'https://lum.example',
+  expiresIn: 300,
+};
+const granted = { masterToken: 'mt-secret', momID: 'mom-1' };
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  // Promise plumbing stays real so that awaited steps run between timer ticks.
+  jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakes = installFakePlatform({ clock: { now: () => Date.now() } });
+  mockedDomain.mockReset().mockResolvedValue(domain);
+  mockedPolling.mockReset().mockResolvedValue(undefined);
+  mockedExpiry.mockReset().mockResolvedValue(undefined);
+  mockedSetupFlag.mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+async function renderPolling(routeParams: SignedInParamList['PollingScreen'] = params) {
+  const utils = renderScreens(
+    { PollingScreen },
+    { initialRoute: 'PollingScreen', params: routeParams, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] } },
+  );
+  await act(async () => undefined);
+  return utils;
+}
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const alertMessages = () => fakes.alerts.shown.map((a) => `${a.title}: ${a.message}`);
+
+describe('PollingScreen', () => {
+  it.each([
+    ['without colour or expiry', undefined, undefined, DEFAULT_COLOR],
+    ['with the provider colour and an expiry', colorsArr[6], new Date(START + 86_400_000), colorsArr[6]],
+  ])('adds the master token %s, ends the first run and shows Home alone', async (_what, color, expiry, storedColor) => {
+    mockedPolling.mockResolvedValueOnce(undefined).mockResolvedValueOnce(granted);
+    mockedExpiry.mockResolvedValue(expiry);
+    const { app } = await renderPolling({ ...params, color });
+
+    expect(mockedDomain).toHaveBeenCalledWith('https://lum.example', [domain], expect.any(Function));
+    await advance(4999);
+    expect(mockedPolling).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockedPolling).toHaveBeenCalledWith('pc-1', domain);
+    await advance(5000);
+
+    expect(mockedExpiry).toHaveBeenCalledWith('mt-secret', domain);
+    expect(app.current.masterTokenList).toEqual([
+      {
+        name: 'Google',
+        provider: { url: 'https://accounts.google.example', name: 'Google' },
+        masterToken: 'mt-secret',
+        momID: 'mom-1',
+        creation: new Date(START + 10_000),
+        domainUrl: 'https://lum.example/',
+        expirationDate: expiry,
+        color: storedColor,
+      },
+    ]);
+    expect(mockedSetupFlag).toHaveBeenCalledWith(true);
+    expect(app.current.firstSetup).toBe(false);
+    expect(screen.getByText('route Home {}')).toBeTruthy();
+    expect(screen.queryByText(/route AddMasterToken/)).toBeNull();
+    expect(alertMessages()).toEqual(['Success: Your Master Token Google Was created!']);
+  });
+
+  it('with expiresIn 12 polls at 5, 10 and 15 s, then reports the expiry and goes back', async () => {
+    const { app } = await renderPolling({ ...params, expiresIn: 12 });
+    const times: number[] = [];
+    mockedPolling.mockImplementation(async () => {
+      times.push(Date.now() - START);
+      return undefined;
+    });
+    await advance(30_000);
+    expect(times).toEqual([5000, 10000, 15000]);
+    expect(alertMessages()).toEqual(['Error: Authentication expired']);
+    expect(screen.queryByText('Waiting For Verification...')).toBeNull();
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+    expect(app.current.masterTokenList).toEqual([]);
+  });
+
+  it.each([
+    ['and no token comes', undefined, 0],
+    ['yet the waiting request still brings the token', granted, 1],
+  ])('going back aborts %s', async (_what, lastAnswer, added) => {
+    mockedPolling.mockResolvedValueOnce(undefined).mockResolvedValueOnce(lastAnswer);
+    const { app } = await renderPolling();
+    await advance(6000);
+    await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
+    expect(alertMessages()[0]).toBe('Information: Aborted online confirmation process');
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+
+    await advance(30_000);
+    expect(mockedPolling).toHaveBeenCalledTimes(2);
+    expect(app.current.masterTokenList).toHaveLength(added);
+  });
+
+  it('reports a domain that cannot be found and polls nothing', async () => {
+    mockedDomain.mockRejectedValue(new Error('No domain'));
+    await renderPolling();
+    await advance(20_000);
+    expect(alertMessages()).toEqual(['Error: Something went wrong adding your Master Token']);
+    expect(mockedPolling).not.toHaveBeenCalled();
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+  });
+
+  it.each([
+    ['the introspection fails', () => mockedExpiry.mockRejectedValue(new Error('timeout')), 0],
+    ['the first-run flag cannot be stored', () => mockedSetupFlag.mockRejectedValue(new Error('disk full')), 1],
+  ])('when %s: the failure message and back', async (_what, arrange, added) => {
+    arrange();
+    mockedPolling.mockResolvedValue(granted);
+    const { app } = await renderPolling();
+    await advance(5000);
+    expect(alertMessages()).toEqual(['Error: Something went wrong adding your Master Token']);
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+    expect(app.current.masterTokenList).toHaveLength(added);
+    expect(app.current.firstSetup).toBe(true);
+  });
+
+  it('opens the consent link when pressed', async () => {
+    await renderPolling();
+    fireEvent.press(screen.getByText(params.pollingLink));
+    expect(fakes.browser.opened).toEqual([params.pollingLink]);
+  });
+
+  it('refuses to open a consent link that is no web link', async () => {
+    await renderPolling({ ...params, pollingLink: 'file:///data/app' });
+    fireEvent.press(screen.getByText('file:///data/app'));
+    expect(fakes.browser.opened).toEqual([]);
+    expect(alertMessages()).toEqual(['Error: Something went wrong authenticating your provider']);
+  });
+});
