@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*'],
+    ignores: ['dist/', '.expo/', 'node_modules/', 'e2e/.artifacts/', 'bench/.out/', 'test-results/', 'playwright-report/'],
   },
   {
     // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
