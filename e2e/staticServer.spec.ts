@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { serveStatic, type StaticServer } from './staticServer';
+
+// A build folder beside a secret that must stay out of reach.
+let root: string;
+let server: StaticServer;
+
+test.beforeAll(async () => {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
+  root = path.join(base, 'web');
+  fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
+  fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(base, 'secret.txt'), 'do not serve');
+  server = await serveStatic(root);
+});
+
+test.afterAll(async () => {
+  await server.close();
+  fs.rmSync(path.dirname(root), { recursive: true, force: true });
+});
+
+test.describe('static server of the web build', () => {
+  const cases: { url: string; status: number; body?: string; type?: RegExp }[] = [
+    { url: '', status: 200, body: '<div id="root"></div>', type: /text\/html/ },
+    { url: '_expo/static/js/app.js', status: 200, body: 'console.log(1)', type: /javascript/ },
+    // App routes without a file fall back to the app; missing assets do not.
+    { url: 'Home/deeper', status: 200, body: '<div id="root"></div>' },
+    { url: '_expo/static/js/missing.js', status: 404 },
+    // Nothing outside the build folder, however the path is spelt.
+    { url: '..%2Fsecret.txt', status: 404 },
+    { url: '%2e%2e/secret.txt', status: 404 },
+    { url: '_expo/..%2F..%2F..%2Fsecret.txt', status: 404 },
+    { url: '%E0%A4%A', status: 400 },
+  ];
+  for (const { url, status, body, type } of cases) {
+    test(`GET /${url} gives ${status}`, async () => {
+      const res = await fetch(server.url + url);
+      expect(res.status).toBe(status);
+      const text = await res.text();
+      expect(text).not.toContain('do not serve');
+      if (body !== undefined) expect(text).toBe(body);
+      if (type) expect(res.headers.get('content-type')).toMatch(type);
+    });
+  }
+
+  test('only GET and HEAD are served', async () => {
+    expect((await fetch(server.url, { method: 'POST' })).status).toBe(405);
+    const head = await fetch(server.url + '_expo/static/js/app.js', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe(String('console.log(1)'.length));
+  });
+});
