@@ -80,7 +80,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
       <BackHeader text="Add Provider" nav={firstSetup ? undefined : navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {firstSetup === true && <Text style={[textStyles.mediumGrayText, styles.intro]}>{FIRST_RUN_TEXT}</Text>}
-        <View style={styles.field}>
+        <View style={[styles.field, styles.providerField]}>
           <FieldLabel text="OpenID Provider" />
           <ProviderSelect chosen={provider} setChosen={setProvider} domain={domain} />
         </View>
@@ -95,7 +95,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
           <Octicons name={advanced ? 'chevron-up' : 'chevron-down'} size={18} color={theme.backgroundGrey} />
         </Pressable>
         {advanced && (
-          <View style={styles.field}>
+          <View style={[styles.field, styles.domainField]}>
             <FieldLabel text="Domain URL" />
             <DomainSelect chosen={domain} setChosen={chooseDomain} nav={navigation} />
           </View>
@@ -113,6 +113,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 120 },
   intro: { paddingHorizontal: 40, paddingBottom: 20 },
   field: { marginHorizontal: 40, marginVertical: 12 },
+  // An open list hangs over the controls below it, the browser build included.
+  providerField: { zIndex: 2 },
+  domainField: { zIndex: 1 },
   advanced: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
   button: { bottom: 60 },
 });

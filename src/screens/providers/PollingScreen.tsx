@@ -132,6 +132,6 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', paddingHorizontal: 40 },
-  text: { marginTop: 20 },
+  text: { marginTop: 20, alignSelf: 'stretch' },
   picture: { marginTop: 60 },
 });

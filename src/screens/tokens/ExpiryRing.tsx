@@ -90,7 +90,7 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
 });
 
 const styles = StyleSheet.create({
-  block: { minHeight: 40, width: 47, alignItems: 'center', justifyContent: 'center' },
+  block: { minHeight: 40, width: 47, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   infinity: { fontSize: 14 },

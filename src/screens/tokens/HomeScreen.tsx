@@ -148,12 +148,14 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         />
       )}
       <View style={[styles.block, { maxHeight: height * 0.82 }]}>
-        <ProviderFilter
-          chosen={chosen}
-          setChosen={setChosen}
-          masterTokenList={masterTokenList}
-          onAddProvider={() => navigation.navigate('AddMasterToken')}
-        />
+        <View style={styles.filter}>
+          <ProviderFilter
+            chosen={chosen}
+            setChosen={setChosen}
+            masterTokenList={masterTokenList}
+            onAddProvider={() => navigation.navigate('AddMasterToken')}
+          />
+        </View>
         {connectionErrors.length > 0 && (
           <IconTextLink text="Connection Error" icon="cycle" onPress={openReloadDialog} />
         )}
@@ -178,6 +180,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   block: { flexShrink: 1 },
+  // Raised so that the open filter hangs over the list, the browser build included.
+  filter: { marginHorizontal: 30, marginVertical: 12, zIndex: 2 },
   list: { flexGrow: 0, flexShrink: 1 },
   nothingFound: { alignItems: 'center', paddingVertical: 30 },
   help: { paddingHorizontal: 40, paddingVertical: 30 },
