@@ -119,9 +119,9 @@ describe('PollingScreen', () => {
   });
 
   it.each([
-    ['and no token comes', undefined, 0],
-    ['yet the waiting request still brings the token', granted, 1],
-  ])('going back aborts %s', async (_what, lastAnswer, added) => {
+    ['and no token comes', undefined, 0, 'AddMasterToken'],
+    ['yet the waiting request still brings the token', granted, 1, 'Home'],
+  ])('going back aborts %s', async (_what, lastAnswer, added, shownRoute) => {
     mockedPolling.mockResolvedValueOnce(undefined).mockResolvedValueOnce(lastAnswer);
     const { app } = await renderPolling();
     await advance(6000);
@@ -132,6 +132,7 @@ describe('PollingScreen', () => {
     await advance(30_000);
     expect(mockedPolling).toHaveBeenCalledTimes(2);
     expect(app.current.masterTokenList).toHaveLength(added);
+    expect(screen.getByText(new RegExp(`^route ${shownRoute}`))).toBeTruthy();
   });
 
   it('reports a domain that cannot be found and polls nothing', async () => {
