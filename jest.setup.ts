@@ -14,3 +14,6 @@ jest.mock('react-native-maps', () => {
 // the local sandbox over real HTTP need Node's own fetch, which Expo keeps as `originalfetch`.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
+
+// Icon glyphs load their font asynchronously and re-render outside act(); report fonts as loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

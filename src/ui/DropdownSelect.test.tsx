@@ -6,7 +6,6 @@ import { DropdownSelect, type DropdownSelectProps } from './DropdownSelect';
 import type { Named } from './dropdownEntries';
 
 // Icons draw at once instead of re-rendering after an asynchronous font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 interface Item extends Named {
   label: string;
