@@ -16,7 +16,7 @@ import { chromium, type BrowserContext, type Locator, type Page } from 'playwrig
 import { startSandbox } from '../sandbox';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
-import { buildWeb, listJsFiles, ROOT } from '../e2e/webBuild';
+import { buildWeb, listJsFiles, makeRunDir, ROOT } from '../e2e/webBuild';
 
 const SEED_PER_SERVER = 658;
 const RUNS = 5;
@@ -149,11 +149,11 @@ function gzipKilobytes(dir: string): number {
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true, seedTokens: SEED_PER_SERVER });
-  const outDir = path.join(ROOT, 'bench', '.out', 'web');
+  const runDir = makeRunDir(path.join(ROOT, 'bench', '.out'));
   let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
-    await buildWeb(outDir, sandbox);
+    const outDir = await buildWeb(runDir, sandbox);
     server = await serveStatic(outDir);
     browser = await chromium.launch(chromiumLaunchOptions());
     const setup = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -179,6 +179,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await server?.close();
     await sandbox.close();
+    fs.rmSync(runDir, { recursive: true, force: true });
   }
 }
 

@@ -6,6 +6,7 @@ import {
   button,
   chooseProvider,
   domainChoice,
+  EARLIER_MASTER_TOKEN,
   expect,
   field,
   openApp,
@@ -143,7 +144,9 @@ test('first run: welcome, first password, first provider, its tokens on Home', a
   // Home: the trees the provider's user made elsewhere, newest first, folded. The new master token
   // itself is not a row (master tokens that earlier tests made against this sandbox are).
   await expect(text(page, 'All providers')).toBeVisible();
-  await expect.poll(async () => (await rowTitles(page)).filter((t) => t !== 'ORV')).toEqual(['cli/kestrin-tool', 'web-login']);
+  await expect
+    .poll(async () => (await rowTitles(page)).filter((t) => t !== EARLIER_MASTER_TOKEN))
+    .toEqual(['cli/kestrin-tool', 'web-login']);
   await expect(tokenRow(page, 'web-login').getByText('ORV - external', { exact: true })).toBeVisible();
   await expect(tokenRow(page, 'cli/kestrin-tool').getByText('ORV - external', { exact: true })).toBeVisible();
   await expect(button(page, 'Expand')).toHaveCount(1);

@@ -1,25 +1,27 @@
 // Starts the sandbox on free loopback ports, builds the web app against it and serves the build.
 // Tests read the addresses from the environment (workers start after this and inherit it).
-import path from 'node:path';
+import fs from 'node:fs';
 
 import { startSandbox } from '../sandbox';
 import { publishAddresses } from './env';
 import { serveStatic } from './staticServer';
-import { ARTIFACTS, buildWeb } from './webBuild';
+import { ARTIFACTS, buildWeb, makeRunDir } from './webBuild';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
+  const runDir = makeRunDir(ARTIFACTS);
+  const removeRunDir = () => fs.rmSync(runDir, { recursive: true, force: true });
   try {
-    const outDir = path.join(ARTIFACTS, 'web');
-    await buildWeb(outDir, sandbox);
-    const server = await serveStatic(outDir);
+    const server = await serveStatic(await buildWeb(runDir, sandbox));
     publishAddresses({ appUrl: server.url, lumUrl: sandbox.lumUrl, euUrl: sandbox.euUrl });
     return async () => {
       await server.close();
       await sandbox.close();
+      removeRunDir();
     };
   } catch (error) {
     await sandbox.close();
+    removeRunDir();
     throw error;
   }
 }

@@ -9,6 +9,12 @@ export { expect };
 
 export const PASSWORD = 'plover-47-orchard';
 
+/**
+ * The row of a master token that an earlier test added for the same provider user: the app names
+ * master tokens after the device, and the browser gives no device name.
+ */
+export const EARLIER_MASTER_TOKEN = 'kestrin-app/Unknown App';
+
 /** Every test gets a fresh context (empty localStorage); faults never outlive the test that set them. */
 export const test = base.extend<{ resetFaults: void }>({
   resetFaults: [

@@ -24,15 +24,21 @@ export function appSettingsEnv(urls: ServerUrls): Record<string, string> {
   };
 }
 
+/** A folder of one build's own under `parent`: runs started at the same time never share output. */
+export function makeRunDir(parent: string): string {
+  fs.mkdirSync(parent, { recursive: true });
+  return fs.mkdtempSync(path.join(parent, 'run-'));
+}
+
 /**
- * `expo export --platform web` into `outDir`. Metro gets a cache of its own under the artifacts
- * folder, cleared first, so settings inlined by an earlier build (other ports) never leak in and
- * a developer's running Metro keeps its cache.
+ * `expo export --platform web` into `<runDir>/web`. Metro gets a cache of its own inside the run's
+ * folder, so settings inlined by another build (other ports) never leak in and a developer's
+ * running Metro keeps its cache.
  */
-export async function buildWeb(outDir: string, urls: ServerUrls): Promise<void> {
-  const tmp = path.join(ARTIFACTS, 'metro-tmp');
+export async function buildWeb(runDir: string, urls: ServerUrls): Promise<string> {
+  const outDir = path.join(runDir, 'web');
+  const tmp = path.join(runDir, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
-  fs.rmSync(outDir, { recursive: true, force: true });
   const env = {
     ...process.env,
     ...appSettingsEnv(urls),
@@ -53,6 +59,10 @@ export async function buildWeb(outDir: string, urls: ServerUrls): Promise<void> 
   if (code !== 0 || !fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`web export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
   }
+  // Guard against a bundle built with other settings than these.
+  const bundle = listJsFiles(outDir).map((file) => fs.readFileSync(file, 'utf8')).join('\n');
+  if (!bundle.includes(urls.lumUrl)) throw new Error(`the web build does not point at ${urls.lumUrl}`);
+  return outDir;
 }
 
 /** The JavaScript files of a web build, for size figures. */
