@@ -9,20 +9,13 @@ import { getTemplateList } from './templates';
 import { getAllTokens, getTokenData, getTokenExpiration, getTokenHistory } from './tokenInfo';
 import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from './tokenRequests';
 import type { HttpRequest } from '../platform/types';
-import type { DomainAddress } from './types';
+import { exampleDomain } from './exampleDomain';
 
 const RUNS = 10_000;
 /** The master token sent with every request. */
 const SECRET = 'kt-secret-master';
 
-const domain: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://kestrin.example.org/',
-  creationPath: 'https://kestrin.example.org/api/v0/token/my/',
-  tokenInfoPath: 'https://kestrin.example.org/api/v0/tokeninfo',
-  tokenRevokePath: 'https://kestrin.example.org/api/v0/token/revoke',
-  templatesPath: 'https://kestrin.example.org/api/v0/pt',
-};
+const domain = exampleDomain;
 const DEFAULT = (templateType: 'profiles' | 'capabilities' | 'restrictions' | 'rotation') => ({ name: 'DEFAULT', templateType });
 
 // --- checks of the declared result shapes ---------------------------------------------------

@@ -1,16 +1,9 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { getIPLocationInfo } from './location';
 import { GEO_LOCATION_URL } from './settings';
-import type { DomainAddress } from './types';
+import { exampleDomain } from './exampleDomain';
 
-const domain: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://kestrin.example.org/',
-  creationPath: 'https://kestrin.example.org/api/v0/token/my/',
-  tokenInfoPath: 'https://kestrin.example.org/api/v0/tokeninfo',
-  tokenRevokePath: 'https://kestrin.example.org/api/v0/token/revoke',
-  templatesPath: 'https://kestrin.example.org/api/v0/pt',
-};
+const domain = exampleDomain;
 
 let fake: FakePlatform;
 beforeEach(() => {

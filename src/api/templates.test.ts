@@ -1,16 +1,10 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { getTemplateList, parseCapabilities, parseRestrictionExpiry, templateType } from './templates';
-import type { DomainAddress, TemplateType } from './types';
+import type { TemplateType } from './types';
+import { exampleDomain } from './exampleDomain';
 
 const PT = 'https://kestrin.example.org/api/v0/pt';
-const domain: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://kestrin.example.org/',
-  creationPath: 'https://kestrin.example.org/api/v0/token/my/',
-  tokenInfoPath: 'https://kestrin.example.org/api/v0/tokeninfo',
-  tokenRevokePath: 'https://kestrin.example.org/api/v0/token/revoke',
-  templatesPath: PT,
-};
+const domain = exampleDomain;
 
 const ALL_FALSE = { obtain_tokens: false, token_info: false, create_new_token: false, read_write_settings: false, manage_kestrins: false };
 

@@ -9,16 +9,9 @@ import {
   getTokenHistory,
   revokeToken,
 } from './tokenInfo';
-import type { DomainAddress } from './types';
+import { exampleDomain } from './exampleDomain';
 
-const domain: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://kestrin.example.org/',
-  creationPath: 'https://kestrin.example.org/api/v0/token/my/',
-  tokenInfoPath: 'https://kestrin.example.org/api/v0/tokeninfo',
-  tokenRevokePath: 'https://kestrin.example.org/api/v0/token/revoke',
-  templatesPath: 'https://kestrin.example.org/api/v0/pt',
-};
+const domain = exampleDomain;
 
 const MASTER = 'master-token-text';
 const MASTER_ID = 'mom-master';

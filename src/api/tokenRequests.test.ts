@@ -14,16 +14,10 @@ import {
   TOKEN_CAPABILTIES_DEFAULTS,
   TOKEN_CAPABILTIES_FALSE,
 } from './tokenRequests';
-import type { DomainAddress, Template, TemplateType } from './types';
+import type { Template, TemplateType } from './types';
+import { exampleDomain } from './exampleDomain';
 
-const domain: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://kestrin.example.org/',
-  creationPath: 'https://kestrin.example.org/api/v0/token/my/',
-  tokenInfoPath: 'https://kestrin.example.org/api/v0/tokeninfo',
-  tokenRevokePath: 'https://kestrin.example.org/api/v0/token/revoke',
-  templatesPath: 'https://kestrin.example.org/api/v0/pt',
-};
+const domain = exampleDomain;
 const provider = { name: 'Helmholtz', url: 'https://login.helmholtz.example/' };
 
 const none = (templateType: TemplateType): Template => ({ name: 'DEFAULT', templateType });
