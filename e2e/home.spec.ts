@@ -69,6 +69,10 @@ test.describe('Home with two providers', () => {
   test('the provider filter narrows the list to one provider and back', async ({ page }) => {
     const filter = providerFilter(page);
     await expect(filter.field).toContainText('All providers');
+    // A new token needs a provider.
+    await button(page, 'Create New Token').click();
+    await answerAlert(page, 'Hold on', 'Choose a provider you want to create your new token with');
+
     await filter.open();
     // "All providers" is the current choice, so the list offers the two providers, then the link.
     await expect(filter.list.getByRole('button')).toHaveText(['ORV', 'EduGate', /Add New Provider/]);
