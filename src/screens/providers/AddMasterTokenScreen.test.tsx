@@ -128,6 +128,22 @@ describe('AddMasterTokenScreen', () => {
     expect(screen.queryByText('Google')).toBeNull();
   });
 
+  it('drops a provider list that arrives after its domain was left', async () => {
+    let answerLum: (list: Provider[]) => void = () => undefined;
+    mockedProviders.mockImplementation((domain) =>
+      domain.domainUrl === eu.domainUrl ? Promise.resolve([euOnly]) : new Promise((resolve) => (answerLum = resolve)),
+    );
+    await renderAdd();
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    await act(async () => fireEvent.press(screen.getByText(eu.domainUrl)));
+    await act(async () => answerLum([google]));
+
+    fireEvent.press(screen.getByText('Select'));
+    expect(screen.getByText('EduGAIN')).toBeTruthy();
+    expect(screen.queryByText('Google')).toBeNull();
+  });
+
   it('deleting the chosen domain shows "None", resets the provider, and "Add" then asks for a domain', async () => {
     const { app } = await renderAdd();
     pickProvider('Google');

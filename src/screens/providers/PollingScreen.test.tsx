@@ -84,7 +84,8 @@ describe('PollingScreen', () => {
     await advance(5000);
 
     expect(mockedExpiry).toHaveBeenCalledWith('mt-secret', domain);
-    expect(app.current.masterTokenList).toEqual([
+    // Strict: without an expiry the record has no expirationDate field at all.
+    expect(app.current.masterTokenList).toStrictEqual([
       {
         name: 'Google',
         provider: { url: 'https://accounts.google.example', name: 'Google' },
@@ -92,7 +93,7 @@ describe('PollingScreen', () => {
         momID: 'mom-1',
         creation: new Date(START + 10_000),
         domainUrl: 'https://lum.example/',
-        expirationDate: expiry,
+        ...(expiry === undefined ? {} : { expirationDate: expiry }),
         color: storedColor,
       },
     ]);
@@ -133,6 +134,20 @@ describe('PollingScreen', () => {
     expect(mockedPolling).toHaveBeenCalledTimes(2);
     expect(app.current.masterTokenList).toHaveLength(added);
     expect(screen.getByText(new RegExp(`^route ${shownRoute}`))).toBeTruthy();
+  });
+
+  it('a system back gesture ends the wait too, without the abort message', async () => {
+    const { app, navigation } = await renderPolling();
+    await advance(5000);
+    expect(mockedPolling).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.goBack());
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+
+    // The request waiting when the screen went still goes out; none after it.
+    await advance(30_000);
+    expect(mockedPolling).toHaveBeenCalledTimes(2);
+    expect(alertMessages()).toEqual([]);
+    expect(app.current.masterTokenList).toEqual([]);
   });
 
   it('reports a domain that cannot be found and polls nothing', async () => {

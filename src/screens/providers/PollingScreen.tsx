@@ -69,7 +69,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
             momID,
             creation: new Date(platform.clock.now()),
             domainUrl: found.domainUrl,
-            expirationDate,
+            // A master token that never expires has no expiry field at all.
+            ...(expirationDate === undefined ? {} : { expirationDate }),
             color: color ?? DEFAULT_COLOR,
           },
           masterTokenList,

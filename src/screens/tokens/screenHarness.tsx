@@ -1,5 +1,5 @@
 // Renders screens of the signed-in stack with a live app state, for the screens' tests.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
@@ -89,6 +89,8 @@ export function renderScreens(
   options: { initialRoute: RouteName; params?: object; app?: InitialAppState; below?: RouteName },
 ) {
   const probe: AppStateProbe = { current: MY_CONTEXT_DEFAULTS };
+  // Drives the stack from outside, as a system back gesture would.
+  const navigation = createNavigationContainerRef<SignedInParamList>();
   const initialState = options.below
     ? {
         index: 1,
@@ -100,7 +102,7 @@ export function renderScreens(
     : undefined;
   const utils = render(
     <AppState initial={options.app ?? {}} stateRef={probe}>
-      <NavigationContainer initialState={initialState}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
           {ALL_ROUTES.map((name) => (
             <Stack.Screen
@@ -114,5 +116,5 @@ export function renderScreens(
       </NavigationContainer>
     </AppState>,
   );
-  return { ...utils, app: probe };
+  return { ...utils, app: probe, navigation };
 }
