@@ -11,7 +11,9 @@ jest.mock('../../state', () => ({ ...jest.requireActual('../../state'), updateSu
 const mockedUpdate = jest.mocked(updateSubTokenList);
 
 const google = masterToken('Google');
-const github = masterToken('GitHub');
+const github = masterToken('GitHub', { expirationDate: new Date(Date.UTC(2030, 0, 1)) });
+// A refreshed GitHub master token that never expires: the filter keeps it over the first.
+const githubForever = masterToken('GitHub', { masterToken: 'mt-GitHub-2' });
 const tokens = [
   subToken('laptop', google, { creation: new Date(Date.UTC(2025, 0, 1)) }),
   subToken('orphan', 'mt-removed', { creation: new Date(Date.UTC(2025, 0, 2)) }),
@@ -83,6 +85,25 @@ describe('HomeScreen', () => {
     expect(await screen.findByText(/route CreateSubToken/)).toHaveTextContent(
       'route CreateSubToken {"chosenMasterToken":"mt-GitHub"}',
     );
+  });
+
+  it.each([
+    ['creates under the master token the filter keeps now', [github, githubForever], 'route CreateSubToken {"chosenMasterToken":"mt-GitHub-2"}'],
+    ['holds on once the chosen provider has no master token left', [google], undefined],
+  ])('with the master tokens replaced after choosing: %s', async (_what, replaced, route) => {
+    const { app } = renderHome({ masterTokenList: [google, github], subTokenList: tokens });
+    openFilter('All providers');
+    fireEvent.press(screen.getByText('GitHub'));
+    act(() => app.current.setMasterTokenList(replaced));
+    fireEvent.press(screen.getByText('Create New Token'));
+
+    if (route === undefined) {
+      expect(fakes.alerts.last()).toMatchObject({ title: 'Hold on' });
+      expect(screen.queryByText(/route CreateSubToken/)).toBeNull();
+    } else {
+      expect(await screen.findByText(/route CreateSubToken/)).toHaveTextContent(route);
+      expect(fakes.alerts.shown).toEqual([]);
+    }
   });
 
   it('shows an empty area, without help text, for a provider with no listed token', () => {

@@ -85,6 +85,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const createToken = () => {
+    // The master token the provider filter keeps for the chosen provider now; a provider
+    // whose master tokens were all removed meanwhile has none to create with.
     const current =
       chosen.provider === DEFAULT_PROVIDER
         ? undefined
