@@ -42,8 +42,7 @@ async function withPasswordAndTheme(theme: 'dark' | 'light') {
 describe('start-up', () => {
   it('shows the welcome carousel in the light palette on a first start', async () => {
     render(<App />);
-    expect(await screen.findByText('A New Token Type')).toBeTruthy();
-    expect(screen.getByText('kestrin')).toHaveStyle({ color: lightTheme.backgroundSubtle });
+    expect(await screen.findByText('A New Token Type')).toHaveStyle({ color: lightTheme.backgroundSubtle });
   });
 
   it('draws nothing until the password check is done, then "Login" already in the dark palette', async () => {
@@ -70,8 +69,7 @@ describe('start-up', () => {
     fake.secureStore.failWhen = () => new Error('keychain locked');
     fake.keyValueStore.failWhen = () => new Error('disk');
     render(<App />);
-    expect(await screen.findByText('A New Token Type')).toBeTruthy();
-    expect(screen.getByText('kestrin')).toHaveStyle({ color: lightTheme.backgroundSubtle });
+    expect(await screen.findByText('A New Token Type')).toHaveStyle({ color: lightTheme.backgroundSubtle });
   });
 });
 

@@ -23,7 +23,7 @@ export function WelcomeScreen({ navigation }: LockedScreenProps<'Welcome'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
       <ScreenStatusBar />
-      <Text accessibilityRole="header" style={[textStyles.headerText, styles.title, { color: theme.backgroundSubtle }]}>
+      <Text accessibilityRole="header" style={[textStyles.headerText, styles.title]}>
         kestrin
       </Text>
       <WelcomeSlides slides={DATA} />
