@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BackHeader } from './BackHeader';
 
-
 describe('BackHeader', () => {
   it('without nav shows the title and no back arrow', () => {
     const backAction = jest.fn();

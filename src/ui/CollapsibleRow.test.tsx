@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CollapsibleRow } from './CollapsibleRow';
 
-
 describe('CollapsibleRow', () => {
   it.each([
     ['shown children', true, 'chevron-up', 'Collapse'],

@@ -5,8 +5,6 @@ import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { DropdownSelect, type DropdownSelectProps } from './DropdownSelect';
 import type { Named } from './dropdownEntries';
 
-// Icons draw at once instead of re-rendering after an asynchronous font load.
-
 interface Item extends Named {
   label: string;
 }

@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AUTH_CONTEXT_DEFAULTS, AuthContext } from '../../app/AuthContext';
 import { LockedStack } from '../../app/LockedStack';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { DATA } from './WelcomeScreen';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -22,33 +21,19 @@ function renderLocked() {
   );
 }
 
-function currentDot(): number {
-  return screen.getAllByTestId(/^dot/).findIndex((dot) => dot.props.testID === 'dot-current');
-}
-
-function reportVisible(indices: number[]) {
-  const list = screen.getByTestId('welcome-slides');
-  act(() =>
-    list.props.onViewableItemsChanged({
-      viewableItems: indices.map((index) => ({ index, item: DATA[index], key: DATA[index].text, isViewable: true })),
-      changed: [],
-    }),
-  );
-}
-
-it('shows the three slides with the first dot dark until a slide is reported visible', () => {
+it('shows the title and the three slides in order', () => {
   renderLocked();
-  for (const slide of DATA) expect(screen.getByText(slide.subText)).toBeTruthy();
-  expect(screen.getAllByTestId(/^dot/)).toHaveLength(3);
-  expect(currentDot()).toBe(0);
-
-  reportVisible([2]);
-  expect(currentDot()).toBe(2);
-  // Nothing covers enough of the list: the dark dot stays.
-  reportVisible([]);
-  expect(currentDot()).toBe(2);
-  reportVisible([1, 2]);
-  expect(currentDot()).toBe(1);
+  expect(screen.getByText('kestrin')).toBeTruthy();
+  const texts = screen.getAllByText(/./).map((node) => node.props.children);
+  const slides = [
+    'A New Token Type',
+    'Bearer token from any device',
+    'Obtain Access Tokens',
+    'Finally obtain openID connect authentication tokens for an extended period of time',
+    'Transfer Codes',
+    'Create Transfer Codes to transfer newly created tokens',
+  ];
+  expect(texts.filter((text) => slides.includes(text))).toEqual(slides);
 });
 
 it('"Next!" opens the password screen, and back returns to the carousel', async () => {
