@@ -159,7 +159,11 @@ describe('getTokenHistory', () => {
       { event: 'tokeninfo_introspect', ip: '', time: new Date(1_700_000_100_000) },
       { event: 'token_rotated', time: new Date(1_700_000_200_000) },
     ]);
-    expect('ip' in events[2]).toBe(false);
+    expect(events.map((event) => Object.keys(event))).toEqual([
+      ['event', 'ip', 'time'],
+      ['event', 'ip', 'time'],
+      ['event', 'time'],
+    ]);
   });
 
   it.each([[{}], [{ events: null }]])('an answer %p is an empty history', async (answer) => {

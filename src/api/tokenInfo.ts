@@ -156,11 +156,11 @@ export async function getTokenHistory(
     await getTokenInfoForAction(ACTION_TAG_HISTORY, masterToken, domain, momID, children),
     'token history',
   );
-  return (answer.events ?? []).map((item) => {
-    const event: TokenEvent = { event: item.event, time: new Date(item.time * 1000) };
-    if (item.ip != null) event.ip = item.ip;
-    return event;
-  });
+  return (answer.events ?? []).map((item) => ({
+    event: item.event,
+    ...(item.ip != null && { ip: item.ip }),
+    time: new Date(item.time * 1000),
+  }));
 }
 
 /**
