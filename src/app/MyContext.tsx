@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 
 import type { DomainAddress, SubToken, TransferCodeResult } from '../api/types';
 import type { ConnectionError, MasterToken } from '../state/types';
@@ -45,4 +45,35 @@ export const MyContext = createContext<MyContextValue>(MY_CONTEXT_DEFAULTS);
 
 export function useMyContext(): MyContextValue {
   return useContext(MyContext);
+}
+
+export type MyContextLists = Partial<Pick<MyContextValue, 'masterTokenList' | 'subTokenList' | 'domainList' | 'connectionErrors' | 'transferCodeList'>> & {
+  firstSetup?: boolean;
+};
+
+/** Holds the signed-in app state: the lists start empty and first setup pending unless given. */
+export function useMyContextState(initial: MyContextLists = {}): MyContextValue {
+  const [masterTokenList, setMasterTokenList] = useState(initial.masterTokenList ?? []);
+  const [subTokenList, setSubTokenList] = useState(initial.subTokenList ?? []);
+  const [firstSetup, setFirstSetup] = useState(initial.firstSetup ?? true);
+  const [domainList, setDomainList] = useState(initial.domainList ?? []);
+  const [connectionErrors, setConnectionErrors] = useState(initial.connectionErrors ?? []);
+  const [transferCodeList, setTransferCodeList] = useState(initial.transferCodeList ?? []);
+  return useMemo(
+    () => ({
+      masterTokenList,
+      subTokenList,
+      setMasterTokenList,
+      setSubTokenList,
+      firstSetup,
+      setFirstSetup,
+      domainList,
+      setDomainList,
+      connectionErrors,
+      setConnectionErrors,
+      transferCodeList,
+      setTransferCodeList,
+    }),
+    [masterTokenList, subTokenList, firstSetup, domainList, connectionErrors, transferCodeList],
+  );
 }

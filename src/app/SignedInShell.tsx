@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DomainAddress, SubToken, TransferCodeResult } from '../api/types';
+import type { DomainAddress } from '../api/types';
 import { platform } from '../platform';
 import { updateSubTokenList } from '../state';
-import type { ConnectionError, MasterToken } from '../state/types';
+import type { MasterToken } from '../state/types';
 import { localStoreDomainList, localStoreIdentitiesList } from '../vault';
 import { useAuth } from './AuthContext';
 import { loadSignedInState } from './loadSignedInState';
-import { MyContext, type MyContextValue } from './MyContext';
+import { MyContext, useMyContextState } from './MyContext';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
@@ -25,12 +25,9 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 export function SignedInShell() {
   const { loggedIn, passSet, password, setLoggedIn } = useAuth();
 
-  const [masterTokenList, setMasterTokenList] = useState<MasterToken[]>([]);
-  const [subTokenList, setSubTokenList] = useState<SubToken[]>([]);
-  const [firstSetup, setFirstSetup] = useState(true);
-  const [domainList, setDomainList] = useState<DomainAddress[]>([]);
-  const [connectionErrors, setConnectionErrors] = useState<ConnectionError[]>([]);
-  const [transferCodeList, setTransferCodeList] = useState<TransferCodeResult[]>([]);
+  const value = useMyContextState();
+  const { masterTokenList, setMasterTokenList, setSubTokenList, firstSetup, setFirstSetup } = value;
+  const { domainList, setDomainList, setConnectionErrors } = value;
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
 
@@ -77,7 +74,8 @@ export function SignedInShell() {
     return () => {
       loadGeneration.current += 1;
     };
-  }, [passSet, password, loggedIn, attempt]);
+    // The setters are stable; listed for the linter.
+  }, [passSet, password, loggedIn, attempt, setDomainList, setMasterTokenList, setSubTokenList, setConnectionErrors, setFirstSetup]);
 
   const loaded = loadState === 'loaded';
   const canWrite = loaded && loggedIn && passSet && password !== '';
@@ -89,7 +87,7 @@ export function SignedInShell() {
     if (!canWrite) return;
     void localStoreIdentitiesList(masterTokenList, password);
     void updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors);
-  }, [masterTokenList, canWrite, password, domainList]);
+  }, [masterTokenList, canWrite, password, domainList, setSubTokenList, setConnectionErrors]);
 
   useEffect(() => {
     if (lastDomainList.current === domainList) return;
@@ -97,21 +95,6 @@ export function SignedInShell() {
     if (!canWrite) return;
     void localStoreDomainList(domainList, password);
   }, [domainList, canWrite, password]);
-
-  const value: MyContextValue = {
-    masterTokenList,
-    subTokenList,
-    setMasterTokenList,
-    setSubTokenList,
-    firstSetup,
-    setFirstSetup,
-    domainList,
-    setDomainList,
-    connectionErrors,
-    setConnectionErrors,
-    transferCodeList,
-    setTransferCodeList,
-  };
 
   const retry = useCallback(() => {
     setLoadState('loading');

@@ -2,11 +2,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { DomainAddress, SubToken, TransferCodeResult } from '../../api/types';
-import { MY_CONTEXT_DEFAULTS, MyContext, type MyContextValue } from '../../app/MyContext';
+import { MY_CONTEXT_DEFAULTS, MyContext, type MyContextValue, useMyContextState } from '../../app/MyContext';
 import type { SignedInParamList } from '../../app/navigation';
 import type { ConnectionError, MasterToken } from '../../state/types';
 
@@ -35,26 +35,7 @@ function AppState({
   stateRef: AppStateProbe;
   children: ReactNode;
 }) {
-  const [masterTokenList, setMasterTokenList] = useState(initial.masterTokenList ?? []);
-  const [subTokenList, setSubTokenList] = useState(initial.subTokenList ?? []);
-  const [firstSetup, setFirstSetup] = useState<boolean | undefined>(initial.firstSetup ?? false);
-  const [domainList, setDomainList] = useState(initial.domainList ?? []);
-  const [connectionErrors, setConnectionErrors] = useState(initial.connectionErrors ?? []);
-  const [transferCodeList, setTransferCodeList] = useState(initial.transferCodeList ?? []);
-  const value: MyContextValue = {
-    masterTokenList,
-    subTokenList,
-    setMasterTokenList,
-    setSubTokenList,
-    firstSetup,
-    setFirstSetup,
-    domainList,
-    setDomainList,
-    connectionErrors,
-    setConnectionErrors,
-    transferCodeList,
-    setTransferCodeList,
-  };
+  const value = useMyContextState({ firstSetup: false, ...initial });
   useEffect(() => {
     stateRef.current = value;
   });
