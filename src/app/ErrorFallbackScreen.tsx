@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +19,7 @@ export function ErrorFallbackScreen({ message }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: lightTheme.mainBackground }]}>
       <Text style={textStyles.mediumText}>{FALLBACK_TEXT}</Text>
-      <Ionicons name="warning" size={48} color={lightTheme.kestrinColor} style={styles.icon} />
+      <Entypo name="warning" size={48} color={lightTheme.kestrinColor} style={styles.icon} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={textStyles.smallText}>{message}</Text>
       </ScrollView>

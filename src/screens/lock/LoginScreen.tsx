@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -68,7 +68,7 @@ export function LoginScreen() {
             hitSlop={HITSLOP_SQUARE}
             onPress={askReset}
           >
-            <MaterialCommunityIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
+            <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
           </Pressable>
         }
       />
