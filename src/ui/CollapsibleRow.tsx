@@ -60,7 +60,7 @@ export function CollapsibleRow({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={showItems ? 'Collapse' : 'Expand'}
-                accessibilityState={{ expanded: !!showItems }}
+                aria-expanded={!!showItems}
                 hitSlop={HITSLOP_SQUARE}
                 onPress={reverseShowItems}
               >

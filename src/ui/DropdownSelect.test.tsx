@@ -39,13 +39,15 @@ function show(props: Partial<DropdownSelectProps<Item>> = {}) {
 }
 
 describe('DropdownSelect', () => {
-  it('opens and closes on presses, and flips its chevron', () => {
-    const { field } = show();
+  it('opens and closes on presses, flips its chevron and tells assistive technology', () => {
+    const { field } = show({ accessibilityLabel: 'Provider' });
     expect(screen.queryByText('Beta')).toBeNull();
     expect(screen.UNSAFE_getByProps({ name: 'chevron-down' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Provider', expanded: false })).toBeTruthy();
     fireEvent.press(field());
     expect(screen.getByText('Beta')).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ name: 'chevron-up' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Provider', expanded: true })).toBeTruthy();
     fireEvent.press(field());
     expect(screen.queryByText('Beta')).toBeNull();
   });

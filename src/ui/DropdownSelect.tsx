@@ -62,7 +62,7 @@ export function DropdownSelect<T extends Named>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={pressField}
         style={[controlStyles.textInput, styles.field, { height: large ? 65 : 55 }]}
       >
