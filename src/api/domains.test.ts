@@ -10,24 +10,18 @@ import {
   LUM_DOMAIN_URLS,
   resetDomain,
 } from './domains';
+import { exampleConfiguration } from './exampleDomain';
 import { DOMAIN_URL_LUM } from './settings';
 import type { DomainAddress } from './types';
 
 const BASE = 'https://kestrin.example.org/';
 
 function configuration(base: string) {
-  return {
-    issuer: base,
-    kestrin_endpoint: `${base}api/v0/token/my/`,
-    tokeninfo_endpoint: `${base}api/v0/tokeninfo`,
-    revocation_endpoint: `${base}api/v0/token/revoke`,
-    profiles_endpoint: `${base}api/v0/pt`,
-    providers_supported: [
-      { name: 'ORV', issuer: 'https://orv.example.org/', scopes: ['openid'] },
-      { name: 'Helmholtz', issuer: 'https://login.helmholtz.example/' },
-    ],
-    extra_member: { ignored: true },
-  };
+  const providers = [
+    { name: 'ORV', issuer: 'https://orv.example.org/', scopes: ['openid'] },
+    { name: 'Helmholtz', issuer: 'https://login.helmholtz.example/' },
+  ];
+  return { ...exampleConfiguration(base, providers), extra_member: { ignored: true } };
 }
 
 function domain(base: string, visible = true): DomainAddress {

@@ -13,6 +13,7 @@ import {
   withAppPrefix,
 } from '../vault';
 import App from './App';
+import { exampleConfiguration } from '../api/exampleDomain';
 
 // Lets a test make the locked stack throw while it is drawn.
 const mockDrawing = { fail: false };
@@ -83,23 +84,12 @@ it('replaces the dark-themed app by the light fallback with the error message', 
   quiet.mockRestore();
 });
 
-function configurationOf(base: string) {
-  return {
-    issuer: base,
-    kestrin_endpoint: `${base}api/v0/token/my/`,
-    tokeninfo_endpoint: `${base}api/v0/tokeninfo`,
-    revocation_endpoint: `${base}api/v0/token/revoke`,
-    profiles_endpoint: `${base}api/v0/pt`,
-    providers_supported: [],
-  };
-}
-
 it('goes from the carousel to the add-provider screen once the first password is set', async () => {
   const servers = [DOMAIN_URL_LUM, DOMAIN_URL_EU].map((url) => (url.endsWith('/') ? url : `${url}/`));
   fake.http.handler = (req) => {
     const base = servers.find((url) => req.url === `${url}.well-known/kestrin-configuration`);
     if (!base) throw new Error(`unexpected ${req.url}`);
-    return configurationOf(base);
+    return exampleConfiguration(base);
   };
   await fake.keyValueStore.setItem(withAppPrefix(themeKey), 'dark');
   render(<App />);
