@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { NotAvailableScreen } from './NotAvailableScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
 import { DomainScreen } from '../screens/providers/DomainScreen';
@@ -8,14 +9,24 @@ import { HomeScreen } from '../screens/tokens/HomeScreen';
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
 
 type RouteName = keyof SignedInParamList;
-type Registry = { [R in RouteName]?: ComponentType<SignedInScreenProps<R>> };
+type Registry = { [R in RouteName]: ComponentType<SignedInScreenProps<R>> };
 
 /** The screens of the signed-in stack, in stack order; a new screen is one line here. */
 const REGISTRY: Registry = {
   Home: HomeScreen,
+  CreateSubToken: NotAvailableScreen,
+  TransferToken: NotAvailableScreen,
+  SubTokenDetails: NotAvailableScreen,
   AddMasterToken: AddMasterTokenScreen,
+  Settings: NotAvailableScreen,
+  MasterTokenSettings: NotAvailableScreen,
   LoginSettings: LoginSettingsScreen,
+  NotificationSettings: NotAvailableScreen,
+  ResetScreen: NotAvailableScreen,
+  PrivacyPolicy: NotAvailableScreen,
+  AboutSettings: NotAvailableScreen,
   PollingScreen: PollingScreen,
+  MapsSubTokenEvents: NotAvailableScreen,
   DomainScreen: DomainScreen,
 };
 

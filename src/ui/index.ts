@@ -20,3 +20,7 @@ export * from './IconTextLink';
 export * from './SearchBar';
 export * from './CollapsibleRow';
 export * from './DropdownSelect';
+export * from './spacing';
+export * from './ScreenFrame';
+export * from './BottomButtonBlock';
+export * from './HeaderIconButton';
