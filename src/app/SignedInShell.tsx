@@ -8,6 +8,7 @@ import type { MasterToken } from '../state/types';
 import { localStoreDomainList, localStoreIdentitiesList } from '../vault';
 import { useAuth } from './AuthContext';
 import { loadSignedInState } from './loadSignedInState';
+import { lockApp } from './lockApp';
 import { MyContext, useMyContextState } from './MyContext';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
@@ -101,7 +102,7 @@ export function SignedInShell() {
     setAttempt((n) => n + 1);
   }, []);
   const lock = useCallback(() => {
-    platform.restart.restart().catch((error: unknown) => platform.log.error('failed to restart the app', error));
+    void lockApp();
     setLoggedIn(false);
   }, [setLoggedIn]);
 
