@@ -9,7 +9,7 @@ import { getTemplateList } from './templates';
 import { getAllTokens, getTokenData, getTokenExpiration, getTokenHistory } from './tokenInfo';
 import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from './tokenRequests';
 import type { HttpRequest } from '../platform/types';
-import { exampleDomain } from './exampleDomain';
+import { exampleDomain } from '../test/fixtures';
 
 const RUNS = 10_000;
 /** The master token sent with every request. */

@@ -10,7 +10,7 @@ import {
   LUM_DOMAIN_URLS,
   resetDomain,
 } from './domains';
-import { exampleConfiguration } from './exampleDomain';
+import { exampleConfiguration } from '../test/fixtures';
 import { DOMAIN_URL_LUM } from './settings';
 import type { DomainAddress } from './types';
 

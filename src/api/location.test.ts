@@ -1,7 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { getIPLocationInfo } from './location';
 import { GEO_LOCATION_URL } from './settings';
-import { exampleDomain } from './exampleDomain';
+import { exampleDomain } from '../test/fixtures';
 
 const domain = exampleDomain;
 

@@ -1,7 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { getTemplateList, parseCapabilities, parseRestrictionExpiry, templateType } from './templates';
 import type { TemplateType } from './types';
-import { exampleDomain } from './exampleDomain';
+import { exampleDomain } from '../test/fixtures';
 
 const PT = 'https://kestrin.example.org/api/v0/pt';
 const domain = exampleDomain;

@@ -9,7 +9,7 @@ import {
   getTokenHistory,
   revokeToken,
 } from './tokenInfo';
-import { exampleDomain } from './exampleDomain';
+import { exampleDomain } from '../test/fixtures';
 
 const domain = exampleDomain;
 

@@ -15,7 +15,7 @@ import {
   TOKEN_CAPABILTIES_FALSE,
 } from './tokenRequests';
 import type { Template, TemplateType } from './types';
-import { exampleDomain } from './exampleDomain';
+import { exampleDomain } from '../test/fixtures';
 
 const domain = exampleDomain;
 const provider = { name: 'Helmholtz', url: 'https://login.helmholtz.example/' };

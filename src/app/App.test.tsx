@@ -13,7 +13,7 @@ import {
   withAppPrefix,
 } from '../vault';
 import App from './App';
-import { exampleConfiguration } from '../api/exampleDomain';
+import { exampleConfiguration } from '../test/fixtures';
 
 // Lets a test make the locked stack throw while it is drawn.
 const mockDrawing = { fail: false };

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { renderScreens } from '../../test/renderScreens';
 import { PASSWORD_HASH_KEY, SALT_KEY, storePassword } from '../../vault';
 import { LoginScreen, RESET_QUESTION } from './LoginScreen';
-import { screenTree } from './testHarness';
 
 let fake: FakePlatform;
 beforeEach(async () => {
@@ -15,7 +15,7 @@ afterEach(() => fake.restore());
 function renderLogin() {
   const setPassword = jest.fn();
   const setLoggedIn = jest.fn();
-  render(screenTree(LoginScreen, { auth: { passSet: true, setPassword, setLoggedIn } }));
+  renderScreens({ Login: LoginScreen }, { locked: true, initialRoute: 'Login', auth: { passSet: true, setPassword, setLoggedIn } });
   return { setPassword, setLoggedIn };
 }
 

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DomainAddress } from '../../api/types';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import type { MasterToken } from '../../state/types';
 import {
   checkPassword,
   localFetchDomainList,
@@ -14,29 +12,11 @@ import {
   storePassword,
 } from '../../vault';
 import { LoginSettingsScreen, PASSWORD_MESSAGES } from './LoginSettingsScreen';
-import { screenTree } from './testHarness';
+import { domainAt, masterToken } from '../../test/fixtures';
+import { renderScreens } from '../../test/renderScreens';
 
-const DOMAINS: DomainAddress[] = [
-  {
-    visible: true,
-    domainUrl: 'https://lum.test/',
-    creationPath: 'https://lum.test/api/v0/token/my/',
-    tokenInfoPath: 'https://lum.test/api/v0/tokeninfo',
-    tokenRevokePath: 'https://lum.test/api/v0/token/revoke',
-    templatesPath: 'https://lum.test/api/v0/pt',
-  },
-];
-const PROVIDERS: MasterToken[] = [
-  {
-    name: 'orv',
-    provider: { name: 'orv', url: 'https://issuer.test' },
-    masterToken: 'mt-secret',
-    momID: 'mom-1',
-    creation: '2026-01-01T00:00:00.000Z',
-    domainUrl: 'https://lum.test/',
-    color: { primary: '#D07132', secondary: '#E9CCB5' },
-  },
-];
+const DOMAINS = [domainAt('https://lum.test/')];
+const PROVIDERS = [masterToken('orv', { masterToken: 'mt-secret', domainUrl: 'https://lum.test/', creation: '2026-01-01T00:00:00.000Z' })];
 
 let fake: FakePlatform;
 beforeAll(() => setKdfParamsForTesting({ m: 8, t: 1, p: 1 }));
@@ -49,9 +29,16 @@ afterEach(() => fake.restore());
 function renderSettings(passSet: boolean, firstSetup?: boolean) {
   const setPassword = jest.fn();
   const setLoggedIn = jest.fn();
-  render(
-    screenTree(LoginSettingsScreen, { auth: { passSet, setPassword, setLoggedIn }, firstSetup, withPrevious: true }),
-  );
+  const auth = { passSet, setPassword, setLoggedIn };
+  // Unset outside the shell: the locked stack reached from the carousel.
+  if (firstSetup === undefined) {
+    renderScreens({ LoginSettings: LoginSettingsScreen }, { locked: true, initialRoute: 'LoginSettings', below: 'Welcome', auth });
+  } else {
+    renderScreens(
+      { LoginSettings: LoginSettingsScreen },
+      { initialRoute: 'LoginSettings', below: 'Settings', auth, app: { firstSetup } },
+    );
+  }
   return { setPassword, setLoggedIn };
 }
 
@@ -119,7 +106,7 @@ describe('change', () => {
     const { setPassword, setLoggedIn } = renderSettings(true, false);
     type({ current: 'old', next: 'new', repeated: 'new' });
     await pressSetPass();
-    expect(await screen.findByText('previous screen', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('route Settings {}', {}, { timeout: 4000 })).toBeTruthy();
     expect(setPassword).toHaveBeenCalledWith('new');
     expect(setLoggedIn).toHaveBeenCalledWith(true);
     expect(await checkPassword('new')).toBe(true);

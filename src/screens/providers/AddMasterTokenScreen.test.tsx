@@ -1,25 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getConfirm, getProviderList } from '../../api';
-import type { DomainAddress, Provider } from '../../api/types';
+import { getProviderList } from '../../api/domains';
+import { getConfirm } from '../../api/tokenRequests';
+import type { Provider } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { renderScreens } from '../tokens/screenHarness';
+import { domainAt } from '../../test/fixtures';
+import { type InitialAppState, renderScreens } from '../../test/renderScreens';
 import { AddMasterTokenScreen, FIRST_RUN_TEXT } from './AddMasterTokenScreen';
 
-jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), getConfirm: jest.fn(), getProviderList: jest.fn() }));
+jest.mock('../../api/tokenRequests', () => ({ ...jest.requireActual('../../api/tokenRequests'), getConfirm: jest.fn() }));
+jest.mock('../../api/domains', () => ({ ...jest.requireActual('../../api/domains'), getProviderList: jest.fn() }));
 const mockedConfirm = jest.mocked(getConfirm);
 const mockedProviders = jest.mocked(getProviderList);
 
-const domainOf = (domainUrl: string, visible = true): DomainAddress => ({
-  visible,
-  domainUrl,
-  creationPath: `${domainUrl}token`,
-  tokenInfoPath: `${domainUrl}info`,
-  tokenRevokePath: `${domainUrl}revoke`,
-  templatesPath: `${domainUrl}pt`,
-});
-const lum = domainOf('https://lum.example/');
-const eu = domainOf('https://eu.example/');
+const lum = domainAt('https://lum.example/');
+const eu = domainAt('https://eu.example/');
 const google: Provider = { name: 'Google', url: 'https://accounts.google.example' };
 const github: Provider = { name: 'GitHub', url: 'https://github.example' };
 const euOnly: Provider = { name: 'EduGAIN', url: 'https://edugain.example' };
@@ -32,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => fakes.restore());
 
-async function renderAdd(app: Parameters<typeof renderScreens>[1]['app'] = { domainList: [lum, eu] }) {
+async function renderAdd(app: InitialAppState = { domainList: [lum, eu] }) {
   const utils = renderScreens({ AddMasterToken: AddMasterTokenScreen }, { initialRoute: 'AddMasterToken', app, below: 'Home' });
   await act(async () => undefined); // the provider list arrives
   return utils;
@@ -56,7 +51,7 @@ describe('AddMasterTokenScreen', () => {
 
   it('authorizes the chosen provider on the first visible domain, then polls and opens the consent link', async () => {
     mockedConfirm.mockResolvedValue({ pollingCode: 'pc-1', consentUri: 'https://lum.example/consent/1', expiresIn: 300 });
-    await renderAdd({ domainList: [domainOf('https://hidden.example/', false), lum] });
+    await renderAdd({ domainList: [domainAt('https://hidden.example/', { visible: false }), lum] });
     expect(mockedProviders).toHaveBeenCalledWith(lum);
     pickProvider('GitHub');
     await pressAdd();

@@ -1,35 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DOMAIN_URL_LUM } from '../../api';
-import type { DomainAddress } from '../../api/types';
 import type { HttpRequest } from '../../platform';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { renderScreens } from '../tokens/screenHarness';
+import { domainAt, exampleConfiguration } from '../../test/fixtures';
+import { renderScreens } from '../../test/renderScreens';
 import { DomainScreen } from './DomainScreen';
 
 const CONFIG = '.well-known/kestrin-configuration';
-const configuration = (base: string) => ({
-  issuer: base,
-  kestrin_endpoint: `${base}token`,
-  tokeninfo_endpoint: `${base}info`,
-  revocation_endpoint: `${base}revoke`,
-  profiles_endpoint: `${base}pt`,
-  providers_supported: [],
-});
-const hidden: DomainAddress = {
-  visible: false,
-  domainUrl: 'https://hidden.example/',
-  creationPath: 'https://hidden.example/token',
-  tokenInfoPath: 'https://hidden.example/info',
-  tokenRevokePath: 'https://hidden.example/revoke',
-  templatesPath: 'https://hidden.example/pt',
-};
+const hidden = domainAt('https://hidden.example/', { visible: false });
 
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform();
   fakes.http.handler = (req: HttpRequest) => {
-    if (req.url === `https://new.example/${CONFIG}`) return configuration('https://new.example/');
+    if (req.url === `https://new.example/${CONFIG}`) return exampleConfiguration('https://new.example/');
     if (req.url === `https://not-kestrin.example/${CONFIG}`) return { hello: 'world' };
     throw new Error('connection refused');
   };

@@ -1,35 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getDomainAddresses, getTokenExpiration, polling } from '../../api';
-import type { DomainAddress } from '../../api/types';
+import { getDomainAddresses } from '../../api/domains';
+import { getTokenExpiration } from '../../api/tokenInfo';
+import { polling } from '../../api/tokenRequests';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { colorsArr, DEFAULT_COLOR } from '../../ui';
-import { setFirstSetupLocalStorage } from '../../vault';
-import { renderScreens } from '../tokens/screenHarness';
+import { domainAt } from '../../test/fixtures';
+import { renderScreens } from '../../test/renderScreens';
+import { setFirstSetupLocalStorage } from '../../vault/flags';
 import { PollingScreen } from './PollingScreen';
 
-jest.mock('../../api', () => ({
-  ...jest.requireActual('../../api'),
-  getDomainAddresses: jest.fn(),
-  polling: jest.fn(),
-  getTokenExpiration: jest.fn(),
-}));
-jest.mock('../../vault', () => ({ ...jest.requireActual('../../vault'), setFirstSetupLocalStorage: jest.fn() }));
+jest.mock('../../api/domains', () => ({ ...jest.requireActual('../../api/domains'), getDomainAddresses: jest.fn() }));
+jest.mock('../../api/tokenRequests', () => ({ ...jest.requireActual('../../api/tokenRequests'), polling: jest.fn() }));
+jest.mock('../../api/tokenInfo', () => ({ ...jest.requireActual('../../api/tokenInfo'), getTokenExpiration: jest.fn() }));
+jest.mock('../../vault/flags', () => ({ ...jest.requireActual('../../vault/flags'), setFirstSetupLocalStorage: jest.fn() }));
 const mockedDomain = jest.mocked(getDomainAddresses);
 const mockedPolling = jest.mocked(polling);
 const mockedExpiry = jest.mocked(getTokenExpiration);
 const mockedSetupFlag = jest.mocked(setFirstSetupLocalStorage);
 
 const START = Date.UTC(2026, 3, 1, 9);
-const domain: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://lum.example/',
-  creationPath: 'https://lum.example/token',
-  tokenInfoPath: 'https://lum.example/info',
-  tokenRevokePath: 'https://lum.example/revoke',
-  templatesPath: 'https://lum.example/pt',
-};
+const domain = domainAt('https://lum.example/');
 const params: SignedInParamList['PollingScreen'] = {
   pollingCode: 'pc-1',
   pollingLink: 'https://lum.example/consent/1',

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { updateSubTokenList } from '../../state';
-import { masterToken, subToken } from './fixtures';
+import { updateSubTokenList } from '../../state/subTokenList';
+import { domainAt, masterToken, subToken } from '../../test/fixtures';
+import { type InitialAppState, renderScreens } from '../../test/renderScreens';
 import { HOME_HELP_TEXT, HomeScreen } from './HomeScreen';
-import { renderScreens } from './screenHarness';
 
-jest.mock('../../state', () => ({ ...jest.requireActual('../../state'), updateSubTokenList: jest.fn() }));
+jest.mock('../../state/subTokenList', () => ({ ...jest.requireActual('../../state/subTokenList'), updateSubTokenList: jest.fn() }));
 const mockedUpdate = jest.mocked(updateSubTokenList);
 
 const google = masterToken('Google');
@@ -20,16 +20,21 @@ const tokens = [
   subToken('server', github, { creation: new Date(Date.UTC(2025, 0, 3)) }),
   subToken('phone', google, { creation: new Date(Date.UTC(2025, 0, 4)) }),
 ];
-const domain = { visible: true, domainUrl: 'https://kestrin.example/', creationPath: '', tokenInfoPath: '', tokenRevokePath: '', templatesPath: '' };
+const domain = domainAt('https://kestrin.example/');
 
 let fakes: FakePlatform;
 beforeEach(() => {
+  // The list renders its cells in batches on a timer; fake timers run those batches inside act().
+  jest.useFakeTimers();
   fakes = installFakePlatform();
   mockedUpdate.mockReset().mockResolvedValue(undefined);
 });
-afterEach(() => fakes.restore());
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
 
-function renderHome(app: Parameters<typeof renderScreens>[1]['app'] = {}) {
+function renderHome(app: InitialAppState = {}) {
   return renderScreens({ Home: HomeScreen }, { initialRoute: 'Home', app });
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { subToken } from './fixtures';
+import { subToken } from '../../test/fixtures';
 import { RefreshableTokenList } from './RefreshableTokenList.web';
 
 describe('RefreshableTokenList in the browser', () => {

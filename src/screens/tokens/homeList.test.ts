@@ -1,5 +1,5 @@
 import { DEFAULT_MASTER_TOKEN } from '../../state';
-import { masterToken, subToken } from './fixtures';
+import { masterToken, subToken } from '../../test/fixtures';
 import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 
 const google = masterToken('Google');

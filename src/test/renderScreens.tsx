@@ -1,0 +1,149 @@
+// Renders screens on a real stack navigator with the lock state and a live app state, for
+// the screens' tests. Every route of the signed-in stack is known; routes a test does not
+// render show a stand-in naming the route and its parameters.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '../app/AuthContext';
+import {
+  MY_CONTEXT_DEFAULTS,
+  MyContext,
+  type MyContextLists,
+  type MyContextValue,
+  useMyContextState,
+} from '../app/MyContext';
+import type { LockedParamList, SignedInParamList } from '../app/navigation';
+import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
+import { ThemeContext } from '../ui/ThemeContext';
+
+type SignedInRoute = keyof SignedInParamList;
+type LockedRoute = keyof LockedParamList;
+
+/** The lists the app state starts with; `firstSetup` is false unless given. */
+export type InitialAppState = MyContextLists;
+
+/** The app state as it is now, for assertions, and its setters, for changes from outside. */
+export interface AppStateProbe {
+  current: MyContextValue;
+}
+
+const LOCKED_ROUTES: LockedRoute[] = ['Login', 'Welcome', 'LoginSettings'];
+
+function LiveAppState({ initial, stateRef, children }: { initial: InitialAppState; stateRef: AppStateProbe; children: ReactNode }) {
+  const value = useMyContextState({ firstSetup: false, ...initial });
+  useEffect(() => {
+    stateRef.current = value;
+  });
+  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
+}
+
+/** Stands for a route that the test does not render: shows its name and parameters. */
+function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`route ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+interface CommonOptions {
+  params?: object;
+  /** The lock state; a signed-in user with a password by default on the signed-in stack. */
+  auth?: Partial<AuthContextValue>;
+}
+
+export interface SignedInOptions extends CommonOptions {
+  initialRoute: SignedInRoute;
+  /** The app state's lists; they change through their setters as in the shell. */
+  app?: InitialAppState;
+  /** Pushed under the initial route, so that going back has somewhere to go. */
+  below?: SignedInRoute;
+}
+
+export interface LockedOptions extends CommonOptions {
+  /** The locked stack: the app state reads as it does outside the shell. */
+  locked: true;
+  initialRoute: LockedRoute;
+  below?: LockedRoute;
+}
+
+type Screens<R extends string> = Partial<Record<R, ComponentType<never>>>;
+
+const SignedInStack = createNativeStackNavigator<SignedInParamList>();
+const LockedStack = createNativeStackNavigator<LockedParamList>();
+
+function stackState(initialRoute: string, params: object | undefined, below: string | undefined) {
+  return below ? { index: 1, routes: [{ name: below }, { name: initialRoute, params }] } : undefined;
+}
+
+/**
+ * Renders a stack whose routes are the given screens (every other route shows a stand-in),
+ * at `initialRoute` with `params`. Gives the testing library's queries, the app state probe
+ * and the navigator, to drive it from outside as a system back gesture would.
+ */
+export function renderScreens(screens: Screens<SignedInRoute>, options: SignedInOptions): ReturnType<typeof renderSignedIn>;
+export function renderScreens(screens: Screens<LockedRoute>, options: LockedOptions): ReturnType<typeof renderLocked>;
+export function renderScreens(
+  screens: Screens<SignedInRoute> | Screens<LockedRoute>,
+  options: SignedInOptions | LockedOptions,
+) {
+  return 'locked' in options
+    ? renderLocked(screens as Screens<LockedRoute>, options)
+    : renderSignedIn(screens as Screens<SignedInRoute>, options);
+}
+
+function withAuth(auth: AuthContextValue, children: ReactNode) {
+  return (
+    <AuthContext.Provider value={auth}>
+      <ThemeContext.Provider value={auth.theme}>{children}</ThemeContext.Provider>
+    </AuthContext.Provider>
+  );
+}
+
+function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOptions) {
+  const probe: AppStateProbe = { current: MY_CONTEXT_DEFAULTS };
+  const navigation = createNavigationContainerRef<SignedInParamList>();
+  const auth = { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password: 'pw', ...options.auth };
+  const utils = render(
+    withAuth(
+      auth,
+      <LiveAppState initial={options.app ?? {}} stateRef={probe}>
+        <NavigationContainer ref={navigation} initialState={stackState(options.initialRoute, options.params, options.below)}>
+          <SignedInStack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
+            {SIGNED_IN_ROUTES.map(({ name }) => (
+              <SignedInStack.Screen
+                key={name}
+                name={name}
+                component={(screens[name] ?? RouteStandIn) as ComponentType<object>}
+                initialParams={name === options.initialRoute ? (options.params as never) : undefined}
+              />
+            ))}
+          </SignedInStack.Navigator>
+        </NavigationContainer>
+      </LiveAppState>,
+    ),
+  );
+  return { ...utils, app: probe, navigation };
+}
+
+function renderLocked(screens: Screens<LockedRoute>, options: LockedOptions) {
+  const navigation = createNavigationContainerRef<LockedParamList>();
+  const auth = { ...AUTH_CONTEXT_DEFAULTS, ...options.auth };
+  const utils = render(
+    withAuth(
+      auth,
+      <NavigationContainer ref={navigation} initialState={stackState(options.initialRoute, options.params, options.below)}>
+        <LockedStack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
+          {LOCKED_ROUTES.map((name) => (
+            <LockedStack.Screen
+              key={name}
+              name={name}
+              component={(screens[name] ?? RouteStandIn) as ComponentType<object>}
+              initialParams={name === options.initialRoute ? (options.params as never) : undefined}
+            />
+          ))}
+        </LockedStack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  return { ...utils, navigation };
+}
