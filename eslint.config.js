@@ -1,16 +1,58 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/**
+ * The files that wrap a phone library for one build: every `X.web.ts(x)` under src/ and its
+ * phone form `X.ts(x)` beside it. Found afresh at each run, so a new twin needs no entry here.
+ */
+function twinFiles() {
+  const src = path.join(__dirname, 'src');
+  const files = [];
+  for (const entry of fs.readdirSync(src, { recursive: true })) {
+    const match = /^(.*)\.web\.(tsx?)$/.exec(entry.split(path.sep).join('/'));
+    if (!match) continue;
+    const [, stem, ext] = match;
+    files.push(`src/${stem}.web.${ext}`, `src/${stem}.ts`, `src/${stem}.tsx`);
+  }
+  return files;
+}
+
+const BEHIND_A_WRAPPER = 'Phone libraries are used only in src/platform/ or in a component with a .web twin.';
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/', '.expo/', 'node_modules/', 'e2e/.artifacts/', 'bench/.out/', 'test-results/', 'playwright-report/'],
+    ignores: ['dist/', '.expo/', 'node_modules/', 'e2e/.artifacts/', 'bench/.out/', 'test-results/', 'playwright-report/', 'tsconfig.web.json'],
   },
   {
     // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
     files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...twinFiles()],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo', message: BEHIND_A_WRAPPER },
+            { name: 'react-native', importNames: ['Alert'], message: `${BEHIND_A_WRAPPER} Alerts go through platform.alerts.` },
+            { name: '@react-native-async-storage/async-storage', message: BEHIND_A_WRAPPER },
+            { name: 'react-native-maps', message: BEHIND_A_WRAPPER },
+            { name: '@react-native-community/datetimepicker', message: BEHIND_A_WRAPPER },
+          ],
+          patterns: [{ group: ['expo-*', 'expo-*/**'], message: BEHIND_A_WRAPPER }],
+        },
+      ],
+    },
   },
 ]);

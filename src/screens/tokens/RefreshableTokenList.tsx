@@ -1,13 +1,7 @@
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import type { SubToken } from '../../api/types';
 import { useTheme } from '../../ui';
-
-export interface RefreshableTokenListProps
-  extends Pick<FlatListProps<SubToken>, 'data' | 'renderItem' | 'keyExtractor' | 'ListEmptyComponent' | 'style'> {
-  refreshing: boolean;
-  onRefresh: () => void;
-}
+import type { RefreshableTokenListProps } from './RefreshableTokenList.types';
 
 /** The token list; pulling it down refreshes it. */
 export function RefreshableTokenList({ refreshing, onRefresh, ...list }: RefreshableTokenListProps) {

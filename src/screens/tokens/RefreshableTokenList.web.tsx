@@ -2,7 +2,7 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { IconButton, useTheme } from '../../ui';
-import type { RefreshableTokenListProps } from './RefreshableTokenList';
+import type { RefreshableTokenListProps } from './RefreshableTokenList.types';
 
 /** The browser has no pull gesture: a refresh button above the list does the same. */
 export function RefreshableTokenList({ refreshing, onRefresh, style, ...list }: RefreshableTokenListProps) {

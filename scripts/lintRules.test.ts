@@ -1,0 +1,50 @@
+/**
+ * @jest-environment node
+ */
+// The project's own lint rules, run on small snippets placed at paths in the tree.
+import { ESLint } from 'eslint';
+
+// The config is handed over as it is: Jest cannot run ESLint's own loader (a dynamic import).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: `${__dirname}/..`, overrideConfigFile: true, overrideConfig: config });
+
+async function ruleIdsFor(code: string, filePath: string): Promise<(string | null)[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId);
+}
+
+const PHONE_IMPORTS = [
+  "import { Alert } from 'react-native';",
+  "import * as SecureStore from 'expo-secure-store';",
+  "import { StatusBar } from 'expo-status-bar';",
+  "import { reloadAppAsync } from 'expo';",
+  "import AsyncStorage from '@react-native-async-storage/async-storage';",
+  "import MapView from 'react-native-maps';",
+  "import DateTimePicker from '@react-native-community/datetimepicker';",
+];
+
+describe('phone libraries stay behind their wrappers', () => {
+  it.each(PHONE_IMPORTS)('a screen may not %s', async (line) => {
+    expect(await ruleIdsFor(`${line}\n`, 'src/screens/tokens/Probe.tsx')).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['the platform layer', 'src/platform/probe.ts'],
+    ['a web twin', 'src/screens/tokens/RefreshableTokenList.web.tsx'],
+    ['the phone form of a twin', 'src/screens/tokens/RefreshableTokenList.tsx'],
+  ])('%s may', async (_where, filePath) => {
+    const ruleIds = await ruleIdsFor("import * as SecureStore from 'expo-secure-store';\nexport const used = SecureStore;\n", filePath);
+    expect(ruleIds).not.toContain('no-restricted-imports');
+  });
+
+  it('other react-native parts, icons and fonts stay allowed in screens', async () => {
+    const code = [
+      "import Octicons from '@expo/vector-icons/Octicons';",
+      "import { View } from 'react-native';",
+      'export const used = [Octicons, View];',
+      '',
+    ].join('\n');
+    expect(await ruleIdsFor(code, 'src/screens/tokens/Probe.tsx')).toEqual([]);
+  });
+});
