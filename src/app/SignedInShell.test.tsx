@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { DomainAddress } from '../api/types';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { domainAt, masterToken } from '../test/fixtures';
 import type { MasterToken } from '../state/types';
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from './AuthContext';
 import { useMyContext } from './MyContext';
@@ -29,20 +30,27 @@ function mockWrite(key: string, value: unknown, password: string) {
   mockVault.lists.set(key, { value: structuredClone(value), password });
 }
 
-jest.mock('../vault', () => ({
+jest.mock('../vault/flags', () => ({
+  ...jest.requireActual('../vault/flags'),
   firstSetupCheck: jest.fn(async () => mockVault.setupPending),
   setThemeLocal: jest.fn(async (text: string) => {
     mockVault.theme = text;
   }),
+}));
+jest.mock('../vault/lists', () => ({
   localStoreDomainList: jest.fn(async (list: unknown, password: string) => mockWrite('domains', list, password)),
   localStoreIdentitiesList: jest.fn(async (list: unknown, password: string) => mockWrite('identities', list, password)),
   localFetchDomainList: jest.fn(async (password: string) => mockRead('domains', password)),
   localFetchMasterTokenList: jest.fn(async (password: string) => mockRead('identities', password)),
 }));
 
-jest.mock('../api', () => ({
+jest.mock('../api/settings', () => ({
+  ...jest.requireActual('../api/settings'),
   DOMAIN_URL_LUM: 'https://lum.test/',
   DOMAIN_URL_EU: 'https://eu.test',
+}));
+jest.mock('../api/domains', () => ({
+  ...jest.requireActual('../api/domains'),
   getDomainAddresses: jest.fn(
     async (url: string, list: { domainUrl: string; visible: boolean }[], setList: (l: unknown[]) => void) => {
       const domainUrl = url.endsWith('/') ? url : `${url}/`;
@@ -55,7 +63,8 @@ jest.mock('../api', () => ({
   ),
 }));
 
-jest.mock('../state', () => ({
+jest.mock('../state/subTokenList', () => ({
+  ...jest.requireActual('../state/subTokenList'),
   updateSubTokenList: jest.fn(
     async (
       masters: { masterToken: string; domainUrl: string }[],
@@ -113,20 +122,8 @@ function Probe({ route }: { route: string }) {
 const LUM = 'https://lum.test/';
 const EU = 'https://eu.test/';
 
-function domain(domainUrl: string): DomainAddress {
-  return { visible: true, domainUrl, creationPath: '', tokenInfoPath: '', tokenRevokePath: '', templatesPath: '' };
-}
-function master(masterToken: string, domainUrl: string): MasterToken {
-  return {
-    name: masterToken,
-    provider: { name: 'p', url: 'https://issuer.test' },
-    masterToken,
-    momID: `mom-${masterToken}`,
-    creation: '2026-01-01T00:00:00.000Z',
-    domainUrl,
-    color: { primary: '#D07132', secondary: '#E9CCB5' },
-  };
-}
+const domain = (domainUrl: string) => domainAt(domainUrl);
+const master = (text: string, domainUrl: string) => masterToken('p', { masterToken: text, domainUrl });
 
 function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
   return { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password: 'pw', ...overrides };
@@ -183,7 +180,7 @@ describe('first run', () => {
     expect(await screen.findByText('route AddMasterToken')).toBeTruthy();
     expect(screen.getByText('domains')).toBeTruthy();
     expect(mockRead('domains', 'pw')).toEqual([]);
-    const { getDomainAddresses } = jest.requireMock('../api') as { getDomainAddresses: jest.Mock };
+    const { getDomainAddresses } = jest.requireMock('../api/domains') as { getDomainAddresses: jest.Mock };
     expect(getDomainAddresses.mock.calls.map((c) => c[0])).toEqual([LUM]);
     expect(fake.log.lines.some((l) => l.level === 'warn')).toBe(true);
   });
@@ -292,6 +289,6 @@ it('does nothing without a password', async () => {
   render(shellTree(authValue({ password: '' })));
   await act(async () => {});
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  const { firstSetupCheck } = jest.requireMock('../vault') as { firstSetupCheck: jest.Mock };
+  const { firstSetupCheck } = jest.requireMock('../vault/flags') as { firstSetupCheck: jest.Mock };
   expect(firstSetupCheck).not.toHaveBeenCalled();
 });

@@ -1,101 +1,75 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
-import type { DomainAddress } from '../api/types';
 import { platform } from '../platform';
-import { updateSubTokenList } from '../state';
-import type { MasterToken } from '../state/types';
-import { localStoreDomainList, localStoreIdentitiesList } from '../vault';
 import { useAuth } from './AuthContext';
-import { loadSignedInState } from './loadSignedInState';
+import { loadSignedInState, type SignedInStateSetters } from './loadSignedInState';
 import { lockApp } from './lockApp';
-import { MyContext, useMyContextState } from './MyContext';
+import { MyContext } from './MyContext';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import { useSignedInState } from './useSignedInState';
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * Owns the signed-in app state: loads it on entry (and again after a password
- * change), stores each list encrypted whenever it is replaced, and synchronises
- * the tokens whenever the providers change.
+ * Owns the signed-in app state: loads it on entry (and again after a password change); once
+ * loaded, its list setters store each list encrypted and synchronise the tokens themselves.
  */
 export function SignedInShell() {
   const { loggedIn, passSet, password, setLoggedIn } = useAuth();
-
-  const value = useMyContextState();
-  const { masterTokenList, setMasterTokenList, setSubTokenList, firstSetup, setFirstSetup } = value;
-  const { domainList, setDomainList, setConnectionErrors } = value;
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
 
-  // Only the latest load may change the state; an older one still running is ignored.
-  const loadGeneration = useRef(0);
-  const loadedOnce = useRef(false);
-  // The lists last seen by the write-back; what the first load puts in counts as seen.
-  const lastMasterTokenList = useRef(masterTokenList);
-  const lastDomainList = useRef(domainList);
+  const loaded = loadState === 'loaded';
+  const canWrite = loaded && loggedIn && passSet && password !== '';
+  const value = useSignedInState(canWrite ? password : undefined);
+  const { firstSetup } = value;
+
+  // The load hands its lists to the setters in force when each arrives: before the first load
+  // has finished they only replace; a later load's lists are stored again like any replacement.
+  const setDomainList = useEffectEvent<SignedInStateSetters['setDomainList']>((list) => value.setDomainList(list));
+  const setMasterTokenList = useEffectEvent<SignedInStateSetters['setMasterTokenList']>((list) =>
+    value.setMasterTokenList(list),
+  );
+  const setSubTokenList = useEffectEvent<SignedInStateSetters['setSubTokenList']>((list) => value.setSubTokenList(list));
+  const setConnectionErrors = useEffectEvent<SignedInStateSetters['setConnectionErrors']>((list) =>
+    value.setConnectionErrors(list),
+  );
+  const setFirstSetup = useEffectEvent<SignedInStateSetters['setFirstSetup']>((flag) => value.setFirstSetup(flag));
 
   useEffect(() => {
     if (!passSet || password === '') return;
-    const generation = ++loadGeneration.current;
-    const isLive = () => loadGeneration.current === generation;
-    const live =
+    // Only the latest load may change the state; an older one still running is ignored.
+    let live = true;
+    const whileLive =
       <T,>(setter: (value: T) => void) =>
-      (value: T) => {
-        if (isLive()) setter(value);
+      (item: T) => {
+        if (live) setter(item);
       };
     loadSignedInState(password, {
-      setDomainList: live((list: DomainAddress[]) => {
-        if (!loadedOnce.current) lastDomainList.current = list;
-        setDomainList(list);
-      }),
-      setMasterTokenList: live((list: MasterToken[]) => {
-        if (!loadedOnce.current) lastMasterTokenList.current = list;
-        setMasterTokenList(list);
-      }),
-      setSubTokenList: live(setSubTokenList),
-      setConnectionErrors: live(setConnectionErrors),
-      setFirstSetup: live(setFirstSetup),
+      setDomainList: whileLive(setDomainList),
+      setMasterTokenList: whileLive(setMasterTokenList),
+      setSubTokenList: whileLive(setSubTokenList),
+      setConnectionErrors: whileLive(setConnectionErrors),
+      setFirstSetup: whileLive(setFirstSetup),
     }).then(
       () => {
-        if (!isLive()) return;
-        loadedOnce.current = true;
-        setLoadState('loaded');
+        if (live) setLoadState('loaded');
       },
       (error: unknown) => {
         platform.log.warn('failed to load the signed-in state', error);
         // A later load (after a password change) keeps the stack that is shown.
-        if (isLive() && !loadedOnce.current) setLoadState('failed');
+        if (live) setLoadState((state) => (state === 'loaded' ? state : 'failed'));
       },
     );
     return () => {
-      loadGeneration.current += 1;
+      live = false;
     };
-    // The setters are stable; listed for the linter.
-  }, [passSet, password, loggedIn, attempt, setDomainList, setMasterTokenList, setSubTokenList, setConnectionErrors, setFirstSetup]);
-
-  const loaded = loadState === 'loaded';
-  const canWrite = loaded && loggedIn && passSet && password !== '';
-
-  // Write-back reacts to replacements only.
-  useEffect(() => {
-    if (lastMasterTokenList.current === masterTokenList) return;
-    lastMasterTokenList.current = masterTokenList;
-    if (!canWrite) return;
-    void localStoreIdentitiesList(masterTokenList, password);
-    void updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors);
-  }, [masterTokenList, canWrite, password, domainList, setSubTokenList, setConnectionErrors]);
-
-  useEffect(() => {
-    if (lastDomainList.current === domainList) return;
-    lastDomainList.current = domainList;
-    if (!canWrite) return;
-    void localStoreDomainList(domainList, password);
-  }, [domainList, canWrite, password]);
+  }, [passSet, password, loggedIn, attempt]);
 
   const retry = useCallback(() => {
     setLoadState('loading');

@@ -6,13 +6,13 @@ import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
+import { useTokenSync } from '../../app/tokenSync';
 import { platform } from '../../platform';
 import {
   DEFAULT_MASTER_TOKEN,
   DEFAULT_PROVIDER,
   filterMasterTokensForProvider,
   searchSubTokenList,
-  updateSubTokenList,
 } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
@@ -38,8 +38,8 @@ export const HOME_HELP_TEXT =
 
 /** Every token under the authenticated providers, as trees, newest first. */
 export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
-  const { subTokenList, masterTokenList, domainList, connectionErrors, setSubTokenList, setConnectionErrors } =
-    useMyContext();
+  const { subTokenList, masterTokenList, connectionErrors } = useMyContext();
+  const refresh = useTokenSync();
   const theme = useTheme();
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();
@@ -66,10 +66,6 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
     setShown(subTokenList);
   };
 
-  const refresh = useCallback(
-    () => updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors),
-    [masterTokenList, setSubTokenList, domainList, setConnectionErrors],
-  );
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
