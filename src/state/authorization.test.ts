@@ -1,0 +1,91 @@
+import { getDomainAddresses } from '../api/domains';
+import { getTokenExpiration } from '../api/tokenInfo';
+import { polling } from '../api/tokenRequests';
+import { type FakePlatform, installFakePlatform } from '../platform/fakes';
+import { domainAt, masterToken } from '../test/fixtures';
+import { setFirstSetupLocalStorage } from '../vault/flags';
+import { type AuthorizationState, completeAuthorization, type StartedAuthorization } from './authorization';
+import type { MasterToken } from './types';
+
+jest.mock('../api/domains', () => ({ ...jest.requireActual('../api/domains'), getDomainAddresses: jest.fn() }));
+jest.mock('../api/tokenRequests', () => ({ ...jest.requireActual('../api/tokenRequests'), polling: jest.fn() }));
+jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), getTokenExpiration: jest.fn() }));
+jest.mock('../vault/flags', () => ({ ...jest.requireActual('../vault/flags'), setFirstSetupLocalStorage: jest.fn() }));
+
+const domain = domainAt('https://lum.example/');
+const started: StartedAuthorization = {
+  pollingCode: 'pc-1',
+  providerName: 'Google',
+  providerUrl: 'https://accounts.google.example',
+  name: 'Google',
+  domainUrl: 'https://lum.example',
+  expiresIn: 300,
+};
+
+/** An app state whose lists a test can replace while the flow waits. */
+function appState(masterTokenList: MasterToken[] = []) {
+  const state: AuthorizationState = {
+    domainList: [domain],
+    setDomainList: jest.fn(),
+    masterTokenList,
+    setMasterTokenList: jest.fn((list: MasterToken[]) => {
+      state.masterTokenList = list;
+    }),
+    setFirstSetup: jest.fn(),
+  };
+  return state;
+}
+
+let fakes: FakePlatform;
+let now = 0;
+beforeEach(() => {
+  now = 1_000_000;
+  fakes = installFakePlatform({ clock: { now: () => now } });
+  jest.mocked(getDomainAddresses).mockReset().mockResolvedValue(domain);
+  jest.mocked(polling).mockReset().mockResolvedValue({ masterToken: 'mt-new', momID: 'mom-new' });
+  jest.mocked(getTokenExpiration).mockReset().mockResolvedValue(undefined);
+  jest.mocked(setFirstSetupLocalStorage).mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => fakes.restore());
+
+const sleep = async (ms: number) => {
+  now += ms;
+};
+
+describe('completeAuthorization', () => {
+  it('appends to the master-token list as it is when the token arrives, not as it was at the start', async () => {
+    const state = appState();
+    const earlier = masterToken('GitHub');
+    // Another screen replaces the list during the first wait.
+    const replacingSleep = async (ms: number) => {
+      await sleep(ms);
+      state.masterTokenList = [earlier];
+    };
+    const outcome = await completeAuthorization(started, { current: () => state, isAborted: () => false, sleep: replacingSleep });
+
+    expect(outcome.kind).toBe('added');
+    expect(state.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-GitHub', 'mt-new']);
+    expect(state.setFirstSetup).toHaveBeenCalledWith(false);
+    expect(setFirstSetupLocalStorage).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['the server cannot be found', 'failed', () => jest.mocked(getDomainAddresses).mockRejectedValue(new Error('no domain'))],
+    ['the introspection fails', 'failed', () => jest.mocked(getTokenExpiration).mockRejectedValue(new Error('timeout'))],
+    ['the code lapses before consent', 'expired', () => jest.mocked(polling).mockResolvedValue(undefined)],
+  ])('when %s: %s, and nothing is added', async (_what, kind, arrange) => {
+    arrange();
+    const state = appState();
+    const outcome = await completeAuthorization({ ...started, expiresIn: 12 }, { current: () => state, isAborted: () => false, sleep });
+    expect(outcome).toEqual({ kind });
+    expect(state.setMasterTokenList).not.toHaveBeenCalled();
+    expect(state.setFirstSetup).not.toHaveBeenCalled();
+  });
+
+  it('an abort before the first round sends no polling request', async () => {
+    const state = appState();
+    const outcome = await completeAuthorization(started, { current: () => state, isAborted: () => true, sleep });
+    expect(outcome).toEqual({ kind: 'aborted' });
+    expect(polling).not.toHaveBeenCalled();
+  });
+});
