@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { LocatedEvent } from '../screens/insight/locatedEvent';
-import type { ProviderColor } from '../ui/providerColor';
+import type { StartedAuthorization } from '../state/authorization';
 
 export type SignedInParamList = {
   Home: undefined;
@@ -20,16 +20,8 @@ export type SignedInParamList = {
   ResetScreen: undefined;
   PrivacyPolicy: undefined;
   AboutSettings: undefined;
-  PollingScreen: {
-    pollingCode: string;
-    pollingLink: string;
-    providerName: string;
-    providerUrl: string;
-    name: string;
-    domainUrl: string;
-    expiresIn: number;
-    color?: ProviderColor;
-  };
+  /** The started authorization, and the consent link to show. */
+  PollingScreen: StartedAuthorization & { pollingLink: string };
   MapsSubTokenEvents: { searchList: LocatedEvent[] };
   DomainScreen: undefined;
 };

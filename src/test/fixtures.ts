@@ -3,21 +3,22 @@ import type { DomainAddress, SubToken, TokenEvent, TransferCodeResult } from '..
 import type { MasterToken } from '../state/types';
 import { colorsArr } from '../ui/palette';
 
-/** A discovered server at `base` (with its trailing slash), with the endpoints its document names. */
+/** A discovered server at `base` (with its trailing slash); its endpoints are short made-up paths. */
 export function domainAt(base: string, over: Partial<DomainAddress> = {}): DomainAddress {
-  return {
-    visible: true,
-    domainUrl: base,
-    creationPath: `${base}api/v0/token/my/`,
-    tokenInfoPath: `${base}api/v0/tokeninfo`,
-    tokenRevokePath: `${base}api/v0/token/revoke`,
-    templatesPath: `${base}api/v0/pt`,
-    ...over,
-  };
+  const endpoints = { creationPath: 'token', tokenInfoPath: 'info', tokenRevokePath: 'revoke', templatesPath: 'pt' };
+  const paths = Object.fromEntries(Object.entries(endpoints).map(([key, path]) => [key, `${base}${path}`]));
+  return { visible: true, domainUrl: base, ...(paths as typeof endpoints), ...over };
 }
 
-/** A discovered https server, for the protocol tests. */
-export const exampleDomain: DomainAddress = domainAt('https://kestrin.example.org/');
+/** A discovered https server with the endpoints a kestrin server names, for the protocol tests. */
+export const exampleDomain: DomainAddress = {
+  visible: true,
+  domainUrl: 'https://kestrin.example.org/',
+  creationPath: 'https://kestrin.example.org/api/v0/token/my/',
+  tokenInfoPath: 'https://kestrin.example.org/api/v0/tokeninfo',
+  tokenRevokePath: 'https://kestrin.example.org/api/v0/token/revoke',
+  templatesPath: 'https://kestrin.example.org/api/v0/pt',
+};
 
 /** The well-known configuration document a server at `base` answers, with the given providers. */
 export function exampleConfiguration(base: string, providers: object[] = []) {

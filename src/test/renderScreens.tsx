@@ -1,7 +1,7 @@
 // Renders screens on a real stack navigator with the lock state and a live app state, for
 // the screens' tests. Every route of the signed-in stack is known; routes a test does not
 // render show a stand-in naming the route and its parameters.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
@@ -68,11 +68,31 @@ export interface LockedOptions extends CommonOptions {
 
 type Screens<R extends string> = Partial<Record<R, ComponentType<never>>>;
 
-const SignedInStack = createNativeStackNavigator<SignedInParamList>();
-const LockedStack = createNativeStackNavigator<LockedParamList>();
+// One untyped navigator serves both stacks; the route names come from the app's own lists.
+const Stack = createNativeStackNavigator();
 
-function stackState(initialRoute: string, params: object | undefined, below: string | undefined) {
-  return below ? { index: 1, routes: [{ name: below }, { name: initialRoute, params }] } : undefined;
+/** A navigator over `routes` at `initialRoute`, `below` pushed under it; unrendered routes are stand-ins. */
+function stackTree(
+  routes: readonly string[],
+  screens: Partial<Record<string, ComponentType<never>>>,
+  { initialRoute, params, below }: { initialRoute: string; params?: object; below?: string },
+  ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>,
+) {
+  const initialState = below ? { index: 1, routes: [{ name: below }, { name: initialRoute, params }] } : undefined;
+  return (
+    <NavigationContainer ref={ref} initialState={initialState}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        {routes.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(screens[name] ?? RouteStandIn) as ComponentType<object>}
+            initialParams={name === initialRoute ? params : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 /**
@@ -103,22 +123,12 @@ function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOption
   const probe: AppStateProbe = { current: MY_CONTEXT_DEFAULTS };
   const navigation = createNavigationContainerRef<SignedInParamList>();
   const auth = { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password: 'pw', ...options.auth };
+  const routes = SIGNED_IN_ROUTES.map(({ name }) => name);
   const utils = render(
     withAuth(
       auth,
       <LiveAppState initial={options.app ?? {}} stateRef={probe}>
-        <NavigationContainer ref={navigation} initialState={stackState(options.initialRoute, options.params, options.below)}>
-          <SignedInStack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
-            {SIGNED_IN_ROUTES.map(({ name }) => (
-              <SignedInStack.Screen
-                key={name}
-                name={name}
-                component={(screens[name] ?? RouteStandIn) as ComponentType<object>}
-                initialParams={name === options.initialRoute ? (options.params as never) : undefined}
-              />
-            ))}
-          </SignedInStack.Navigator>
-        </NavigationContainer>
+        {stackTree(routes, screens, options, navigation as never)}
       </LiveAppState>,
     ),
   );
@@ -128,22 +138,6 @@ function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOption
 function renderLocked(screens: Screens<LockedRoute>, options: LockedOptions) {
   const navigation = createNavigationContainerRef<LockedParamList>();
   const auth = { ...AUTH_CONTEXT_DEFAULTS, ...options.auth };
-  const utils = render(
-    withAuth(
-      auth,
-      <NavigationContainer ref={navigation} initialState={stackState(options.initialRoute, options.params, options.below)}>
-        <LockedStack.Navigator initialRouteName={options.initialRoute} screenOptions={{ headerShown: false }}>
-          {LOCKED_ROUTES.map((name) => (
-            <LockedStack.Screen
-              key={name}
-              name={name}
-              component={(screens[name] ?? RouteStandIn) as ComponentType<object>}
-              initialParams={name === options.initialRoute ? (options.params as never) : undefined}
-            />
-          ))}
-        </LockedStack.Navigator>
-      </NavigationContainer>,
-    ),
-  );
+  const utils = render(withAuth(auth, stackTree(LOCKED_ROUTES, screens, options, navigation as never)));
   return { ...utils, navigation };
 }

@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { HeaderColumns } from './HeaderColumns';
 import { HeaderIconButton } from './HeaderIconButton';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
@@ -25,32 +26,30 @@ interface Props {
 export function BackHeader({ text, nav, backAction, chevronColor, rightContent }: Props) {
   const theme = useTheme();
   const textStyles = useTextStyles();
-  const { height } = useWindowDimensions();
   const goBack = () => {
     backAction?.();
     nav?.goBack();
   };
   return (
-    <View style={[textStyles.standardHeader, styles.bar, { height: height / 7 }]}>
-      <View style={styles.side}>
-        {nav && (
+    <HeaderColumns
+      style={[textStyles.standardHeader, styles.bar]}
+      left={
+        nav && (
           <HeaderIconButton label="Go back" onPress={goBack}>
             <Entypo name="chevron-left" size={37} color={chevronColor ?? theme.standardHeaderColor} />
           </HeaderIconButton>
-        )}
-      </View>
-      <View style={styles.centre}>
+        )
+      }
+      centre={
         <Text accessibilityRole="header" style={[textStyles.headerText, { color: theme.backgroundSubtle }]}>
           {text}
         </Text>
-      </View>
-      <View style={styles.side}>{rightContent}</View>
-    </View>
+      }
+      right={rightContent}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   bar: { paddingTop: 30 },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 3, alignItems: 'center', justifyContent: 'center' },
 });

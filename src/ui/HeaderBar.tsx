@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { HeaderColumns } from './HeaderColumns';
 import { lightTheme } from './palette';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
@@ -15,20 +16,13 @@ interface Props {
 export function HeaderBar({ iconLeft, contentCenter, iconRight }: Props) {
   const theme = useTheme();
   const textStyles = useTextStyles();
-  const { height } = useWindowDimensions();
   // mainOpposite at 15 % opacity, 3 points down.
   const shadow = theme === lightTheme ? { boxShadow: `0px 3px 4px ${theme.mainOpposite}26` } : null;
   return (
-    <View style={[textStyles.header, styles.bar, { height: height / 7 }, shadow]}>
-      <View style={styles.side}>{iconLeft}</View>
-      <View style={styles.centre}>{contentCenter}</View>
-      <View style={styles.side}>{iconRight}</View>
-    </View>
+    <HeaderColumns left={iconLeft} centre={contentCenter} right={iconRight} style={[textStyles.header, styles.bar, shadow]} />
   );
 }
 
 const styles = StyleSheet.create({
   bar: { paddingTop: 20 },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 3, alignItems: 'center', justifyContent: 'center' },
 });

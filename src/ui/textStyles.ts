@@ -4,6 +4,15 @@ import { FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 import { darkTheme, lightTheme, type Theme } from './palette';
 import { useTheme } from './ThemeContext';
 
+const HEADER_SHAPE = {
+  width: '100%',
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderBottomLeftRadius: 3,
+  borderBottomRightRadius: 3,
+} as const;
+
 function makeTextStyles(theme: Theme) {
   return StyleSheet.create({
     headerText: { color: theme.backgroundAccentGrey, fontSize: 20, fontFamily: FONT_SEMIBOLD, textAlign: 'center' },
@@ -24,23 +33,9 @@ function makeTextStyles(theme: Theme) {
     mediumGrayText: { color: theme.backgroundGrey, fontSize: 14, fontFamily: FONT_REGULAR, textAlign: 'center' },
     greyedOutText: { color: theme.backgroundGrey, fontFamily: FONT_MEDIUM, textAlign: 'center' },
     welcomeText: { color: theme.backgroundSubtle, fontSize: 26, fontFamily: FONT_REGULAR, textAlign: 'center' },
-    header: {
-      width: '100%',
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderBottomLeftRadius: 3,
-      borderBottomRightRadius: 3,
-      backgroundColor: theme.headerColor,
-    },
-    standardHeader: {
-      width: '100%',
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderBottomLeftRadius: 3,
-      borderBottomRightRadius: 3,
-    },
+    header: { ...HEADER_SHAPE, backgroundColor: theme.headerColor },
+    // The same shape, drawn without fill.
+    standardHeader: HEADER_SHAPE,
   });
 }
 

@@ -1,23 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { platform } from '../../platform';
-import {
-  alertTextOnly,
-  BackHeader,
-  HeaderIconButton,
-  HITSLOP_SQUARE,
-  LabeledTextInput,
-  PrimaryButton,
-  ScreenFrame,
-  spacing,
-  useBusyGuard,
-  useTheme,
-} from '../../ui';
+import { alertTextOnly, BackHeader, HeaderIconButton, HITSLOP_SQUARE, ScreenFrame, useBusyGuard, useTheme } from '../../ui';
 import { checkPassword, recoverPendingPasswordChange, resetData } from '../../vault';
 import { confirmWithYes } from './confirm';
+import { PasswordField, PasswordSubmit } from './PasswordForm';
 
 export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
 
@@ -73,25 +62,8 @@ export function LoginScreen() {
           </HeaderIconButton>
         }
       />
-      <LabeledTextInput
-        text="Enter Your Password"
-        value={typed}
-        onChangeText={setTyped}
-        placeholder="password"
-        placeholderTextColor={theme.accentColor}
-        secureTextEntry
-        autoCapitalizeOff
-        onSubmitEditing={unlock}
-      />
-      <View style={styles.button}>
-        <PrimaryButton text="Unlock" onPress={unlock} />
-      </View>
-      {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
+      <PasswordField text="Enter Your Password" value={typed} onChangeText={setTyped} onSubmitEditing={unlock} />
+      <PasswordSubmit text="Unlock" onPress={unlock} busy={busy.active} />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignItems: 'center', marginTop: spacing.xl },
-  busy: { marginTop: spacing.xl },
-});

@@ -13,6 +13,7 @@ import {
   BackHeader,
   BottomButtonBlock,
   FieldLabel,
+  HelpText,
   PrimaryButton,
   ScreenFrame,
   spacing,
@@ -79,7 +80,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
     <ScreenFrame>
       <BackHeader text="Add Provider" nav={firstSetup ? undefined : navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {firstSetup === true && <Text style={[textStyles.mediumGrayText, styles.intro]}>{FIRST_RUN_TEXT}</Text>}
+        {firstSetup === true && <HelpText bottom="lg" text={FIRST_RUN_TEXT} />}
         <View style={[styles.field, styles.providerField]}>
           <FieldLabel text="OpenID Provider" />
           <ProviderSelect chosen={provider} setChosen={setProvider} domain={domain} />
@@ -113,7 +114,6 @@ const ADVANCED_TOUCH = touchReachStyle(20, { top: spacing.sm, bottom: spacing.sm
 const styles = StyleSheet.create({
   // Room for the button block over the end of the scrolling content.
   content: { paddingBottom: 2 * spacing.xxxl },
-  intro: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.lg },
   field: { marginHorizontal: spacing.xxl, marginVertical: spacing.sm },
   // An open list hangs over the controls below it, the browser build included.
   providerField: { zIndex: 2 },

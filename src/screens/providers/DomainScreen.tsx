@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { DOMAIN_URL_LUM, getDomainAddresses } from '../../api';
 import { useMyContext } from '../../app/MyContext';
@@ -9,12 +8,11 @@ import {
   alertTextOnlySuccess,
   BackHeader,
   BottomButtonBlock,
+  HelpText,
   LabeledTextInput,
   PrimaryButton,
   ScreenFrame,
-  spacing,
   useLeadingDebounce,
-  useTextStyles,
   useTheme,
 } from '../../ui';
 
@@ -22,7 +20,6 @@ import {
 export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>) {
   const { domainList, setDomainList } = useMyContext();
   const theme = useTheme();
-  const textStyles = useTextStyles();
   const [address, setAddress] = useState('https://');
 
   const save = useLeadingDebounce(async () => {
@@ -49,16 +46,10 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
         autoCapitalizeOff
         onSubmitEditing={save}
       />
-      <Text style={[textStyles.mediumGrayText, styles.help]}>
-        {`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`}
-      </Text>
+      <HelpText top="xs" text={`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`} />
       <BottomButtonBlock>
         <PrimaryButton text="Save" onPress={save} />
       </BottomButtonBlock>
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  help: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xs },
-});

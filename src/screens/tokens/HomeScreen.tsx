@@ -19,6 +19,7 @@ import {
   alertTextOnly,
   HeaderBar,
   HeaderIconButton,
+  HelpText,
   HITSLOP_SQUARE,
   IconTextLink,
   ScreenFrame,
@@ -109,7 +110,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />
       </View>
     ) : (
-      <Text style={[textStyles.mediumGrayText, styles.help]}>{HOME_HELP_TEXT}</Text>
+      <HelpText top="xl" bottom="xl" text={HOME_HELP_TEXT} />
     );
   }
 
@@ -172,6 +173,5 @@ const styles = StyleSheet.create({
   filter: { marginHorizontal: spacing.xl, marginVertical: spacing.sm, zIndex: 2 },
   list: { flexGrow: 0, flexShrink: 1 },
   nothingFound: { alignItems: 'center', paddingVertical: spacing.xl },
-  help: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
   create: { paddingVertical: spacing.md },
 });
