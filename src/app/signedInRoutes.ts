@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { NotAvailableScreen } from './NotAvailableScreen';
+import { MapsSubTokenEventsScreen } from '../screens/insight/MapsSubTokenEventsScreen';
+import { SubTokenDetailsScreen } from '../screens/insight/SubTokenDetailsScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
 import { DomainScreen } from '../screens/providers/DomainScreen';
@@ -16,7 +18,7 @@ const REGISTRY: Registry = {
   Home: HomeScreen,
   CreateSubToken: NotAvailableScreen,
   TransferToken: NotAvailableScreen,
-  SubTokenDetails: NotAvailableScreen,
+  SubTokenDetails: SubTokenDetailsScreen,
   AddMasterToken: AddMasterTokenScreen,
   Settings: NotAvailableScreen,
   MasterTokenSettings: NotAvailableScreen,
@@ -26,7 +28,7 @@ const REGISTRY: Registry = {
   PrivacyPolicy: NotAvailableScreen,
   AboutSettings: NotAvailableScreen,
   PollingScreen: PollingScreen,
-  MapsSubTokenEvents: NotAvailableScreen,
+  MapsSubTokenEvents: MapsSubTokenEventsScreen,
   DomainScreen: DomainScreen,
 };
 
