@@ -4,6 +4,7 @@ import { NotAvailableScreen } from './NotAvailableScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
 import { DomainScreen } from '../screens/providers/DomainScreen';
+import { MasterTokenSettingsScreen } from '../screens/providers/MasterTokenSettingsScreen';
 import { PollingScreen } from '../screens/providers/PollingScreen';
 import { HomeScreen } from '../screens/tokens/HomeScreen';
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
@@ -19,7 +20,7 @@ const REGISTRY: Registry = {
   SubTokenDetails: NotAvailableScreen,
   AddMasterToken: AddMasterTokenScreen,
   Settings: NotAvailableScreen,
-  MasterTokenSettings: NotAvailableScreen,
+  MasterTokenSettings: MasterTokenSettingsScreen,
   LoginSettings: LoginSettingsScreen,
   NotificationSettings: NotAvailableScreen,
   ResetScreen: NotAvailableScreen,
