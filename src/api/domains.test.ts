@@ -101,6 +101,7 @@ describe('configuration requests', () => {
       { name: 'Helmholtz', url: 'https://login.helmholtz.example/' },
     ]],
     ['an empty list', [], []],
+    ['a list sent as null, which is empty', null, []],
   ])('getProviderList gives the providers %s', async (_case, providers, expected) => {
     documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), providers_supported: providers };
     await expect(getProviderList(domain(BASE))).resolves.toEqual(expected);
@@ -108,7 +109,6 @@ describe('configuration requests', () => {
 
   it.each([
     ['missing', undefined],
-    ['null', null],
     ['a provider without issuer', [{ name: 'ORV' }]],
   ])('getProviderList fails when providers_supported is %s', async (_case, providers) => {
     documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), providers_supported: providers };

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import type { MasterToken } from '../state/types';
-import { readAnswer } from './answer';
+import { nullableList, readAnswer } from './answer';
 import { getJson } from './request';
 import { DEV_DOMAIN_URL_LUM, DOMAIN_URL_LUM } from './settings';
 import type { DomainAddress, Provider } from './types';
@@ -46,7 +46,7 @@ const endpointsAnswer = z.object({
 });
 
 const providersAnswer = z.object({
-  providers_supported: z.array(z.object({ name: z.string(), issuer: z.string() })),
+  providers_supported: nullableList(z.object({ name: z.string(), issuer: z.string() })),
 });
 
 function readConfiguration(url: string): Promise<unknown> {

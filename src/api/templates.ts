@@ -18,17 +18,18 @@ const tags = z.array(z.string());
 const restrictionList = z.array(z.object({ exp: z.nullish(unixSeconds) }));
 type RestrictionList = z.infer<typeof restrictionList>;
 
-const groupsAnswer = z.nullable(z.array(z.string()));
+// An answer without content, or null, is an empty list.
+const groupsAnswer = z.nullish(z.array(z.string()));
 
 const entry = <P extends z.ZodMiniType>(payload: P) => z.object({ name: z.string(), payload });
 
 const entriesAnswer = {
-  profiles: z.nullable(
+  profiles: z.nullish(
     z.array(entry(z.nullish(z.object({ capabilities: z.nullish(tags), restrictions: z.nullish(restrictionList) })))),
   ),
-  capabilities: z.nullable(z.array(entry(z.nullish(tags)))),
-  restrictions: z.nullable(z.array(entry(z.nullish(restrictionList)))),
-  rotation: z.nullable(z.array(entry(z.unknown()))),
+  capabilities: z.nullish(z.array(entry(z.nullish(tags)))),
+  restrictions: z.nullish(z.array(entry(z.nullish(restrictionList)))),
+  rotation: z.nullish(z.array(entry(z.unknown()))),
 };
 
 /** The capabilities the tags grant; other tags are ignored. Absent tags give absent capabilities. */

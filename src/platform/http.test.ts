@@ -21,6 +21,11 @@ beforeAll(async () => {
       return void res.end('{}');
     }
     if (route === '/html') return void res.end('<html>');
+    if (route === '/no-content') {
+      res.statusCode = 204;
+      return void res.end();
+    }
+    if (route === '/empty') return void res.end('');
     if (route === '/slow') return void setTimeout(() => res.end('{}'), 500);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -34,6 +39,10 @@ describe('fetchJson', () => {
     await expect(
       fetchJson({ method: 'POST', url: `${base}/echo`, body: { a: 1 }, headers: { 'User-Agent': 'kestrin-app:' }, timeoutMs: 1000 }),
     ).resolves.toEqual({ method: 'POST', body: { a: 1 }, ua: 'kestrin-app:' });
+  });
+
+  it.each(['/no-content', '/empty'])('reads a success without a body (%s) as no content', async (route) => {
+    await expect(fetchJson({ method: 'POST', url: `${base}${route}`, body: {}, timeoutMs: 1000 })).resolves.toBeUndefined();
   });
 
   it.each([

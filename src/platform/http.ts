@@ -10,7 +10,7 @@ export class HttpError extends Error {
   }
 }
 
-/** fetch with a time-out; a non-2xx status or a body that is not JSON fails. */
+/** fetch with a time-out; a non-2xx status or a body that is not JSON fails; no body gives undefined. */
 export async function fetchJson(req: HttpRequest): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeoutMs);
@@ -37,6 +37,8 @@ export async function fetchJson(req: HttpRequest): Promise<unknown> {
       if (controller.signal.aborted) throw new HttpError(`request timed out after ${req.timeoutMs} ms`);
       throw new HttpError('reading the answer failed', response.status);
     }
+    // A success without a body (204, or an empty 200) has no content; readers that need some fail on it.
+    if (response.status === 204 || text.trim() === '') return undefined;
     try {
       return JSON.parse(text) as unknown;
     } catch {

@@ -39,7 +39,10 @@ export interface HttpRequest {
   timeoutMs: number;
 }
 
-/** Resolves with the parsed JSON answer; rejects on time-out, non-2xx status or non-JSON body. */
+/**
+ * Resolves with the parsed JSON answer, or undefined for a success without a body (204, empty 200);
+ * rejects on time-out, non-2xx status or a body that is not JSON.
+ */
 export interface Http {
   request(req: HttpRequest): Promise<unknown>;
 }
