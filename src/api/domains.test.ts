@@ -12,6 +12,7 @@ import {
 } from './domains';
 import { exampleConfiguration } from './exampleDomain';
 import { DOMAIN_URL_LUM } from './settings';
+import { assertSecureUrl, InsecureAddressError } from './transportSecurity';
 import type { DomainAddress } from './types';
 
 const BASE = 'https://kestrin.example.org/';
@@ -70,6 +71,8 @@ describe('configuration requests', () => {
         url: 'https://kestrin.example.org/.well-known/kestrin-configuration',
         headers: { 'User-Agent': 'kestrin-app:', 'Content-Type': 'application/json', Connection: 'keep-alive' },
         timeoutMs: 2000,
+        // Redirects are followed only where the transport rule allows.
+        assertAllowedUrl: assertSecureUrl,
       },
     ]);
   });
@@ -88,6 +91,19 @@ describe('configuration requests', () => {
   it('reads the endpoints into a visible record keyed by the URL unchanged', async () => {
     await expect(getDomainAddressesExternal(BASE)).resolves.toEqual(domain(BASE));
   });
+
+  it.each(['kestrin_endpoint', 'tokeninfo_endpoint', 'revocation_endpoint', 'profiles_endpoint'])(
+    'refuses a document whose %s is plain http to another machine, and adds nothing',
+    async (member) => {
+      documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), [member]: 'http://kestrin.example.org/api' };
+      const list: DomainAddress[] = [];
+      const setList = jest.fn();
+      await expect(getDomainAddresses(BASE, list, setList)).rejects.toThrow(InsecureAddressError);
+      await expect(getDomainAddressesExternal(BASE)).rejects.toThrow(InsecureAddressError);
+      expect(list).toEqual([]);
+      expect(setList).not.toHaveBeenCalled();
+    },
+  );
 
   it('fails with a clear error when an endpoint is missing', async () => {
     const { profiles_endpoint: _dropped, ...partial } = configuration(BASE);

@@ -4,6 +4,7 @@ import * as z from 'zod/mini';
 import type { MasterToken } from '../state/types';
 import { nullableList, readAnswer } from './answer';
 import { getJson } from './request';
+import { assertSecureUrl } from './transportSecurity';
 import { DEV_DOMAIN_URL_LUM, DOMAIN_URL_LUM } from './settings';
 import type { DomainAddress, Provider } from './types';
 
@@ -65,6 +66,8 @@ function namesAnIssuer(document: unknown): boolean {
 
 function domainFromConfiguration(url: string, document: unknown): DomainAddress {
   const endpoints = readAnswer(endpointsAnswer, document, 'server configuration');
+  // A server whose endpoints the transport rule refuses is refused now, not stored to fail later.
+  for (const endpoint of Object.values(endpoints)) assertSecureUrl(endpoint);
   return {
     visible: true,
     domainUrl: url,

@@ -1,7 +1,7 @@
 // Presets for new tokens (profiles and templates), read from the server's profiles endpoint.
 import * as z from 'zod/mini';
 
-import { readAnswer, unixSeconds } from './answer';
+import { MalformedAnswerError, readAnswer, unixSeconds } from './answer';
 import { getJson } from './request';
 import { TOKEN_CAPABILITIES_TAGS, TOKEN_CAPABILTIES_FALSE } from './tokenRequests';
 import type { DomainAddress, Template, TemplateType, TokenCapabilities } from './types';
@@ -83,6 +83,8 @@ function templatesOfGroup(kind: TemplateType, answer: unknown): Template[] {
 /** Every template of `kind` from all groups of the server, in group order. Fails when any request fails. */
 export async function getTemplateList(domain: DomainAddress, kind: TemplateType): Promise<Template[]> {
   const groups = readAnswer(groupsAnswer, await getJson(domain.templatesPath), 'profile group list') ?? [];
+  // Encoding leaves "." and ".." as they are, and a URL reads them as steps of the path.
+  if (groups.some((group) => group === '.' || group === '..')) throw new MalformedAnswerError('profile group list');
   const templates: Template[] = [];
   for (const group of groups) {
     // The group name comes from the server: encoded, it stays one piece of the path.

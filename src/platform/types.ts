@@ -37,6 +37,8 @@ export interface HttpRequest {
   /** Serialised as JSON when present. */
   body?: unknown;
   timeoutMs: number;
+  /** Throws for an address the request may not be redirected to; without it, every redirect is refused. */
+  assertAllowedUrl?: (url: string) => void;
 }
 
 /**
