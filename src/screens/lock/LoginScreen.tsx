@@ -6,7 +6,7 @@ import { useAuth } from '../../app/AuthContext';
 import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import { platform } from '../../platform';
 import { alertTextOnly, BackHeader, HITSLOP_SQUARE, LabeledTextInput, PrimaryButton, useTheme } from '../../ui';
-import { checkPassword, recoverPendingPasswordChange, resetData } from '../../vault';
+import { resetData, unlockVault } from '../../vault';
 import { confirmWithYes } from './confirm';
 
 export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
@@ -29,13 +29,8 @@ export function LoginScreen() {
     const attempt = typed;
     setTyped('');
     setBusy(true);
-    const correct = await checkPassword(attempt);
-    if (correct) {
-      // A password change cut short is finished before the shell reads the lists.
-      await recoverPendingPasswordChange(attempt).catch((error: unknown) =>
-        platform.log.warn('failed to finish a pending password change', error),
-      );
-    }
+    // Also finishes a password change cut short before the shell reads the lists.
+    const correct = await unlockVault(attempt);
     setBusy(false);
     if (correct) {
       setPassword(attempt);
