@@ -9,4 +9,4 @@ export * from './passwordChange';
 export * from './ipLocationCache';
 export { forgetVaultKeys, setKdfParamsForTesting, VAULT_KDF_PARAMS, type KdfParams } from './vaultKey';
 export * from './unlock';
-export { listWritesSettled } from './listWrites';
+export { listWritesPending, listWritesSettled } from './listWrites';

@@ -13,6 +13,7 @@ import { platform } from '../platform';
 import { utf8Encode } from './byteText';
 
 const tails = new Map<string, Promise<void>>();
+let queued = 0;
 let closed = false;
 // Retired passwords are kept only as keyed tags under a per-session secret.
 const retired = new Set<string>();
@@ -24,7 +25,8 @@ function tagOf(password: string): string {
 }
 
 function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
-  const run = (tails.get(key) ?? Promise.resolve()).then(job);
+  queued += 1;
+  const run = (tails.get(key) ?? Promise.resolve()).then(job).finally(() => (queued -= 1));
   tails.set(
     key,
     run.then(
@@ -61,6 +63,11 @@ export async function withListWritesHeld<T>(keys: readonly string[], section: ()
   } finally {
     release();
   }
+}
+
+/** Whether a list write has been queued that has not landed or failed yet. */
+export function listWritesPending(): boolean {
+  return queued > 0;
 }
 
 /** Resolves when every list write queued so far has landed or failed. */

@@ -25,15 +25,24 @@ export async function localFetchDomainList(password: string): Promise<DomainAddr
   return (await getDataEncrypted(DOMAIN_USED_KEY, password)) as DomainAddress[] | undefined;
 }
 
+/** Whether a provider list is stored, readable or not (true when the store cannot be read). */
+export function masterTokenListIsStored(): Promise<boolean> {
+  return encryptedListIsStored([identitiesKey]);
+}
+
 /**
- * Whether a list is stored under either key, readable or not. True also when the store
- * cannot be read: nothing may then be written over what might be there.
+ * Whether a list is stored under either key, readable or not. When the store cannot be
+ * read the answer is `whenUnreadable`: true where nothing may be written over what might
+ * be there.
  */
-export async function encryptedListIsStored(keys: readonly string[] = [identitiesKey, DOMAIN_USED_KEY]): Promise<boolean> {
+export async function encryptedListIsStored(
+  keys: readonly string[] = [identitiesKey, DOMAIN_USED_KEY],
+  whenUnreadable = true,
+): Promise<boolean> {
   try {
     for (const key of keys) if ((await platform.keyValueStore.getItem(key)) != null) return true;
     return false;
   } catch {
-    return true;
+    return whenUnreadable;
   }
 }

@@ -9,7 +9,7 @@ import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { addMasterToken } from '../../state';
 import { alertTextOnly, alertTextOnlySuccess, BackHeader, DEFAULT_COLOR, useTextStyles, useTheme } from '../../ui';
-import { setFirstSetupLocalStorage } from '../../vault';
+import { recordFirstSetupDone } from '../../vault';
 import { isOpenableConsentLink } from './consentLink';
 import { pollUntilGranted } from './pollingLoop';
 
@@ -76,7 +76,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
           masterTokenList,
           setMasterTokenList,
         );
-        await setFirstSetupLocalStorage(true);
+        // Never fails: the provider is added on the server whatever the flag does.
+        await recordFirstSetupDone();
         latest.current.setFirstSetup(false);
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         alertTextOnlySuccess(`Your Master Token ${name} Was created!`);
