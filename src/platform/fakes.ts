@@ -6,6 +6,7 @@ import type {
   AlertButton,
   Alerts,
   Browser,
+  Clipboard,
   Clock,
   DeviceName,
   Http,
@@ -157,6 +158,16 @@ export class FakeRestart implements Restart {
   }
 }
 
+/** Keeps what was copied; `failWith` makes the next copies fail. */
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  failWith: Error | undefined;
+  async setText(text: string) {
+    if (this.failWith) throw this.failWith;
+    this.copied.push(text);
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
@@ -167,6 +178,7 @@ export interface FakePlatform {
   browser: FakeBrowser;
   deviceName: FakeDeviceName;
   restart: FakeRestart;
+  clipboard: FakeClipboard;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -186,6 +198,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     browser: new FakeBrowser(),
     deviceName: new FakeDeviceName(),
     restart: new FakeRestart(),
+    clipboard: new FakeClipboard(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

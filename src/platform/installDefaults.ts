@@ -1,6 +1,7 @@
 // The real services: the phone's, or their .web twins in the browser build.
 import { alerts } from './alerts';
 import { browser } from './browser';
+import { clipboard } from './clipboard';
 import { deviceName } from './deviceName';
 import { setPlatform } from './index';
 import { keyValueStore } from './keyValueStore';
@@ -9,5 +10,5 @@ import { restart } from './restart';
 import { secureStore } from './secureStore';
 
 export function installDefaultPlatform(): void {
-  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart });
+  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, clipboard });
 }

@@ -65,6 +65,11 @@ export interface DeviceName {
   get(): string | null;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 /** Starts the app afresh, dropping everything held in memory. */
 export interface Restart {
   restart(): Promise<void>;
@@ -81,4 +86,5 @@ export interface Platform {
   browser: Browser;
   deviceName: DeviceName;
   restart: Restart;
+  clipboard: Clipboard;
 }
