@@ -5,6 +5,7 @@ import { platform, setPlatform } from './index';
 import type {
   AlertButton,
   Alerts,
+  AppVisibility,
   Browser,
   Clipboard,
   Clock,
@@ -158,6 +159,24 @@ export class FakeRestart implements Restart {
   }
 }
 
+/** Goes to the background and back when a test says so. */
+export class FakeAppVisibility implements AppVisibility {
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  subscribe(listener: (visible: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** How many listen now. */
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  emit(visible: boolean) {
+    for (const listener of [...this.listeners]) listener(visible);
+  }
+}
+
 /** Keeps what was copied; `failWith` makes the next copies fail. */
 export class FakeClipboard implements Clipboard {
   readonly copied: string[] = [];
@@ -178,6 +197,7 @@ export interface FakePlatform {
   browser: FakeBrowser;
   deviceName: FakeDeviceName;
   restart: FakeRestart;
+  appVisibility: FakeAppVisibility;
   clipboard: FakeClipboard;
   /** Puts the services that were in force before back. */
   restore(): void;
@@ -198,6 +218,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     browser: new FakeBrowser(),
     deviceName: new FakeDeviceName(),
     restart: new FakeRestart(),
+    appVisibility: new FakeAppVisibility(),
     clipboard: new FakeClipboard(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });

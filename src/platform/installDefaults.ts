@@ -1,5 +1,6 @@
 // The real services: the phone's, or their .web twins in the browser build.
 import { alerts } from './alerts';
+import { appVisibility } from './appVisibility';
 import { browser } from './browser';
 import { clipboard } from './clipboard';
 import { deviceName } from './deviceName';
@@ -10,5 +11,5 @@ import { restart } from './restart';
 import { secureStore } from './secureStore';
 
 export function installDefaultPlatform(): void {
-  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, clipboard });
+  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, appVisibility, clipboard });
 }
