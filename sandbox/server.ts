@@ -8,7 +8,8 @@ import { installErrorMapping } from './errors';
 import { installFaultHook } from './faultHook';
 import { ROUTE_GROUPS } from './routes';
 import { seedDemoData } from './seed';
-import { demoTemplateGroups } from './templates';
+import { CreatedTokenLog } from './createdTokens';
+import { templateGroupsFor } from './templateCatalog';
 import { TokenStore } from './tokenStore';
 import type { KestrinServerOptions, RouteGroup, Seeder, ServerContext } from './types';
 
@@ -38,7 +39,8 @@ export function buildKestrinServer(
     store: new TokenStore(nowSeconds),
     authorizations: new AuthorizationBook(nowSeconds),
     transferCodes: new TransferCodeBook(nowSeconds),
-    templates: demoTemplateGroups(nowSeconds()),
+    templates: templateGroupsFor(options.name, nowSeconds()),
+    createdTokens: new CreatedTokenLog(),
   };
   for (const seed of SEEDERS) seed(ctx);
 

@@ -3,6 +3,7 @@ import type { RouteGroup } from '../types';
 import { configurationRoutes } from './configuration';
 import { consentRoutes } from './consent';
 import { controlRoutes } from './control';
+import { createdTokenRoutes } from './createdTokens';
 import { locationRoutes } from './location';
 import { profileRoutes } from './profiles';
 import { revocationRoutes } from './revocation';
@@ -18,4 +19,5 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   profileRoutes,
   locationRoutes,
   controlRoutes,
+  createdTokenRoutes,
 ];

@@ -80,7 +80,7 @@ function createToken(ctx: ServerContext, body: Body<typeof bodies.newTokenReques
     const name = body.capabilities.slice(1);
     const template = findTemplate(ctx.templates, 'capabilities', name);
     if (!template) throw badRequest(`unknown capabilities template ${name}`);
-    capabilities = template.payload;
+    capabilities = template.payload ?? [];
   } else {
     capabilities = capabilityTags(body.capabilities ?? ['AT']);
   }
@@ -109,6 +109,7 @@ function createToken(ctx: ServerContext, body: Body<typeof bodies.newTokenReques
     expiresAt,
   });
   ctx.store.record(token.momId, 'created', request.ip);
+  ctx.createdTokens.add({ momId: token.momId, request: request.body as Record<string, unknown>, capabilities, expiresAt });
   if (body.response_type !== 'transfer_code') {
     return { kestrin: token.secret, mom_id: token.momId, token_type: 'kestrin', ...unlessEmpty('expires_in', expiresAt ? expiresAt - now : 0) };
   }

@@ -70,6 +70,11 @@ export interface DeviceName {
   get(): string | null;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 /** Starts the app afresh, dropping everything held in memory. */
 export interface Restart {
   restart(): Promise<void>;
@@ -93,4 +98,5 @@ export interface Platform {
   deviceName: DeviceName;
   restart: Restart;
   appVisibility: AppVisibility;
+  clipboard: Clipboard;
 }
