@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInParamList } from '../../app/navigation';
-import { formatDay, parseName, searchEventHistoryList } from '../../state';
+import { formatDay, parseName, searchEventHistoryList, toTime } from '../../state';
 import { alertTextOnly, CollapsibleRow, SearchBar, SectionTitle, spacing, useTextStyles, useTheme } from '../../ui';
 import { mapRefusal } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
@@ -70,7 +70,8 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
   const openMap = () => {
     const refusal = mapRefusal(listed);
     if (refusal) alertTextOnly(refusal);
-    else nav.navigate('MapsSubTokenEvents', { searchList: listed });
+    // Times travel as ISO text: route parameters stay plain data.
+    else nav.navigate('MapsSubTokenEvents', { searchList: listed.map((event) => ({ ...event, time: new Date(toTime(event.time)).toISOString() })) });
   };
 
   const renderItem: ListRenderItem<LocatedEvent> = useCallback(

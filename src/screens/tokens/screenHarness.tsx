@@ -57,6 +57,7 @@ const ALL_ROUTES: RouteName[] = [
   'MasterTokenSettings',
   'PollingScreen',
   'DomainScreen',
+  'MapsSubTokenEvents',
 ];
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
