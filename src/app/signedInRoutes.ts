@@ -6,6 +6,7 @@ import { SubTokenDetailsScreen } from '../screens/insight/SubTokenDetailsScreen'
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
 import { DomainScreen } from '../screens/providers/DomainScreen';
+import { MasterTokenSettingsScreen } from '../screens/providers/MasterTokenSettingsScreen';
 import { PollingScreen } from '../screens/providers/PollingScreen';
 import { HomeScreen } from '../screens/tokens/HomeScreen';
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
@@ -21,7 +22,7 @@ const REGISTRY: Registry = {
   SubTokenDetails: SubTokenDetailsScreen,
   AddMasterToken: AddMasterTokenScreen,
   Settings: NotAvailableScreen,
-  MasterTokenSettings: NotAvailableScreen,
+  MasterTokenSettings: MasterTokenSettingsScreen,
   LoginSettings: LoginSettingsScreen,
   NotificationSettings: NotAvailableScreen,
   ResetScreen: NotAvailableScreen,
