@@ -1,11 +1,11 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { FONT_REGULAR, HeaderBar, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';
+import { FONT_REGULAR, HeaderBar, HITSLOP_SQUARE, IconButton, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';
 import { detailsSubtitle, TALL_WINDOW } from './detailsHeaderText';
 import { filterEvents } from './eventFilters';
 import { FilterToggle } from './FilterToggle';
@@ -84,9 +84,9 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
     <ScreenFrame statusBarColor={theme.backgroundSubtle}>
       <HeaderBar
         iconLeft={
-          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.back}>
+          <IconButton label="Go back" reach={20} onPress={() => navigation.goBack()}>
             <Entypo name="chevron-left" size={37} color={theme.backgroundAccentGrey} />
-          </Pressable>
+          </IconButton>
         }
         contentCenter={
           <View>
@@ -99,9 +99,9 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
           </View>
         }
         iconRight={
-          <Pressable accessibilityRole="button" accessibilityLabel="Revoke token" onPress={confirmRevocation} style={styles.trash}>
+          <IconButton label="Revoke token" reach={HITSLOP_SQUARE} onPress={confirmRevocation}>
             <Octicons name="trash" size={28} color={theme.backgroundAccentGrey} />
-          </Pressable>
+          </IconButton>
         }
       />
       <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
@@ -120,14 +120,15 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
             <UsageCalendar allEvents={shown} onChangeSearch={(day) => setHandover({ day })} />
           </View>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={calendarHidden ? 'Show calendar' : 'Hide calendar'}
-          onPress={() => setCalendarHidden((hidden) => !hidden)}
-          style={styles.eye}
-        >
-          <Octicons name={calendarHidden ? 'eye-closed' : 'eye'} size={24} color={theme.backgroundGrey} />
-        </Pressable>
+        <View style={styles.eye}>
+          <IconButton
+            label={calendarHidden ? 'Show calendar' : 'Hide calendar'}
+            reach={HITSLOP_SQUARE}
+            onPress={() => setCalendarHidden((hidden) => !hidden)}
+          >
+            <Octicons name={calendarHidden ? 'eye-closed' : 'eye'} size={24} color={theme.backgroundGrey} />
+          </IconButton>
+        </View>
       </View>
     </ScreenFrame>
   );
@@ -135,14 +136,10 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Touch areas are real padding, so the browser build has them too.
-  back: { padding: 20 },
-  trash: { paddingVertical: 20, paddingHorizontal: 20 },
   subtitle: { fontSize: 14, fontFamily: FONT_REGULAR },
   subtitleTall: { marginTop: 5 },
   body: { flex: 1 },
   fill: { flex: 1 },
   calendar: { flex: 1 },
-  // 27 from the right and 26 from the bottom, with the touch margins as padding.
-  eye: { position: 'absolute', right: 0, bottom: 6, paddingLeft: 40, paddingRight: 27, paddingVertical: 20 },
+  eye: { position: 'absolute', right: 27, bottom: 26 },
 });
