@@ -13,16 +13,18 @@ import { UsageCalendar } from './UsageCalendar';
 import { type DayHandover, UsageList } from './UsageList';
 import { useTokenDetails } from './useTokenDetails';
 
-/**
- * The list's share of the body while the calendar shows. Wide windows would give it nothing, or
- * less, so it stays between these bounds and both parts remain usable.
- */
-export const LIST_SHARE_MIN = 0.3;
-export const LIST_SHARE_MAX = 0.7;
+/** Height the calendar needs: its title, the seven rows of days, the month names and its margins. */
+export const CALENDAR_HEIGHT = 300;
 
-export function listShare(width: number, height: number): number {
-  const share = (1 - width / height) / 0.9;
-  return Math.min(LIST_SHARE_MAX, Math.max(LIST_SHARE_MIN, share));
+/**
+ * The list's height while the calendar shows: (1 - width / height) / 0.9 of the body. Wider windows
+ * would give the list nothing, or less, so it keeps at least 30 % of the body, or what the calendar
+ * leaves up to half of it, and at most 70 %: both parts stay usable.
+ */
+export function listHeight(bodyHeight: number, width: number, height: number): number {
+  const natural = (bodyHeight * (1 - width / height)) / 0.9;
+  const least = Math.max(bodyHeight * 0.3, Math.min(bodyHeight - CALENDAR_HEIGHT, bodyHeight * 0.5));
+  return Math.min(bodyHeight * 0.7, Math.max(least, natural));
 }
 
 /** One token: its history with filters, its daily usage and its revocation. */
@@ -105,7 +107,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         }
       />
       <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
-        <View style={calendarHidden ? styles.fill : { height: bodyHeight * listShare(width, height) }}>
+        <View style={calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }}>
           <UsageList
             filterList={shown}
             transferSearch={handover}

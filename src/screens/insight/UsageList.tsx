@@ -116,6 +116,7 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
       <View style={styles.filterSwitchRow}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={filtersShown ? 'hide filters' : 'show filters'}
         aria-expanded={filtersShown}
         onPress={() => setFiltersShown((shown) => !shown)}
         style={[styles.filterSwitch, touchReachStyle(FILTER_SWITCH_REACH)]}

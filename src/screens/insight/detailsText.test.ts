@@ -1,7 +1,7 @@
 import { subToken } from '../tokens/fixtures';
 import { detailsSubtitle } from './detailsHeaderText';
 import { findSubToken } from './findSubToken';
-import { listShare, LIST_SHARE_MAX, LIST_SHARE_MIN } from './SubTokenDetailsScreen';
+import { listHeight } from './SubTokenDetailsScreen';
 import { usageRowSubtitle } from './usageRowText';
 
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);
@@ -48,13 +48,15 @@ describe('usageRowSubtitle', () => {
   });
 });
 
-describe('listShare', () => {
+describe('listHeight', () => {
   it.each([
-    ['a phone in portrait', 420, 860, (1 - 420 / 860) / 0.9],
-    ['a square window', 800, 800, LIST_SHARE_MIN],
-    ['a wide window', 1280, 720, LIST_SHARE_MIN],
-    ['a very narrow window', 200, 2000, LIST_SHARE_MAX],
-  ])('%s', (_, width, height, share) => {
-    expect(listShare(width, height)).toBeCloseTo(share, 6);
+    ['a phone in portrait keeps the plain share', 737, 420, 860, (737 * (1 - 420 / 860)) / 0.9],
+    ['a wide window: half of the body', 617, 1280, 720, 308.5],
+    ['a wide window with less room: what the calendar leaves', 500, 1280, 720, 200],
+    ['a square window', 800, 800, 800, 400],
+    ['a low wide window still keeps 30 % for the list', 350, 1280, 400, 105],
+    ['a very narrow window keeps 30 % for the calendar', 1000, 200, 2000, 700],
+  ])('%s', (_, body, width, height, expected) => {
+    expect(listHeight(body, width, height)).toBeCloseTo(expected, 6);
   });
 });
