@@ -7,6 +7,7 @@ import { AuthorizationBook, TransferCodeBook } from './authorizations';
 import { installErrorMapping } from './errors';
 import { installFaultHook } from './faultHook';
 import { ROUTE_GROUPS } from './routes';
+import { seedInsightData } from './insightSeed';
 import { seedDemoData } from './seed';
 import { CreatedTokenLog } from './createdTokens';
 import { templateGroupsFor } from './templateCatalog';
@@ -16,6 +17,7 @@ import type { KestrinServerOptions, RouteGroup, Seeder, ServerContext } from './
 /** Data every fresh server starts with; a new seeder is one line here. */
 const SEEDERS: readonly Seeder[] = [
   (ctx) => seedDemoData(ctx.store, ctx.name, ctx.providers, ctx.nowSeconds(), ctx.seedTokens),
+  seedInsightData,
 ];
 
 export interface KestrinServer {
