@@ -2,10 +2,17 @@ import type { ComponentType } from 'react';
 
 import { NotAvailableScreen } from './NotAvailableScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
+import { ResetScreen } from '../screens/lock/ResetScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
 import { DomainScreen } from '../screens/providers/DomainScreen';
 import { MasterTokenSettingsScreen } from '../screens/providers/MasterTokenSettingsScreen';
 import { PollingScreen } from '../screens/providers/PollingScreen';
+import {
+  AboutSettingsScreen,
+  NotificationSettingsScreen,
+  PrivacyPolicyScreen,
+} from '../screens/settings/InformationScreens';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/tokens/HomeScreen';
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
 
@@ -19,13 +26,13 @@ const REGISTRY: Registry = {
   TransferToken: NotAvailableScreen,
   SubTokenDetails: NotAvailableScreen,
   AddMasterToken: AddMasterTokenScreen,
-  Settings: NotAvailableScreen,
+  Settings: SettingsScreen,
   MasterTokenSettings: MasterTokenSettingsScreen,
   LoginSettings: LoginSettingsScreen,
-  NotificationSettings: NotAvailableScreen,
-  ResetScreen: NotAvailableScreen,
-  PrivacyPolicy: NotAvailableScreen,
-  AboutSettings: NotAvailableScreen,
+  NotificationSettings: NotificationSettingsScreen,
+  ResetScreen: ResetScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  AboutSettings: AboutSettingsScreen,
   PollingScreen: PollingScreen,
   MapsSubTokenEvents: NotAvailableScreen,
   DomainScreen: DomainScreen,
