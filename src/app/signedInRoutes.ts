@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { NotAvailableScreen } from './NotAvailableScreen';
+import { MapsSubTokenEventsScreen } from '../screens/insight/MapsSubTokenEventsScreen';
+import { SubTokenDetailsScreen } from '../screens/insight/SubTokenDetailsScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
 import { ResetScreen } from '../screens/lock/ResetScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
@@ -24,7 +26,7 @@ const REGISTRY: Registry = {
   Home: HomeScreen,
   CreateSubToken: NotAvailableScreen,
   TransferToken: NotAvailableScreen,
-  SubTokenDetails: NotAvailableScreen,
+  SubTokenDetails: SubTokenDetailsScreen,
   AddMasterToken: AddMasterTokenScreen,
   Settings: SettingsScreen,
   MasterTokenSettings: MasterTokenSettingsScreen,
@@ -34,7 +36,7 @@ const REGISTRY: Registry = {
   PrivacyPolicy: PrivacyPolicyScreen,
   AboutSettings: AboutSettingsScreen,
   PollingScreen: PollingScreen,
-  MapsSubTokenEvents: NotAvailableScreen,
+  MapsSubTokenEvents: MapsSubTokenEventsScreen,
   DomainScreen: DomainScreen,
 };
 
