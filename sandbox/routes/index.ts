@@ -6,6 +6,7 @@ import { controlRoutes } from './control';
 import { locationRoutes } from './location';
 import { profileRoutes } from './profiles';
 import { revocationRoutes } from './revocation';
+import { revocationControlRoutes } from './revocationControl';
 import { tokenRoutes } from './token';
 import { tokenInfoRoutes } from './tokenInfo';
 
@@ -18,4 +19,5 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   profileRoutes,
   locationRoutes,
   controlRoutes,
+  revocationControlRoutes,
 ];
