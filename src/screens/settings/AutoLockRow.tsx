@@ -28,7 +28,7 @@ export function AutoLockRow() {
               key={choice}
               accessibilityRole="radio"
               accessibilityLabel={choice === 0 ? 'Auto-Lock off' : `Auto-Lock after ${choice} min`}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => choose(choice)}
               style={[
                 styles.choice,
