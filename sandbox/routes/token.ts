@@ -65,7 +65,7 @@ function poll(ctx: ServerContext, body: Body<typeof bodies.pollingRequest>, requ
     capabilities: authorization.capabilities,
     restrictions: authorization.restrictions,
     created: now,
-    expiresAt: expiryOf(authorization.restrictions),
+    expiresAt: ctx.masterTokenLifetimes.expiryFor(provider.name, now, expiryOf(authorization.restrictions)),
   });
   ctx.store.record(master.momId, 'created', request.ip);
   const expiresIn = master.expiresAt === 0 ? 0 : master.expiresAt - now;
