@@ -8,13 +8,16 @@ import { useInterFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
+import { installBackGuard } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
+import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
 
 keepSplashScreen();
+installBackGuard();
 
 function Fallback({ error }: FallbackProps) {
   return <ErrorFallbackScreen message={error instanceof Error ? error.message : String(error)} />;
@@ -69,7 +72,7 @@ export default function App() {
       <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
         <AuthContext.Provider value={auth}>
           <ThemeContext.Provider value={theme}>
-            <NavigationContainer theme={navigationThemeFor(theme)} onReady={hideSplashScreen}>
+            <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
               {loggedIn ? <SignedInShell /> : <LockedStack />}
             </NavigationContainer>
           </ThemeContext.Provider>

@@ -1,0 +1,2 @@
+/** The phone's back button is the navigator's own; nothing to guard. */
+export function installBackGuard(): void {}
