@@ -1,4 +1,4 @@
-import type { FaultSpec, RouteName, SandboxOptions } from './index';
+import type { FaultSpec, RouteName, SandboxOptions } from './types';
 import { routeNameSchema } from './requestBodies';
 
 export class UsageError extends Error {}

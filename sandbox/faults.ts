@@ -1,7 +1,7 @@
-import type { Fault, RouteName } from './index';
+import type { Fault, FaultLookup, RouteName } from './types';
 
 /** The faults set on one server, by route; a fault on 'all' applies where a route has none of its own. */
-export class FaultTable {
+export class FaultTable implements FaultLookup {
   private readonly faults = new Map<RouteName, Fault>();
 
   set(route: RouteName, fault: Fault): void {

@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { FaultTable } from './faults';
-import type { Fault, RouteName, Sandbox, SandboxOptions, ServerName } from './index';
-import { buildKestrinServer, type KestrinServer, type ProviderInfo } from './server';
+import { buildKestrinServer, type KestrinServer } from './server';
+import type { Fault, ProviderInfo, RouteName, Sandbox, SandboxOptions, ServerName } from './types';
 
 export const DEFAULT_LUM_PORT = 8787;
 export const DEFAULT_EU_PORT = 8788;

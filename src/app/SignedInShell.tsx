@@ -13,6 +13,7 @@ import { MyContext, useMyContextState } from './MyContext';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import { useAutoLock } from './useAutoLock';
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
 
@@ -105,6 +106,7 @@ export function SignedInShell() {
     void lockApp();
     setLoggedIn(false);
   }, [setLoggedIn]);
+  useAutoLock(lock);
 
   if (loadState === 'failed') return <ShellLoadFailed onRetry={retry} onLock={lock} />;
   if (!loaded) return <ShellLoading />;

@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { NotAvailableScreen } from './NotAvailableScreen';
+import { MapsSubTokenEventsScreen } from '../screens/insight/MapsSubTokenEventsScreen';
+import { SubTokenDetailsScreen } from '../screens/insight/SubTokenDetailsScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
 import { DomainScreen } from '../screens/providers/DomainScreen';
+import { MasterTokenSettingsScreen } from '../screens/providers/MasterTokenSettingsScreen';
 import { PollingScreen } from '../screens/providers/PollingScreen';
 import { HomeScreen } from '../screens/tokens/HomeScreen';
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
@@ -16,17 +19,17 @@ const REGISTRY: Registry = {
   Home: HomeScreen,
   CreateSubToken: NotAvailableScreen,
   TransferToken: NotAvailableScreen,
-  SubTokenDetails: NotAvailableScreen,
+  SubTokenDetails: SubTokenDetailsScreen,
   AddMasterToken: AddMasterTokenScreen,
   Settings: NotAvailableScreen,
-  MasterTokenSettings: NotAvailableScreen,
+  MasterTokenSettings: MasterTokenSettingsScreen,
   LoginSettings: LoginSettingsScreen,
   NotificationSettings: NotAvailableScreen,
   ResetScreen: NotAvailableScreen,
   PrivacyPolicy: NotAvailableScreen,
   AboutSettings: NotAvailableScreen,
   PollingScreen: PollingScreen,
-  MapsSubTokenEvents: NotAvailableScreen,
+  MapsSubTokenEvents: MapsSubTokenEventsScreen,
   DomainScreen: DomainScreen,
 };
 

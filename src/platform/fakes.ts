@@ -5,6 +5,7 @@ import { platform, setPlatform } from './index';
 import type {
   AlertButton,
   Alerts,
+  AppVisibility,
   Browser,
   Clock,
   DeviceName,
@@ -157,6 +158,24 @@ export class FakeRestart implements Restart {
   }
 }
 
+/** Goes to the background and back when a test says so. */
+export class FakeAppVisibility implements AppVisibility {
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  subscribe(listener: (visible: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** How many listen now. */
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  emit(visible: boolean) {
+    for (const listener of [...this.listeners]) listener(visible);
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
@@ -167,6 +186,7 @@ export interface FakePlatform {
   browser: FakeBrowser;
   deviceName: FakeDeviceName;
   restart: FakeRestart;
+  appVisibility: FakeAppVisibility;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -186,6 +206,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     browser: new FakeBrowser(),
     deviceName: new FakeDeviceName(),
     restart: new FakeRestart(),
+    appVisibility: new FakeAppVisibility(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

@@ -35,6 +35,7 @@ export const platform: Platform = {
   browser: { open: () => missing('browser') },
   deviceName: { get: () => missing('deviceName') },
   restart: { restart: () => missing('restart') },
+  appVisibility: { subscribe: () => missing('appVisibility') },
 };
 
 export function setPlatform(services: Partial<Platform>): void {

@@ -1,5 +1,6 @@
 // The real services: the phone's, or their .web twins in the browser build.
 import { alerts } from './alerts';
+import { appVisibility } from './appVisibility';
 import { browser } from './browser';
 import { deviceName } from './deviceName';
 import { setPlatform } from './index';
@@ -9,5 +10,5 @@ import { restart } from './restart';
 import { secureStore } from './secureStore';
 
 export function installDefaultPlatform(): void {
-  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart });
+  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, appVisibility });
 }

@@ -70,6 +70,12 @@ export interface Restart {
   restart(): Promise<void>;
 }
 
+/** Whether the app is in front: the phone's foreground, or a visible browser tab. */
+export interface AppVisibility {
+  /** Calls `listener` with false when the app goes to the background, true when it comes back. */
+  subscribe(listener: (visible: boolean) => void): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
@@ -81,4 +87,5 @@ export interface Platform {
   browser: Browser;
   deviceName: DeviceName;
   restart: Restart;
+  appVisibility: AppVisibility;
 }

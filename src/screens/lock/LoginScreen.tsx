@@ -1,11 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import { platform } from '../../platform';
-import { alertTextOnly, BackHeader, HITSLOP_SQUARE, LabeledTextInput, PrimaryButton, useTheme } from '../../ui';
+import {
+  alertTextOnly,
+  BackHeader,
+  HeaderIconButton,
+  HITSLOP_SQUARE,
+  LabeledTextInput,
+  PrimaryButton,
+  ScreenFrame,
+  spacing,
+  useBusyGuard,
+  useTheme,
+} from '../../ui';
 import { checkPassword, recoverPendingPasswordChange, resetData } from '../../vault';
 import { confirmWithYes } from './confirm';
 
@@ -16,27 +26,23 @@ export function LoginScreen() {
   const { setPassword, setLoggedIn } = useAuth();
   const theme = useTheme();
   const [typed, setTyped] = useState('');
-  const [busy, setBusyShown] = useState(false);
   // Presses during a running check are ignored; a second check of the cleared field would fail.
-  const busyRef = useRef(false);
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyShown(on);
-  };
+  const busy = useBusyGuard();
 
   const unlock = async () => {
-    if (busyRef.current) return;
     const attempt = typed;
-    setTyped('');
-    setBusy(true);
-    const correct = await checkPassword(attempt);
-    if (correct) {
-      // A password change cut short is finished before the shell reads the lists.
-      await recoverPendingPasswordChange(attempt).catch((error: unknown) =>
-        platform.log.warn('failed to finish a pending password change', error),
-      );
-    }
-    setBusy(false);
+    const correct = await busy.run(async () => {
+      setTyped('');
+      const matches = await checkPassword(attempt);
+      if (matches) {
+        // A password change cut short is finished before the shell reads the lists.
+        await recoverPendingPasswordChange(attempt).catch((error: unknown) =>
+          platform.log.warn('failed to finish a pending password change', error),
+        );
+      }
+      return matches;
+    });
+    if (correct === undefined) return;
     if (correct) {
       setPassword(attempt);
       setLoggedIn(true);
@@ -47,29 +53,24 @@ export function LoginScreen() {
 
   const askReset = () =>
     confirmWithYes('Warning', RESET_QUESTION, () => {
-      setBusy(true);
-      void resetData()
-        .then(() => platform.restart.restart())
-        .catch((error: unknown) => {
+      void busy.run(async () => {
+        try {
+          await resetData();
+          await platform.restart.restart();
+        } catch (error) {
           platform.log.error('failed to reset the app', error);
-          setBusy(false);
-        });
+        }
+      });
     });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader
         text="Login"
         rightContent={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reset password and all data"
-            hitSlop={HITSLOP_SQUARE}
-            onPress={askReset}
-          >
+          <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
             <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
-          </Pressable>
+          </HeaderIconButton>
         }
       />
       <LabeledTextInput
@@ -85,13 +86,12 @@ export function LoginScreen() {
       <View style={styles.button}>
         <PrimaryButton text="Unlock" onPress={unlock} />
       </View>
-      {busy ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
-    </View>
+      {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  button: { alignItems: 'center', marginTop: 30 },
-  busy: { marginTop: 30 },
+  button: { alignItems: 'center', marginTop: spacing.xl },
+  busy: { marginTop: spacing.xl },
 });

@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DOMAIN_URL_LUM, getDomainAddresses } from '../../api';
 import { useMyContext } from '../../app/MyContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import type { SignedInScreenProps } from '../../app/navigation';
 import {
   alertTextOnly,
   alertTextOnlySuccess,
   BackHeader,
+  BottomButtonBlock,
   LabeledTextInput,
   PrimaryButton,
-  useControlStyles,
+  ScreenFrame,
+  spacing,
   useLeadingDebounce,
   useTextStyles,
   useTheme,
@@ -22,7 +23,6 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
   const { domainList, setDomainList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
-  const controlStyles = useControlStyles();
   const [address, setAddress] = useState('https://');
 
   const save = useLeadingDebounce(async () => {
@@ -37,8 +37,7 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
   }, 2000);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader text="Add Domain" nav={navigation} />
       <LabeledTextInput
         text="Enter Domain URL"
@@ -53,15 +52,13 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
       <Text style={[textStyles.mediumGrayText, styles.help]}>
         {`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`}
       </Text>
-      <View style={[controlStyles.fixedButtonContainer, styles.button]}>
+      <BottomButtonBlock>
         <PrimaryButton text="Save" onPress={save} />
-      </View>
-    </View>
+      </BottomButtonBlock>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  help: { paddingHorizontal: 40, paddingTop: 10 },
-  button: { bottom: 60 },
+  help: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xs },
 });

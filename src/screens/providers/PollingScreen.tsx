@@ -4,11 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getDomainAddresses, getTokenExpiration, polling } from '../../api';
 import { useMyContext } from '../../app/MyContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { addMasterToken } from '../../state';
-import { alertTextOnly, alertTextOnlySuccess, BackHeader, DEFAULT_COLOR, useTextStyles, useTheme } from '../../ui';
+import {
+  alertTextOnly,
+  alertTextOnlySuccess,
+  BackHeader,
+  DEFAULT_COLOR,
+  ScreenFrame,
+  spacing,
+  useTextStyles,
+  useTheme,
+} from '../../ui';
 import { setFirstSetupLocalStorage } from '../../vault';
 import { isOpenableConsentLink } from './consentLink';
 import { pollUntilGranted } from './pollingLoop';
@@ -107,8 +115,7 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader text="Waiting For Verification..." nav={navigation} backAction={abort} />
       <View style={styles.body}>
         <Text style={[textStyles.mediumText, styles.text]}>
@@ -126,13 +133,12 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
           importantForAccessibility="no"
         />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: 40 },
-  text: { marginTop: 20, alignSelf: 'stretch' },
-  picture: { marginTop: 60 },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xxl },
+  text: { marginTop: spacing.lg, alignSelf: 'stretch' },
+  picture: { marginTop: spacing.xxxl },
 });

@@ -1,21 +1,23 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useCallback, useMemo, useState } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { StatusBar } from '../../platform/StatusBar';
 import { DEFAULT_MASTER_TOKEN, searchSubTokenList, updateSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
   alertTextOnly,
   HeaderBar,
+  HeaderIconButton,
   HITSLOP_SQUARE,
   IconTextLink,
+  ScreenFrame,
   SectionTitle,
+  spacing,
   useTextStyles,
   useTheme,
 } from '../../ui';
@@ -106,21 +108,15 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <StatusBar content="light" backgroundColor={theme.headerColor} />
+    <ScreenFrame statusBarContent="light" statusBarColor={theme.headerColor}>
       {searchMode ? (
         <SearchHeader search={search} onChangeSearch={onChangeSearch} onClose={() => setSearching(false)} />
       ) : (
         <HeaderBar
           iconLeft={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Settings"
-              hitSlop={20}
-              onPress={() => navigation.navigate('Settings')}
-            >
+            <HeaderIconButton label="Settings" onPress={() => navigation.navigate('Settings')}>
               <Octicons name="three-bars" size={26} color={theme.backgroundAccentGrey} />
-            </Pressable>
+            </HeaderIconButton>
           }
           contentCenter={
             <Text style={textStyles.headerText}>
@@ -128,14 +124,9 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
             </Text>
           }
           iconRight={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Search"
-              hitSlop={HITSLOP_SQUARE}
-              onPress={() => setSearching(true)}
-            >
+            <HeaderIconButton label="Search" reach={HITSLOP_SQUARE} onPress={() => setSearching(true)}>
               <Octicons name="search" size={24} color={theme.backgroundAccentGrey} />
-            </Pressable>
+            </HeaderIconButton>
           }
         />
       )}
@@ -165,17 +156,16 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
           <IconTextLink text="Create New Token" icon="plus" onPress={createToken} />
         </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   block: { flexShrink: 1 },
   // Raised so that the open filter hangs over the list, the browser build included.
-  filter: { marginHorizontal: 30, marginVertical: 12, zIndex: 2 },
+  filter: { marginHorizontal: spacing.xl, marginVertical: spacing.sm, zIndex: 2 },
   list: { flexGrow: 0, flexShrink: 1 },
-  nothingFound: { alignItems: 'center', paddingVertical: 30 },
-  help: { paddingHorizontal: 40, paddingVertical: 30 },
-  create: { paddingVertical: 16 },
+  nothingFound: { alignItems: 'center', paddingVertical: spacing.xl },
+  help: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
+  create: { paddingVertical: spacing.md },
 });

@@ -55,6 +55,11 @@ const ALL_ROUTES: RouteName[] = [
   'AddMasterToken',
   'Settings',
   'MasterTokenSettings',
+  'LoginSettings',
+  'NotificationSettings',
+  'ResetScreen',
+  'PrivacyPolicy',
+  'AboutSettings',
   'PollingScreen',
   'DomainScreen',
 ];
