@@ -90,7 +90,7 @@ export function LoginScreen() {
     const outcome = await busy.run(async () => {
       const left = await wait.remainingNow();
       // Too soon after too many wrong passwords: nothing is checked and the text stays.
-      if (left > 0) return { waitMs: left };
+      if (left > 0) return { kind: 'wait' as const, waitMs: left };
       setTyped('');
       const matches = await checkPassword(attempt);
       if (matches) {
@@ -102,10 +102,10 @@ export function LoginScreen() {
       } else {
         await wait.failed();
       }
-      return { matches };
+      return { kind: 'checked' as const, matches };
     });
     if (outcome === undefined) return;
-    if ('waitMs' in outcome) {
+    if (outcome.kind === 'wait') {
       alertTextOnly(waitText(outcome.waitMs));
     } else if (outcome.matches) {
       setPassword(attempt);
