@@ -8,7 +8,7 @@ import { useInterFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
-import { installBackGuard } from './backGuard';
+import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
 import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
@@ -46,6 +46,11 @@ export default function App() {
       live = false;
     };
   }, []);
+
+  // Once unlocked, the browser's Back no longer leads into the locked screens.
+  useEffect(() => {
+    if (loggedIn) sealEarlierEntries();
+  }, [loggedIn]);
 
   const auth = useMemo<AuthContextValue>(
     () => ({
