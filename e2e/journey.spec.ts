@@ -22,8 +22,6 @@ import {
   unlock,
 } from './kestrin';
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
 /** Everything the address bar and the history entries hold, for checks that no secret is in them. */
 async function addressAndHistory(page: Page): Promise<string> {
   return page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`);
