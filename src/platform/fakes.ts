@@ -1,15 +1,18 @@
 // In-memory stand-ins for the platform services, for tests and benchmarks.
 import { webcrypto } from 'crypto';
 
+import { jsKdf } from './argon2Js';
 import { platform, setPlatform } from './index';
 import type {
   AlertButton,
   Alerts,
+  Argon2idRequest,
   Browser,
   Clock,
   DeviceName,
   Http,
   HttpRequest,
+  Kdf,
   KeyValueStore,
   Log,
   Platform,
@@ -157,9 +160,21 @@ export class FakeRestart implements Restart {
   }
 }
 
+/** The JS derivation, counting calls; `failWith` makes the next calls fail. */
+export class FakeKdf implements Kdf {
+  readonly requests: Argon2idRequest[] = [];
+  failWith: Error | undefined;
+  async argon2id(request: Argon2idRequest) {
+    this.requests.push(request);
+    if (this.failWith) throw this.failWith;
+    return jsKdf.argon2id(request);
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
+  kdf: FakeKdf;
   log: RecordingLog;
   clock: FakeClock;
   http: FakeHttp;
@@ -179,6 +194,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   const fakes = {
     secureStore: new MemorySecureStore(),
     keyValueStore: new MemoryKeyValueStore(),
+    kdf: new FakeKdf(),
     log: new RecordingLog(),
     clock: new FakeClock(),
     http: new FakeHttp(),
