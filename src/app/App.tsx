@@ -14,6 +14,7 @@ import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
+import { UnlockedTabGate } from './UnlockedTabGate';
 
 keepSplashScreen();
 
@@ -81,7 +82,13 @@ export default function App() {
         <AuthContext.Provider value={auth}>
           <ThemeContext.Provider value={theme}>
             <NavigationContainer theme={navigationThemeFor(theme)} onReady={hideSplashScreen}>
-              {loggedIn ? <SignedInShell /> : <LockedStack />}
+              {loggedIn ? (
+                <UnlockedTabGate>
+                  <SignedInShell />
+                </UnlockedTabGate>
+              ) : (
+                <LockedStack />
+              )}
             </NavigationContainer>
           </ThemeContext.Provider>
         </AuthContext.Provider>

@@ -15,6 +15,8 @@ import type {
   Platform,
   Restart,
   SecureStore,
+  TabLock,
+  TabLockOutcome,
 } from './types';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'clear';
@@ -157,6 +159,32 @@ export class FakeRestart implements Restart {
   }
 }
 
+/** The lock of one tab; `otherTabHolds` makes another tab the holder, `loseToOtherTab` takes it over. */
+export class FakeTabLock implements TabLock {
+  otherTabHolds = false;
+  held = false;
+  private onLost: (() => void) | undefined;
+  async acquire(onLost: () => void): Promise<TabLockOutcome> {
+    if (this.otherTabHolds) return 'busy';
+    this.held = true;
+    this.onLost = onLost;
+    return 'held';
+  }
+  async takeOver(onLost: () => void) {
+    this.otherTabHolds = false;
+    this.held = true;
+    this.onLost = onLost;
+  }
+  release() {
+    this.held = false;
+  }
+  loseToOtherTab() {
+    this.held = false;
+    this.otherTabHolds = true;
+    this.onLost?.();
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
@@ -167,6 +195,7 @@ export interface FakePlatform {
   browser: FakeBrowser;
   deviceName: FakeDeviceName;
   restart: FakeRestart;
+  tabLock: FakeTabLock;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -186,6 +215,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     browser: new FakeBrowser(),
     deviceName: new FakeDeviceName(),
     restart: new FakeRestart(),
+    tabLock: new FakeTabLock(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

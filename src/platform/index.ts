@@ -35,6 +35,11 @@ export const platform: Platform = {
   browser: { open: () => missing('browser') },
   deviceName: { get: () => missing('deviceName') },
   restart: { restart: () => missing('restart') },
+  tabLock: {
+    acquire: () => missing('tabLock'),
+    takeOver: () => missing('tabLock'),
+    release: () => missing('tabLock'),
+  },
 };
 
 export function setPlatform(services: Partial<Platform>): void {

@@ -7,7 +7,8 @@ import { keyValueStore } from './keyValueStore';
 import { randomBytes } from './randomBytes';
 import { restart } from './restart';
 import { secureStore } from './secureStore';
+import { tabLock } from './tabLock';
 
 export function installDefaultPlatform(): void {
-  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart });
+  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, tabLock });
 }

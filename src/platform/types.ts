@@ -70,6 +70,22 @@ export interface Restart {
   restart(): Promise<void>;
 }
 
+export type TabLockOutcome = 'held' | 'busy';
+
+/**
+ * One unlocked copy of the app at a time: in the browser every tab of the origin shares the
+ * stores, and a tab holding an old password could write a list back after a password change
+ * in another. The phone runs one copy, which always holds it.
+ */
+export interface TabLock {
+  /** Holds the lock unless another tab does; `onLost` runs when another tab takes it over. */
+  acquire(onLost: () => void): Promise<TabLockOutcome>;
+  /** Takes the lock from the tab that holds it, which then locks itself. */
+  takeOver(onLost: () => void): Promise<void>;
+  /** Lets the lock go (the app locked). */
+  release(): void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
@@ -81,4 +97,5 @@ export interface Platform {
   browser: Browser;
   deviceName: DeviceName;
   restart: Restart;
+  tabLock: TabLock;
 }
