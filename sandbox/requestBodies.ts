@@ -23,7 +23,8 @@ export const pollingRequest = z.object({ grant_type: z.literal('polling_code'), 
 
 export const newTokenRequest = z.object({
   grant_type: z.literal('kestrin'),
-  name: text,
+  /** A token may be nameless; the server then lists it without a name. */
+  name: z.string().max(4096).default(''),
   kestrin: text,
   /** Tags, or "@" and the name of a capabilities template. */
   capabilities: z.union([z.array(z.string()), z.string().regex(/^@.+/)]).optional(),

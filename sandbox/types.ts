@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AuthorizationBook, TransferCodeBook } from './authorizations';
 import type { CreatedTokenLog } from './createdTokens';
 import type { TemplateFaultRoute } from './templateFaults';
+import type { MasterTokenLifetimes } from './masterTokenLifetimes';
+import type { RevocationLog, RevocationRecord } from './revocationLog';
 import type { TemplateGroup } from './templates';
 import type { TokenStore } from './tokenStore';
 
@@ -74,6 +76,10 @@ export interface Sandbox {
   deny(pollingCodeOrConsentUrl: string): void;
   setFault(server: ServerName, route: RouteName, fault: Fault): void;
   clearFaults(): void;
+  /** The revocation requests both servers received, from index `since` on. */
+  revocations(since?: number): RevocationRecord[];
+  /** Lifetime in seconds of the provider's new master tokens (0: never expire), on one or both servers; null restores the defaults. */
+  setMasterTokenLifetime(server: ServerName | undefined, providerName: string, seconds: number | null): void;
   close(): Promise<void>;
 }
 
@@ -89,6 +95,8 @@ export interface SandboxControl {
   setFault(server: ServerName | undefined, route: RouteName, fault: Fault): void;
   clearFaults(): void;
   decide(code: string, decision: 'approved' | 'denied'): boolean;
+  revocations(since?: number): RevocationRecord[];
+  setMasterTokenLifetime(server: ServerName | undefined, providerName: string, seconds: number | null): void;
 }
 
 /** Reads the faults set on one server. */
@@ -111,6 +119,8 @@ export interface KestrinServerOptions {
   /** Aborted when the sandbox closes: held and delayed answers give up. */
   closing: AbortSignal;
   nowSeconds?: () => number;
+  /** Where revocation requests are recorded; one per sandbox, shared by its servers. */
+  revocationLog?: RevocationLog;
 }
 
 /** One server's state, handed to every route group and seeder. */
@@ -127,6 +137,7 @@ export interface ServerContext {
   transferCodes: TransferCodeBook;
   templates: Map<string, TemplateGroup>;
   createdTokens: CreatedTokenLog;
+  masterTokenLifetimes: MasterTokenLifetimes;
 }
 
 /** One group of routes, registered as its own Fastify plugin under the root's hooks and error mapping. */

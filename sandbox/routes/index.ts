@@ -7,6 +7,7 @@ import { createdTokenRoutes } from './createdTokens';
 import { locationRoutes } from './location';
 import { profileRoutes } from './profiles';
 import { revocationRoutes } from './revocation';
+import { revocationControlRoutes } from './revocationControl';
 import { tokenRoutes } from './token';
 import { tokenInfoRoutes } from './tokenInfo';
 
@@ -20,4 +21,5 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   locationRoutes,
   controlRoutes,
   createdTokenRoutes,
+  revocationControlRoutes,
 ];

@@ -114,6 +114,17 @@ describe('tokens of a master token', () => {
     expect(after.some((t) => t.momID === created.momID)).toBe(false);
   });
 
+  it('lists trees with a nameless token, an unlimited one and a leaf, as a deployed server writes them', async () => {
+    const master = await authorize(lum);
+    const listed = await getAllTokens(master.masterToken, master.momID, lum);
+    const webLogin = listed.find((t) => t.name === 'web-login');
+    expect(webLogin).toMatchObject({ external: true, parent: master.masterToken });
+    expect(webLogin?.expiration).toBeUndefined();
+    expect(webLogin?.children.map((c) => c.name)).toEqual(['old-laptop', 'ci', '']);
+    expect(webLogin?.children[2]).toMatchObject({ name: '', children: [], parent: master.masterToken });
+    expect(webLogin?.children[1].expiration).toBeInstanceOf(Date);
+  });
+
   it('revoking the master token recursively shuts it out of the information endpoint', async () => {
     const master = await authorize(eu);
     await getTransferCode('child', master.masterToken, TOKEN_CAPABILTIES_DEFAULTS, eu, ...NO_TEMPLATES);

@@ -10,6 +10,7 @@ import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
 import { LockedStack } from './LockedStack';
+import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
@@ -43,6 +44,16 @@ export default function App() {
       live = false;
     };
   }, []);
+
+  // "Lock" drops the password before the restart.
+  useEffect(
+    () =>
+      onLock(() => {
+        setPasswordText('');
+        setLoggedIn(false);
+      }),
+    [],
+  );
 
   const auth = useMemo<AuthContextValue>(
     () => ({

@@ -16,7 +16,7 @@ import {
   useBusyGuard,
   useTheme,
 } from '../../ui';
-import { checkPassword, recoverPendingPasswordChange, resetData } from '../../vault';
+import { resetData, unlockVault } from '../../vault';
 import { confirmWithYes } from './confirm';
 
 export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
@@ -33,14 +33,8 @@ export function LoginScreen() {
     const attempt = typed;
     const correct = await busy.run(async () => {
       setTyped('');
-      const matches = await checkPassword(attempt);
-      if (matches) {
-        // A password change cut short is finished before the shell reads the lists.
-        await recoverPendingPasswordChange(attempt).catch((error: unknown) =>
-          platform.log.warn('failed to finish a pending password change', error),
-        );
-      }
-      return matches;
+      // Also finishes a password change cut short before the shell reads the lists.
+      return unlockVault(attempt);
     });
     if (correct === undefined) return;
     if (correct) {
