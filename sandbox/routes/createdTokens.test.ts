@@ -11,7 +11,7 @@ async function signInAt(server: Endpoints): Promise<string> {
 /** Every entry of one kind, over all groups of the server. */
 async function entriesOf(server: Endpoints, kind: string): Promise<Json[]> {
   const groups = (await get(server.profiles)).json as unknown as string[];
-  const lists = await Promise.all(groups.map(async (g) => (await get(`${server.profiles}/${g}/${kind}`)).json as unknown as Json[]));
+  const lists = await Promise.all(groups.map(async (g) => ((await get(`${server.profiles}/${g}/${kind}`)).json as unknown as Json[] | null) ?? []));
   return lists.flat();
 }
 
