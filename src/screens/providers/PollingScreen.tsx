@@ -60,8 +60,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
         poll: () => polling(pollingCode, found),
       });
       if (outcome.kind === 'aborted') return;
-      if (outcome.kind === 'expired') {
-        alertTextOnly('Authentication expired');
+      if (outcome.kind === 'expired' || outcome.kind === 'denied') {
+        alertTextOnly(outcome.kind === 'expired' ? 'Authentication expired' : 'Authentication denied');
         navigation.goBack();
         return;
       }
