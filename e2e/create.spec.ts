@@ -78,6 +78,8 @@ test.describe('Create a token and hand it over', () => {
     await expect(text(page, 'Copied')).toBeVisible();
     const code = await page.evaluate(() => navigator.clipboard.readText());
     expect(code.length).toBeGreaterThan(4);
+    // Neither the address nor the history entry holds the code.
+    expect(await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`)).not.toContain(code);
     // The letters on screen are the code that was copied (Home, beneath, already shows it too).
     await expect(page.getByLabel(code, { exact: true }).filter({ visible: true })).toHaveCount(1);
 

@@ -11,7 +11,6 @@ import { alertTextOnly, BackHeader, FONT_MEDIUM, spacing, useTextStyles, useThem
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { transferText } from './transferText';
-import { useBrowserBack } from './useBrowserBack';
 
 export const COPIED_SHOWN_MS = 2000;
 
@@ -26,7 +25,6 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
   // This screen took the create screen's place, so Home lies right beneath it: the system back
   // (and the browser's) lands there too.
   const toHome = () => navigation.popTo('Home');
-  useBrowserBack(toHome);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
