@@ -9,14 +9,17 @@ import { installFaultHook } from './faultHook';
 import { MasterTokenLifetimes } from './masterTokenLifetimes';
 import { installRevocationLog, RevocationLog } from './revocationLog';
 import { ROUTE_GROUPS } from './routes';
+import { seedInsightData } from './insightSeed';
 import { seedDemoData } from './seed';
-import { demoTemplateGroups } from './templates';
+import { CreatedTokenLog } from './createdTokens';
+import { templateGroupsFor } from './templateCatalog';
 import { TokenStore } from './tokenStore';
 import type { KestrinServerOptions, RouteGroup, Seeder, ServerContext } from './types';
 
 /** Data every fresh server starts with; a new seeder is one line here. */
 const SEEDERS: readonly Seeder[] = [
   (ctx) => seedDemoData(ctx.store, ctx.name, ctx.providers, ctx.nowSeconds(), ctx.seedTokens),
+  seedInsightData,
 ];
 
 export interface KestrinServer {
@@ -41,7 +44,8 @@ export function buildKestrinServer(
     store: new TokenStore(nowSeconds),
     authorizations: new AuthorizationBook(nowSeconds),
     transferCodes: new TransferCodeBook(nowSeconds),
-    templates: demoTemplateGroups(nowSeconds()),
+    templates: templateGroupsFor(options.name, nowSeconds()),
+    createdTokens: new CreatedTokenLog(),
     masterTokenLifetimes: new MasterTokenLifetimes(),
   };
   for (const seed of SEEDERS) seed(ctx);

@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AuthorizationBook, TransferCodeBook } from './authorizations';
+import type { CreatedTokenLog } from './createdTokens';
+import type { TemplateFaultRoute } from './templateFaults';
 import type { MasterTokenLifetimes } from './masterTokenLifetimes';
 import type { RevocationLog, RevocationRecord } from './revocationLog';
 import type { TemplateGroup } from './templates';
@@ -9,7 +11,16 @@ import type { TokenStore } from './tokenStore';
 
 export type ServerName = 'lum' | 'eu';
 
-export type RouteName = 'config' | 'token' | 'consent' | 'tokeninfo' | 'revoke' | 'profiles' | 'location' | 'all';
+export type RouteName =
+  | 'config'
+  | 'token'
+  | 'consent'
+  | 'tokeninfo'
+  | 'revoke'
+  | 'profiles'
+  | TemplateFaultRoute
+  | 'location'
+  | 'all';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -90,7 +101,8 @@ export interface SandboxControl {
 
 /** Reads the faults set on one server. */
 export interface FaultLookup {
-  for(route: Exclude<RouteName, 'all'>): Fault | undefined;
+  /** The fault of the first route that has one, else the fault on 'all'. */
+  for(...routes: Exclude<RouteName, 'all'>[]): Fault | undefined;
 }
 
 export interface KestrinServerOptions {
@@ -124,6 +136,7 @@ export interface ServerContext {
   authorizations: AuthorizationBook;
   transferCodes: TransferCodeBook;
   templates: Map<string, TemplateGroup>;
+  createdTokens: CreatedTokenLog;
   masterTokenLifetimes: MasterTokenLifetimes;
 }
 

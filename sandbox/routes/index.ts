@@ -3,6 +3,7 @@ import type { RouteGroup } from '../types';
 import { configurationRoutes } from './configuration';
 import { consentRoutes } from './consent';
 import { controlRoutes } from './control';
+import { createdTokenRoutes } from './createdTokens';
 import { locationRoutes } from './location';
 import { profileRoutes } from './profiles';
 import { revocationRoutes } from './revocation';
@@ -19,5 +20,6 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   profileRoutes,
   locationRoutes,
   controlRoutes,
+  createdTokenRoutes,
   revocationControlRoutes,
 ];

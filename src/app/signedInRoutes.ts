@@ -9,6 +9,7 @@ import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen'
 import { DomainScreen } from '../screens/providers/DomainScreen';
 import { MasterTokenSettingsScreen } from '../screens/providers/MasterTokenSettingsScreen';
 import { PollingScreen } from '../screens/providers/PollingScreen';
+import { CreateSubTokenScreen } from '../screens/tokens/CreateSubTokenScreen';
 import {
   AboutSettingsScreen,
   NotificationSettingsScreen,
@@ -16,6 +17,7 @@ import {
 } from '../screens/settings/InformationScreens';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/tokens/HomeScreen';
+import { TransferTokenScreen } from '../screens/tokens/TransferTokenScreen';
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
 
 type RouteName = keyof SignedInParamList;
@@ -24,8 +26,8 @@ type Registry = { [R in RouteName]: ComponentType<SignedInScreenProps<R>> };
 /** The screens of the signed-in stack, in stack order; a new screen is one line here. */
 const REGISTRY: Registry = {
   Home: HomeScreen,
-  CreateSubToken: NotAvailableScreen,
-  TransferToken: NotAvailableScreen,
+  CreateSubToken: CreateSubTokenScreen,
+  TransferToken: TransferTokenScreen,
   SubTokenDetails: SubTokenDetailsScreen,
   AddMasterToken: AddMasterTokenScreen,
   Settings: SettingsScreen,

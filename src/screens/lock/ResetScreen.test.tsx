@@ -5,7 +5,7 @@ import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { HttpError } from '../../platform/http';
 import type { MasterToken } from '../../state/types';
 import { darkTheme, lightTheme } from '../../ui';
-import { PASSWORD_HASH_KEY, storePassword } from '../../vault';
+import { PASSWORD_HASH_KEY, setKdfParamsForTesting, storePassword } from '../../vault';
 import { lockStateWrapper } from '../settings/lockStateHarness';
 import { renderScreens } from '../tokens/screenHarness';
 import { notRevokedMessage, RESET_MESSAGES } from './ResetScreenFlow';
@@ -32,6 +32,10 @@ const masterToken = (text: string, providerName: string, domain: DomainAddress):
   color: { primary: '#D07132', secondary: '#E9CCB5' },
 });
 const THREE = [masterToken('orv-lum', 'ORV', lum), masterToken('rav', 'Ravenna ID', lum), masterToken('orv-eu', 'ORV EU', eu)];
+
+// The password check derives its key at a cheap cost here; the real cost is the vault's concern.
+beforeAll(() => setKdfParamsForTesting({ m: 8, t: 1, p: 1 }));
+afterAll(() => setKdfParamsForTesting(undefined));
 
 let fake: FakePlatform;
 beforeEach(async () => {

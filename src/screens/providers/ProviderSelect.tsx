@@ -14,14 +14,19 @@ interface Props {
 /** The providers of the chosen domain, fetched whenever the domain changes. */
 export function ProviderSelect({ chosen, setChosen, domain }: Props) {
   const theme = useTheme();
-  const [providers, setProviders] = useState<Provider[]>([]);
+  // The last list loaded, with the server it came from.
+  const [loaded, setLoaded] = useState<{ domainUrl: string; list: Provider[] }>({ domainUrl: '', list: [] });
+  const noDomain = domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl;
+  // Providers of another server are never offered for this one, not even while loading or
+  // after a failed load; with no domain chosen the list keeps its content.
+  const providers = noDomain || loaded.domainUrl === domain.domainUrl ? loaded.list : [];
 
   useEffect(() => {
     if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return undefined;
     let current = true;
     getProviderList(domain).then(
       (list) => {
-        if (current) setProviders(list);
+        if (current) setLoaded({ domainUrl: domain.domainUrl, list });
       },
       () => {
         if (current) alertTextOnly('Something went wrong fetching providers');

@@ -63,6 +63,14 @@ describe('HomeScreen', () => {
     });
   });
 
+  it('with "All providers" chosen and one provider, creates under that provider', async () => {
+    renderHome({ masterTokenList: [google], subTokenList: tokens });
+    expect(screen.getByText('All providers')).toBeTruthy();
+    fireEvent.press(screen.getByText('Create New Token'));
+    expect(await screen.findByText(/route CreateSubToken/)).toHaveTextContent('route CreateSubToken {"chosenMasterToken":"mt-Google"}');
+    expect(fakes.alerts.shown).toEqual([]);
+  });
+
   it('narrows the list to the chosen provider and creates under its master token', async () => {
     renderHome({ masterTokenList: [google, github], subTokenList: tokens });
     openFilter('All providers');

@@ -7,13 +7,7 @@ import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import {
-  DEFAULT_MASTER_TOKEN,
-  DEFAULT_PROVIDER,
-  filterMasterTokensForProvider,
-  searchSubTokenList,
-  updateSubTokenList,
-} from '../../state';
+import { DEFAULT_MASTER_TOKEN, searchSubTokenList, updateSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
   alertTextOnly,
@@ -27,6 +21,7 @@ import {
   useTextStyles,
   useTheme,
 } from '../../ui';
+import { masterTokenToCreateWith } from './createGate';
 import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
 import { RefreshableTokenList } from './RefreshableTokenList';
@@ -87,12 +82,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const createToken = () => {
-    // The master token the provider filter keeps for the chosen provider now; a provider
-    // whose master tokens were all removed meanwhile has none to create with.
-    const current =
-      chosen.provider === DEFAULT_PROVIDER
-        ? undefined
-        : filterMasterTokensForProvider(masterTokenList).find((m) => m.provider.name === chosen.provider.name);
+    const current = masterTokenToCreateWith(chosen, masterTokenList);
     if (!current) {
       alertTextOnly('Choose a provider you want to create your new token with', 'Hold on');
       return;

@@ -62,6 +62,7 @@ const ALL_ROUTES: RouteName[] = [
   'AboutSettings',
   'PollingScreen',
   'DomainScreen',
+  'MapsSubTokenEvents',
 ];
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
