@@ -98,8 +98,8 @@ test.describe('my providers', () => {
 
     const records = await sandbox.revocations(since);
     expect(records.map(({ server, subject, recursive, status, targetId }) => ({ server, subject, recursive, status, targetId }))).toEqual([
-      { server: 'lum', subject: 'orv:demo-user', recursive: false, status: 200, targetId: undefined },
-      { server: 'eu', subject: 'edugate:demo-user', recursive: true, status: 200, targetId: undefined },
+      { server: 'lum', subject: 'orv:demo-user', recursive: false, status: 204, targetId: undefined },
+      { server: 'eu', subject: 'edugate:demo-user', recursive: true, status: 204, targetId: undefined },
     ]);
     await button(page, 'Go back').click();
     await button(page, 'Go back').click();

@@ -67,9 +67,9 @@ test.describe('reset from the settings', () => {
     expect(records).toHaveLength(3);
     expect(records).toEqual(
       expect.arrayContaining([
-        { server: 'lum', subject: 'orv:demo-user', recursive: true, status: 200 },
-        { server: 'lum', subject: 'ravenna:demo-user', recursive: true, status: 200 },
-        { server: 'eu', subject: 'edugate:demo-user', recursive: true, status: 200 },
+        { server: 'lum', subject: 'orv:demo-user', recursive: true, status: 204 },
+        { server: 'lum', subject: 'ravenna:demo-user', recursive: true, status: 204 },
+        { server: 'eu', subject: 'edugate:demo-user', recursive: true, status: 204 },
       ]),
     );
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);

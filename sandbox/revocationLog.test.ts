@@ -11,7 +11,9 @@ async function signInWith(issuer: string, server: 'lum' | 'eu' = 'lum') {
   env.sb.approve(auth.json.polling_code);
   const answer = await post(endpoints.token, { grant_type: 'polling_code', polling_code: auth.json.polling_code });
   expect(answer.status).toBe(200);
-  return answer.json as { kestrin: string; mom_id: string; expires_in: number };
+  // A master token that never expires comes without `expires_in`.
+  const json = answer.json as { kestrin: string; mom_id: string; expires_in?: number };
+  return { ...json, expires_in: json.expires_in ?? 0 };
 }
 const ravenna = () => `${env.sb.lumUrl}oidc/ravenna`;
 
@@ -68,8 +70,8 @@ describe('revocation record', () => {
     await post(env.eu.revoke, { token: 'anything', recursive: true });
 
     expect(env.sb.revocations(since)).toEqual([
-      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, targetId: child.json.mom_id, recursive: false, status: 200 },
-      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, recursive: true, status: 200 },
+      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, targetId: child.json.mom_id, recursive: false, status: 204 },
+      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, recursive: true, status: 204 },
       // Already revoked: the server no longer knows it as a live token.
       { server: 'lum', recursive: true, status: 401 },
       { server: 'eu', status: 503 },
