@@ -20,18 +20,19 @@ const ravenna = () => `${env.sb.lumUrl}oidc/ravenna`;
 describe('master-token lifetimes', () => {
   afterEach(() => env.sb.setMasterTokenLifetime(undefined, '', null));
 
+  // A lifetime of 0 (never expires) is left out of the answer, as a real server does.
   it('differ per provider: ORV never expires, Ravenna ID after 90 days, both adjustable and restorable', async () => {
-    expect((await signInWith(env.sb.issuerUrl)).expires_in).toBe(0);
-    expect((await signInWith(ravenna())).expires_in).toBe(90 * DAY);
+    expect((await signInWith(env.sb.issuerUrl)).expires_in ?? 0).toBe(0);
+    expect((await signInWith(ravenna())).expires_in ?? 0).toBe(90 * DAY);
 
     env.sb.setMasterTokenLifetime('lum', 'ORV', 3600);
     env.sb.setMasterTokenLifetime(undefined, 'Ravenna ID', 0);
-    expect((await signInWith(env.sb.issuerUrl)).expires_in).toBe(3600);
-    expect((await signInWith(env.sb.issuerUrl, 'eu')).expires_in).toBe(0);
-    expect((await signInWith(ravenna())).expires_in).toBe(0);
+    expect((await signInWith(env.sb.issuerUrl)).expires_in ?? 0).toBe(3600);
+    expect((await signInWith(env.sb.issuerUrl, 'eu')).expires_in ?? 0).toBe(0);
+    expect((await signInWith(ravenna())).expires_in ?? 0).toBe(0);
 
     env.sb.setMasterTokenLifetime(undefined, '', null);
-    expect((await signInWith(env.sb.issuerUrl)).expires_in).toBe(0);
+    expect((await signInWith(env.sb.issuerUrl)).expires_in ?? 0).toBe(0);
   });
 
   it.each([
@@ -86,7 +87,7 @@ describe('revocation record', () => {
 
     const set = await post(`${env.sb.euUrl}/_control/master-token-lifetime`, { provider: 'EduGate', seconds: 60 });
     expect(set.status).toBe(200);
-    expect((await signInWith(`${env.sb.euUrl}/oidc/edugate`, 'eu')).expires_in).toBe(60);
+    expect((await signInWith(`${env.sb.euUrl}/oidc/edugate`, 'eu')).expires_in ?? 0).toBe(60);
     expect((await post(`${env.sb.lumUrl}_control/master-token-lifetime`, { provider: 'EduGate', seconds: -1 })).status).toBe(400);
     env.sb.setMasterTokenLifetime(undefined, '', null);
 

@@ -1,17 +1,20 @@
 // In-memory stand-ins for the platform services, for tests and benchmarks.
 import { webcrypto } from 'crypto';
 
+import { jsKdf } from './argon2Js';
 import { platform, setPlatform } from './index';
 import type {
   AlertButton,
   Alerts,
   AppVisibility,
+  Argon2idRequest,
   Browser,
   Clipboard,
   Clock,
   DeviceName,
   Http,
   HttpRequest,
+  Kdf,
   KeyValueStore,
   Log,
   Platform,
@@ -187,9 +190,21 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** The JS derivation, counting calls; `failWith` makes the next calls fail. */
+export class FakeKdf implements Kdf {
+  readonly requests: Argon2idRequest[] = [];
+  failWith: Error | undefined;
+  async argon2id(request: Argon2idRequest) {
+    this.requests.push(request);
+    if (this.failWith) throw this.failWith;
+    return jsKdf.argon2id(request);
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
+  kdf: FakeKdf;
   log: RecordingLog;
   clock: FakeClock;
   http: FakeHttp;
@@ -211,6 +226,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   const fakes = {
     secureStore: new MemorySecureStore(),
     keyValueStore: new MemoryKeyValueStore(),
+    kdf: new FakeKdf(),
     log: new RecordingLog(),
     clock: new FakeClock(),
     http: new FakeHttp(),

@@ -28,6 +28,7 @@ export const platform: Platform = {
     clear: () => missing('keyValueStore'),
   },
   randomBytes: () => missing('randomBytes'),
+  kdf: { argon2id: () => missing('kdf') },
   log,
   clock,
   http,

@@ -30,6 +30,29 @@ export interface Clock {
 
 export type RandomBytes = (length: number) => Uint8Array;
 
+/** Argon2id (version 1.3, RFC 9106). */
+export interface Argon2idRequest {
+  password: Uint8Array;
+  salt: Uint8Array;
+  /** Memory in KiB. */
+  m: number;
+  /** Passes. */
+  t: number;
+  /** Lanes. */
+  p: number;
+  /** Output length in bytes. */
+  dkLen: number;
+  /** Optional secret key (K). */
+  secret?: Uint8Array;
+  /** Optional associated data (X). */
+  associatedData?: Uint8Array;
+}
+
+/** Key derivation: native and off the JS thread on the phone, JS in the browser. */
+export interface Kdf {
+  argon2id(request: Argon2idRequest): Promise<Uint8Array>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -90,6 +113,7 @@ export interface Platform {
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
   randomBytes: RandomBytes;
+  kdf: Kdf;
   log: Log;
   clock: Clock;
   http: Http;

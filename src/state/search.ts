@@ -2,8 +2,11 @@
 import type { SubToken, TokenEvent } from '../api/types';
 import { formatDay } from './dateText';
 
-/** Tests a present, non-empty field text against one trimmed query. */
-type FieldTest = (field: string) => boolean;
+/**
+ * Tests a present, non-empty field text against one trimmed query. `lowerField` is the field in
+ * lower case when the caller has it prepared; the test lower-cases the field itself otherwise.
+ */
+type FieldTest = (field: string, lowerField?: string) => boolean;
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
@@ -20,12 +23,15 @@ function compileQuery(query: string): FieldTest {
   // From two characters on, a match at the start is also a match inside, so only "contains" is tested.
   const capitalised = characters[0].toUpperCase() + query.slice(characters[0].length);
   const forms = [...new Set([query, upper, lower, capitalised])];
-  const containsAForm = (field: string) => forms.some((form) => field.includes(form));
+  const containsAForm = (field: string) => {
+    for (const form of forms) if (field.includes(form)) return true;
+    return false;
+  };
   if (characters.length === 2) return containsAForm;
   // For an ASCII query every form is contained only where the lower-cased query is contained in
   // the lower-cased field, so that one test decides.
-  if (ASCII_ONLY.test(query)) return (field) => field.toLowerCase().includes(lower);
-  return (field) => field.toLowerCase().includes(lower) || containsAForm(field);
+  if (ASCII_ONLY.test(query)) return (field, lowerField) => (lowerField ?? field.toLowerCase()).includes(lower);
+  return (field, lowerField) => (lowerField ?? field.toLowerCase()).includes(lower) || containsAForm(field);
 }
 
 function matchesCompiled(field: string | undefined, test: FieldTest): boolean {
@@ -37,22 +43,60 @@ export function matchesSearch(field: string | undefined, query: string): boolean
   return matchesCompiled(field, compileQuery(query));
 }
 
+/**
+ * The lower-cased names of a list, made once per list rather than once per keystroke. Lists are
+ * replaced, not edited, but each entry is checked against the name it was made from all the same.
+ */
+interface PreparedNames {
+  names: (string | undefined)[];
+  lowerNames: string[];
+}
+
+const preparedLists = new WeakMap<SubToken[], PreparedNames>();
+
+function preparedNamesOf(list: SubToken[]): PreparedNames {
+  let prepared = preparedLists.get(list);
+  if (!prepared || prepared.names.length !== list.length) {
+    prepared = { names: new Array(list.length), lowerNames: new Array(list.length) };
+    preparedLists.set(list, prepared);
+  }
+  return prepared;
+}
+
+function lowerNameAt(prepared: PreparedNames, index: number, name: string): string {
+  if (prepared.names[index] !== name) {
+    prepared.names[index] = name;
+    prepared.lowerNames[index] = name.toLowerCase();
+  }
+  return prepared.lowerNames[index];
+}
+
 /** Top-level entries whose name or master token matches; children are not searched. */
 export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] {
   const trimmed = query.trim();
   if (trimmed === '') return list;
   const test = compileQuery(trimmed);
+  const prepared = preparedNamesOf(list);
   // The few master-token texts repeat over the whole list: test each once.
   const parentMatches = new Map<string, boolean>();
-  const parentMatch = (parent: string) => {
-    let matches = parentMatches.get(parent);
-    if (matches === undefined) {
-      matches = matchesCompiled(parent, test);
-      parentMatches.set(parent, matches);
+  const found: SubToken[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const token = list[i];
+    const name = token.name;
+    let matches = !!name && test(name, lowerNameAt(prepared, i, name));
+    if (!matches) {
+      const parent = token.parent;
+      const known = parentMatches.get(parent);
+      if (known === undefined) {
+        matches = matchesCompiled(parent, test);
+        parentMatches.set(parent, matches);
+      } else {
+        matches = known;
+      }
     }
-    return matches;
-  };
-  return list.filter((token) => matchesCompiled(token.name, test) || parentMatch(token.parent));
+    if (matches) found.push(token);
+  }
+  return found;
 }
 
 /** Events whose tag, day ("D.MMM.YY"), city or IP address matches. */
