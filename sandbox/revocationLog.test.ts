@@ -11,7 +11,9 @@ async function signInWith(issuer: string, server: 'lum' | 'eu' = 'lum') {
   env.sb.approve(auth.json.polling_code);
   const answer = await post(endpoints.token, { grant_type: 'polling_code', polling_code: auth.json.polling_code });
   expect(answer.status).toBe(200);
-  return answer.json as { kestrin: string; mom_id: string; expires_in: number };
+  // A master token that never expires comes without `expires_in`.
+  const json = answer.json as { kestrin: string; mom_id: string; expires_in?: number };
+  return { ...json, expires_in: json.expires_in ?? 0 };
 }
 const ravenna = () => `${env.sb.lumUrl}oidc/ravenna`;
 
