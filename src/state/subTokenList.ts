@@ -8,15 +8,22 @@ import { isDefaultProvider } from './placeholders';
 import { toTime } from './pointInTime';
 import type { ConnectionError, MasterToken } from './types';
 
+/** A copy of a token tree with every node marked as kept from an earlier listing. */
+function markedStale(token: SubToken): SubToken {
+  return { ...token, stale: true, children: (token.children ?? []).map(markedStale) };
+}
+
 /**
  * Lists the tokens of one master token per provider, one server after the other. Expired master
- * tokens are skipped; a provider that cannot be listed becomes a ConnectionError. Never fails.
+ * tokens are skipped; a provider that cannot be listed becomes a ConnectionError, and its tokens
+ * in `previous` (the list shown so far, when given) stay, marked `stale`. Never fails.
  */
 export async function updateSubTokenList(
   masterTokenList: MasterToken[],
   setSubTokenList: (list: SubToken[]) => void,
   domainList: DomainAddress[],
   setConnectionErrors: (list: ConnectionError[]) => void,
+  previous: SubToken[] = [],
 ): Promise<void> {
   const tokens: SubToken[] = [];
   const errors: ConnectionError[] = [];
@@ -29,6 +36,10 @@ export async function updateSubTokenList(
       for (const token of listed) tokens.push(token);
     } catch {
       errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
+      const ofProvider = new Set(
+        masterTokenList.filter((m) => m.provider.name === masterToken.provider.name).map((m) => m.masterToken),
+      );
+      for (const token of previous) if (ofProvider.has(token.parent)) tokens.push(token.stale ? token : markedStale(token));
     }
   }
   setConnectionErrors(errors);
