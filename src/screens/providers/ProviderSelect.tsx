@@ -1,9 +1,10 @@
+import Octicons from '@expo/vector-icons/Octicons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
-import { alertTextOnly, DropdownSelect, useTheme } from '../../ui';
+import { alertTextOnly, DropdownSelect, spacing, useTheme } from '../../ui';
 
 interface Props {
   chosen: Provider;
@@ -15,23 +16,30 @@ interface Props {
 export function ProviderSelect({ chosen, setChosen, domain }: Props) {
   const theme = useTheme();
   const [providers, setProviders] = useState<Provider[]>([]);
+  // Set when the last fetch failed: the open list then offers to try again.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return undefined;
     let current = true;
     getProviderList(domain).then(
       (list) => {
-        if (current) setProviders(list);
+        if (!current) return;
+        setFailed(false);
+        setProviders(list);
       },
       () => {
-        if (current) alertTextOnly('Something went wrong fetching providers');
+        if (!current) return;
+        setFailed(true);
+        alertTextOnly('Something went wrong fetching providers');
       },
     );
     // An answer for a domain that is no longer chosen is dropped.
     return () => {
       current = false;
     };
-  }, [domain]);
+  }, [domain, attempt]);
 
   const renderContent = (item: Provider, closed?: Provider) =>
     closed !== undefined && item.name === 'DEFAULT' ? (
@@ -47,10 +55,20 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
       removeItems
       renderContent={renderContent}
       setChosenContent={setChosen}
+      extraContent={
+        failed ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
+            <Text style={[styles.retryText, { color: theme.kestrinColor }]}>Try again</Text>
+            <Octicons name="sync" size={16} color={theme.kestrinColor} accessibilityElementsHidden importantForAccessibility="no" />
+          </Pressable>
+        ) : undefined
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
   text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  retryText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
 });
