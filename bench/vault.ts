@@ -4,7 +4,7 @@ import type { DomainAddress } from '../src/api/types';
 import { installFakePlatform } from '../src/platform/fakes';
 import type { MasterToken } from '../src/state/types';
 import {
-  checkPassword,
+  unlockVault,
   forgetVaultKeys,
   localFetchDomainList,
   localFetchMasterTokenList,
@@ -90,7 +90,7 @@ async function main() {
     forgetVaultKeys();
     unlock.push(
       await timeIt(async () => {
-        if (!(await checkPassword(PASSWORD))) throw new Error('password refused');
+        if (!(await unlockVault(PASSWORD))) throw new Error('password refused');
         const [list, domainList] = [await localFetchMasterTokenList(PASSWORD), await localFetchDomainList(PASSWORD)];
         if (list?.length !== TOKENS || domainList?.length !== DOMAINS) throw new Error('lists did not read back');
       }),

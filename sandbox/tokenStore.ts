@@ -1,5 +1,6 @@
 import type { CapabilityTag } from './capabilities';
 import { randomId, randomSecret } from './random';
+import { listOrNull, unlessEmpty } from './wire';
 
 export interface Restriction {
   exp?: number;
@@ -32,8 +33,10 @@ export interface TokenEventRecord {
   time: number;
 }
 
+/** A listed token as the server writes it: no `name` when empty, no `expires_at` when it never expires. */
 export interface TokenNode {
-  token: { name: string; mom_id: string; created: number; expires_at: number };
+  token: { name?: string; mom_id: string; created: number; expires_at?: number; capabilities: CapabilityTag[] | null };
+  /** Left out when the token has none. */
   children?: TokenNode[];
 }
 
@@ -113,7 +116,13 @@ export class TokenStore {
 
   private treeFrom(record: TokenRecord, index: Map<string | undefined, TokenRecord[]>): TokenNode {
     const node: TokenNode = {
-      token: { name: record.name, mom_id: record.momId, created: record.created, expires_at: record.expiresAt },
+      token: {
+        ...unlessEmpty('name', record.name),
+        mom_id: record.momId,
+        created: record.created,
+        ...unlessEmpty('expires_at', record.expiresAt),
+        capabilities: listOrNull(record.capabilities),
+      },
     };
     const children = (index.get(record.momId) ?? []).map((child) => this.treeFrom(child, index));
     if (children.length > 0) node.children = children;

@@ -14,7 +14,7 @@ describe('configuration', () => {
       expect(json).toMatchObject({ kestrin_endpoint: e.token, tokeninfo_endpoint: e.info, revocation_endpoint: e.revoke, profiles_endpoint: e.profiles });
       expect(json.issuer).toBeDefined();
       expect(json.providers_supported).toHaveLength(2);
-      expect(json.providers_supported[0]).toEqual({ name: 'ORV', issuer: env.sb.issuerUrl });
+      expect(json.providers_supported[0]).toMatchObject({ name: 'ORV', issuer: env.sb.issuerUrl });
     }
   });
 

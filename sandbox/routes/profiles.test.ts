@@ -11,13 +11,16 @@ describe('profiles and templates', () => {
       for (const kind of Object.keys(entries)) {
         const { status, json } = await get(`${env.lum.profiles}/${group}/${kind}`);
         expect(status).toBe(200);
-        entries[kind].push(...(json as unknown as Json[]));
+        // An empty list arrives as null.
+        expect(json).not.toEqual([]);
+        entries[kind].push(...((json as unknown as Json[] | null) ?? []));
       }
     }
     for (const profile of entries.profiles) {
       expect(Array.isArray(profile.payload.capabilities)).toBe(true);
-      expect(Array.isArray(profile.payload.restrictions)).toBe(true);
+      expect(profile.payload.restrictions === null || profile.payload.restrictions.length > 0).toBe(true);
     }
+    expect(entries.profiles.find((p) => p.name === 'power-user')!.payload.restrictions).toBeNull();
     for (const template of entries.capabilities) expect(template.payload.every((t: unknown) => typeof t === 'string')).toBe(true);
     for (const template of entries.restrictions) expect(Array.isArray(template.payload)).toBe(true);
     expect(entries.restrictions.map((t) => t.name)).toContain('web-default');

@@ -2,9 +2,10 @@
 import { notFound } from '../errors';
 import { TEMPLATE_KINDS, type TemplateKind } from '../templates';
 import type { RouteGroup } from '../types';
+import { listOrNull } from '../wire';
 
 export const profileRoutes: RouteGroup = (app, ctx) => {
-  app.get('/api/v0/pt', { config: { routeName: 'profiles' } }, async () => [...ctx.templates.keys()]);
+  app.get('/api/v0/pt', { config: { routeName: 'profiles' } }, async () => listOrNull([...ctx.templates.keys()]));
 
   app.get<{ Params: { group: string; kind: string } }>(
     '/api/v0/pt/:group/:kind',
@@ -13,7 +14,12 @@ export const profileRoutes: RouteGroup = (app, ctx) => {
       const group = ctx.templates.get(request.params.group);
       const kind = request.params.kind as TemplateKind;
       if (!group || !TEMPLATE_KINDS.includes(kind)) throw notFound('no such template list');
-      return group[kind];
+      if (kind !== 'profiles') return listOrNull<unknown>(group[kind]);
+      const profiles = group.profiles.map(({ name, payload }) => ({
+        name,
+        payload: { capabilities: listOrNull(payload.capabilities), restrictions: listOrNull(payload.restrictions) },
+      }));
+      return listOrNull(profiles);
     },
   );
 };

@@ -10,13 +10,15 @@ describe('revocation', () => {
     const b = await make(a.kestrin);
     const c = await make(b.kestrin);
 
-    expect((await post(env.lum.revoke, { token: master.kestrin, mom_id: a.mom_id, recursive: false })).status).toBe(200);
+    const revoked = await post(env.lum.revoke, { token: master.kestrin, mom_id: a.mom_id, recursive: false });
+    // Success without a body, as a deployed server answers.
+    expect([revoked.status, revoked.text]).toEqual([204, '']);
     let own = findNode(await env.listing(master.kestrin), master.mom_id);
     expect(childIds(own)).toEqual([b.mom_id]);
     expect((await post(env.lum.info, { action: 'introspect', kestrin: a.kestrin })).status).toBe(401);
     expect((await post(env.lum.info, { action: 'introspect', kestrin: c.kestrin })).status).toBe(200);
 
-    expect((await post(env.lum.revoke, { token: master.kestrin, mom_id: b.mom_id, recursive: true })).status).toBe(200);
+    expect((await post(env.lum.revoke, { token: master.kestrin, mom_id: b.mom_id, recursive: true })).status).toBe(204);
     own = findNode(await env.listing(master.kestrin), master.mom_id);
     expect(own!.children).toBeUndefined();
     expect((await post(env.lum.info, { action: 'introspect', kestrin: c.kestrin })).status).toBe(401);
@@ -40,7 +42,7 @@ describe('revocation', () => {
     ['new token', (k: string) => [env.lum.token, { grant_type: 'kestrin', name: 'x', kestrin: k, capabilities: ['AT'] }]],
   ])('%s with a revoked or unknown kestrin answers 401', async (_label, request) => {
     const master = await env.signIn();
-    expect((await post(env.lum.revoke, { token: master.kestrin, recursive: true })).status).toBe(200);
+    expect((await post(env.lum.revoke, { token: master.kestrin, recursive: true })).status).toBe(204);
     for (const kestrin of [master.kestrin, 'never-issued']) {
       const [url, body] = request(kestrin);
       expect((await post(url, body)).status).toBe(401);

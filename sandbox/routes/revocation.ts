@@ -4,10 +4,12 @@ import * as bodies from '../requestBodies';
 import type { RouteGroup } from '../types';
 
 export const revocationRoutes: RouteGroup = (app, ctx) => {
-  app.post('/api/v0/token/revoke', { config: { routeName: 'revoke' } }, async (request) => {
+  // A revocation that succeeds answers 204 without a body.
+  app.post('/api/v0/token/revoke', { config: { routeName: 'revoke' } }, async (request, reply) => {
     const body = parse(bodies.revocationRequest, request.body);
     const caller = liveCaller(ctx, body.token);
     const target = body.mom_id === undefined ? caller : managedToken(ctx, caller, body.mom_id);
-    return { revoked: ctx.store.revoke(target, body.recursive ?? false) };
+    ctx.store.revoke(target, body.recursive ?? false);
+    return reply.code(204).send();
   });
 };

@@ -15,9 +15,21 @@ describe('listing', () => {
     const web = others.find((n) => n.token.name === 'web-login')!;
     expect(web.children!.map((c) => c.token.name)).toContain('kestrin-app/ci');
     expect(web.children!.find((c) => c.token.name === 'kestrin-app/ci')!.children).toHaveLength(1);
-    // A token without children has no `children` member; expiry 0 means none.
-    expect(findNode(nodes, child)!.children).toBeUndefined();
-    expect(findNode(nodes, child)!.token.expires_at).toBe(0);
+  });
+
+  it('writes nodes as a deployed server does: empty name, no expiry and no children left out, extra members', async () => {
+    const master = await env.signIn();
+    const child = (await env.newToken(master.kestrin)).json.mom_id;
+    const nodes = await env.listing(master.kestrin);
+    const listed = findNode(nodes, child)!;
+    expect(Object.keys(listed)).toEqual(['token']);
+    expect(listed.token).not.toHaveProperty('expires_at');
+    expect(listed.token).toHaveProperty('capabilities');
+    const unnamed = findNode(nodes, `lum-p0-unnamed`)!;
+    expect(unnamed.token).not.toHaveProperty('name');
+    expect(unnamed.token.created).toEqual(expect.any(Number));
+    const expiring = findNode(nodes, 'lum-p0-ci')!;
+    expect(expiring.token.expires_at).toBeGreaterThan(Date.now() / 1000);
   });
 
 });

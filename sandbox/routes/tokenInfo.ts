@@ -4,6 +4,7 @@ import { liveCaller, managedToken } from '../callers';
 import { badRequest, parse } from '../errors';
 import * as bodies from '../requestBodies';
 import type { RouteGroup } from '../types';
+import { listOrNull, unlessEmpty } from '../wire';
 
 export const tokenInfoRoutes: RouteGroup = (app, ctx) => {
   app.post('/api/v0/tokeninfo', { config: { routeName: 'tokeninfo' } }, async (request) => {
@@ -18,21 +19,26 @@ export const tokenInfoRoutes: RouteGroup = (app, ctx) => {
         return {
           valid: true,
           token: {
-            name: target.name,
+            ...unlessEmpty('name', target.name),
             mom_id: target.momId,
             iat: target.created,
-            ...(target.expiresAt > 0 ? { exp: target.expiresAt } : {}),
-            capabilities: target.capabilities,
-            restrictions: target.restrictions,
-            ...(target.rotation ? { rotation: target.rotation } : {}),
+            ...unlessEmpty('exp', target.expiresAt),
+            capabilities: listOrNull(target.capabilities),
+            restrictions: listOrNull(target.restrictions),
+            ...unlessEmpty('rotation', target.rotation ?? ''),
           },
         };
       }
       case 'list_kestrins': {
         assertCapability(caller, 'tokeninfo');
         store.record(caller.momId, 'tokeninfo_subtokens', request.ip);
-        if (body.mom_id !== undefined) return { kestrins: [store.tree(managedToken(ctx, caller, body.mom_id))] };
-        return { kestrins: seesEveryTree(caller) ? store.forest(caller.subject) : [store.tree(caller)] };
+        const kestrins =
+          body.mom_id !== undefined
+            ? [store.tree(managedToken(ctx, caller, body.mom_id))]
+            : seesEveryTree(caller)
+              ? store.forest(caller.subject)
+              : [store.tree(caller)];
+        return { kestrins: listOrNull(kestrins), subject: caller.subject };
       }
       case 'event_history': {
         assertCapability(caller, 'tokeninfo');
@@ -45,7 +51,7 @@ export const tokenInfoRoutes: RouteGroup = (app, ctx) => {
         const ids = new Set([target.momId]);
         if (childrenPart !== '') for (const child of store.descendants(target)) ids.add(child.momId);
         const events = store.eventsOf(ids).map((e) => ({ event: e.event, ip: e.ip, time: e.time, mom_id: e.momId }));
-        return { events };
+        return { events: listOrNull(events), count: events.length };
       }
     }
   });

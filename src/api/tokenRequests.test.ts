@@ -69,6 +69,9 @@ describe('provider authorization', () => {
   it.each([
     ['a missing consent link', { polling_code: 'pc', expires_in: 300 }],
     ['an expiry that is text', { polling_code: 'pc', consent_uri: 'https://x/', expires_in: '300' }],
+    ['a negative expiry', { polling_code: 'pc', consent_uri: 'https://x/', expires_in: -300 }],
+    ['an expiry beyond a year', { polling_code: 'pc', consent_uri: 'https://x/', expires_in: 400 * 86400 }],
+    ['no content', undefined],
     ['no object at all', null],
   ])('fails with a clear error on %s', async (_case, answer) => {
     fake.http.handler = () => answer;
@@ -206,6 +209,47 @@ describe('new-token request', () => {
       'include',
       'rotation',
     ]);
+  });
+
+  it.each(
+    // Every combination of expiry date, restrictions template, profile and rotation template.
+    Array.from({ length: 16 }, (_, bits) => [Boolean(bits & 8), Boolean(bits & 4), Boolean(bits & 2), Boolean(bits & 1)]),
+  )('keeps the member order with expiry %p, restrictions template %p, profile %p, rotation %p', (withExpiry, withRestrictions, withProfile, withRotation) => {
+    const text = generateRequestBodySubToken(
+      'n',
+      'master',
+      ['AT'],
+      withProfile ? named('work', 'profiles') : none('profiles'),
+      none('capabilities'),
+      withRestrictions ? named('one-week', 'restrictions') : none('restrictions'),
+      withRotation ? named('daily', 'rotation') : none('rotation'),
+      withExpiry ? expiry : undefined,
+    );
+    const added = [
+      ...(withExpiry || withRestrictions ? ['restrictions'] : []),
+      ...(withProfile ? ['include'] : []),
+      ...(withRotation ? ['rotation'] : []),
+    ];
+    expect(Object.keys(JSON.parse(text))).toEqual(['name', 'grant_type', 'kestrin', 'capabilities', 'response_type', ...added]);
+  });
+
+  it.each([
+    ['a negative lifetime', -1],
+    ['a lifetime beyond a year', 365 * 86400 + 1],
+    ['a lifetime that overflows to infinity', '1e400'],
+  ])('fails as malformed on %s', async (_case, expiresIn) => {
+    // Sent as JSON text, so that a number too large for a double arrives as it would from a server.
+    fake.http.handler = () => JSON.parse(`{"transfer_code":"TC","mom_id":"m","expires_in":${expiresIn}}`);
+    await expect(getTransferCode('laptop', 'master', TOKEN_CAPABILTIES_DEFAULTS, domain, ...NO_TEMPLATES)).rejects.toThrow(
+      'the new token answer is malformed',
+    );
+  });
+
+  it.each([0, 365 * 86400])('accepts a lifetime of %d seconds', async (expiresIn) => {
+    fake.http.handler = () => ({ ...answer, expires_in: expiresIn, token_type: 'transfer_code' });
+    await expect(getTransferCode('laptop', 'master', TOKEN_CAPABILTIES_DEFAULTS, domain, ...NO_TEMPLATES)).resolves.toMatchObject({
+      expiration: expiresIn,
+    });
   });
 
   it('carries nothing of an earlier request into the next one', () => {

@@ -2,8 +2,8 @@
 import * as z from 'zod/mini';
 
 import { platform } from '../platform';
+import { codeLifetimeSeconds, readAnswer } from './answer';
 import { HttpError } from '../platform/http';
-import { readAnswer } from './answer';
 import { postJson } from './request';
 import { ORV_ISSUER_URL } from './settings';
 import type {
@@ -139,14 +139,18 @@ export function buildRequestBodySubToken(
   const body = freshCopy(API_REQUEST_DEFAULT_PARAMS);
   body.name = NAME_APPEND + name;
   body.kestrin = masterToken;
+  body.capabilities = capabilitiesTemplate.name !== NO_TEMPLATE ? `@${capabilitiesTemplate.name}` : [...tags];
+  // A restrictions template replaces the expiry object. The added members always follow the
+  // defaults as restrictions, include, rotation, whichever of them are present.
+  let restrictions: SubTokenRequestBody['restrictions'];
   if (expiryDate !== undefined) {
     const ms = expiryDate.getTime();
     if (!Number.isFinite(ms)) throw new Error('the expiry date is not a valid date');
-    body.restrictions = { exp: Math.floor(ms / 1000) };
+    restrictions = { exp: Math.floor(ms / 1000) };
   }
+  if (restrictionsTemplate.name !== NO_TEMPLATE) restrictions = restrictionsTemplate.name;
+  if (restrictions !== undefined) body.restrictions = restrictions;
   if (profile.name !== NO_TEMPLATE) body.include = profile.name;
-  body.capabilities = capabilitiesTemplate.name !== NO_TEMPLATE ? `@${capabilitiesTemplate.name}` : [...tags];
-  if (restrictionsTemplate.name !== NO_TEMPLATE) body.restrictions = restrictionsTemplate.name;
   if (rotationTemplate.name !== NO_TEMPLATE) body.rotation = rotationTemplate.name;
   return body;
 }
@@ -155,9 +159,9 @@ export function generateRequestBodySubToken(...args: Parameters<typeof buildRequ
   return JSON.stringify(buildRequestBodySubToken(...args));
 }
 
-const confirmAnswer = z.object({ polling_code: z.string(), consent_uri: z.string(), expires_in: z.number() });
+const confirmAnswer = z.object({ polling_code: z.string(), consent_uri: z.string(), expires_in: codeLifetimeSeconds });
 const pollingAnswer = z.object({ kestrin: z.string(), mom_id: z.string() });
-const transferCodeAnswer = z.object({ transfer_code: z.string(), mom_id: z.string(), expires_in: z.number() });
+const transferCodeAnswer = z.object({ transfer_code: z.string(), mom_id: z.string(), expires_in: codeLifetimeSeconds });
 
 /** Starts the provider's authorization; gives the polling code and the consent link. */
 export async function getConfirm(provider: Provider, domain: DomainAddress): Promise<ConfirmResult> {

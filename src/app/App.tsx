@@ -12,6 +12,7 @@ import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
 import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
+import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
@@ -46,6 +47,16 @@ export default function App() {
       live = false;
     };
   }, []);
+
+  // "Lock" drops the password before the restart.
+  useEffect(
+    () =>
+      onLock(() => {
+        setPasswordText('');
+        setLoggedIn(false);
+      }),
+    [],
+  );
 
   // Once unlocked, the browser's Back no longer leads into the locked screens.
   useEffect(() => {

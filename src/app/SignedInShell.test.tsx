@@ -38,6 +38,10 @@ jest.mock('../vault', () => ({
   localStoreIdentitiesList: jest.fn(async (list: unknown, password: string) => mockWrite('identities', list, password)),
   localFetchDomainList: jest.fn(async (password: string) => mockRead('domains', password)),
   localFetchMasterTokenList: jest.fn(async (password: string) => mockRead('identities', password)),
+  masterTokenListIsStored: jest.fn(async () => mockVault.lists.has('identities')),
+  recordFirstSetupDone: jest.fn(async () => {
+    mockVault.setupPending = false;
+  }),
 }));
 
 jest.mock('../api', () => ({

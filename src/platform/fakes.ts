@@ -7,6 +7,7 @@ import type {
   Alerts,
   AppVisibility,
   Browser,
+  Clipboard,
   Clock,
   DeviceName,
   Http,
@@ -176,6 +177,16 @@ export class FakeAppVisibility implements AppVisibility {
   }
 }
 
+/** Keeps what was copied; `failWith` makes the next copies fail. */
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  failWith: Error | undefined;
+  async setText(text: string) {
+    if (this.failWith) throw this.failWith;
+    this.copied.push(text);
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
@@ -187,6 +198,7 @@ export interface FakePlatform {
   deviceName: FakeDeviceName;
   restart: FakeRestart;
   appVisibility: FakeAppVisibility;
+  clipboard: FakeClipboard;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -207,6 +219,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     deviceName: new FakeDeviceName(),
     restart: new FakeRestart(),
     appVisibility: new FakeAppVisibility(),
+    clipboard: new FakeClipboard(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

@@ -36,6 +36,7 @@ export const platform: Platform = {
   deviceName: { get: () => missing('deviceName') },
   restart: { restart: () => missing('restart') },
   appVisibility: { subscribe: () => missing('appVisibility') },
+  clipboard: { setText: () => missing('clipboard') },
 };
 
 export function setPlatform(services: Partial<Platform>): void {

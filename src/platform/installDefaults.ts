@@ -2,6 +2,7 @@
 import { alerts } from './alerts';
 import { appVisibility } from './appVisibility';
 import { browser } from './browser';
+import { clipboard } from './clipboard';
 import { deviceName } from './deviceName';
 import { setPlatform } from './index';
 import { keyValueStore } from './keyValueStore';
@@ -10,5 +11,5 @@ import { restart } from './restart';
 import { secureStore } from './secureStore';
 
 export function installDefaultPlatform(): void {
-  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, appVisibility });
+  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, appVisibility, clipboard });
 }

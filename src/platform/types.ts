@@ -37,9 +37,14 @@ export interface HttpRequest {
   /** Serialised as JSON when present. */
   body?: unknown;
   timeoutMs: number;
+  /** Throws for an address the request may not be redirected to; without it, every redirect is refused. */
+  assertAllowedUrl?: (url: string) => void;
 }
 
-/** Resolves with the parsed JSON answer; rejects on time-out, non-2xx status or non-JSON body. */
+/**
+ * Resolves with the parsed JSON answer, or undefined for a success without a body (204, empty 200);
+ * rejects on time-out, non-2xx status or a body that is not JSON.
+ */
 export interface Http {
   request(req: HttpRequest): Promise<unknown>;
 }
@@ -65,6 +70,11 @@ export interface DeviceName {
   get(): string | null;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 /** Starts the app afresh, dropping everything held in memory. */
 export interface Restart {
   restart(): Promise<void>;
@@ -88,4 +98,5 @@ export interface Platform {
   deviceName: DeviceName;
   restart: Restart;
   appVisibility: AppVisibility;
+  clipboard: Clipboard;
 }

@@ -1,11 +1,11 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { FONT_REGULAR, HeaderBar, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';
+import { FONT_REGULAR, HeaderBar, HITSLOP_SQUARE, IconButton, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';
 import { detailsSubtitle, TALL_WINDOW } from './detailsHeaderText';
 import { filterEvents } from './eventFilters';
 import { FilterToggle } from './FilterToggle';
@@ -13,16 +13,18 @@ import { UsageCalendar } from './UsageCalendar';
 import { type DayHandover, UsageList } from './UsageList';
 import { useTokenDetails } from './useTokenDetails';
 
-/**
- * The list's share of the body while the calendar shows. Wide windows would give it nothing, or
- * less, so it stays between these bounds and both parts remain usable.
- */
-export const LIST_SHARE_MIN = 0.3;
-export const LIST_SHARE_MAX = 0.7;
+/** Height the calendar needs: its title, the seven rows of days, the month names and its margins. */
+export const CALENDAR_HEIGHT = 300;
 
-export function listShare(width: number, height: number): number {
-  const share = (1 - width / height) / 0.9;
-  return Math.min(LIST_SHARE_MAX, Math.max(LIST_SHARE_MIN, share));
+/**
+ * The list's height while the calendar shows: (1 - width / height) / 0.9 of the body. Wider windows
+ * would give the list nothing, or less, so it keeps at least 30 % of the body, or what the calendar
+ * leaves up to half of it, and at most 70 %: both parts stay usable.
+ */
+export function listHeight(bodyHeight: number, width: number, height: number): number {
+  const natural = (bodyHeight * (1 - width / height)) / 0.9;
+  const least = Math.max(bodyHeight * 0.3, Math.min(bodyHeight - CALENDAR_HEIGHT, bodyHeight * 0.5));
+  return Math.min(bodyHeight * 0.7, Math.max(least, natural));
 }
 
 /** One token: its history with filters, its daily usage and its revocation. */
@@ -84,9 +86,9 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
     <ScreenFrame statusBarColor={theme.backgroundSubtle}>
       <HeaderBar
         iconLeft={
-          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.back}>
+          <IconButton label="Go back" reach={20} onPress={() => navigation.goBack()}>
             <Entypo name="chevron-left" size={37} color={theme.backgroundAccentGrey} />
-          </Pressable>
+          </IconButton>
         }
         contentCenter={
           <View>
@@ -99,13 +101,13 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
           </View>
         }
         iconRight={
-          <Pressable accessibilityRole="button" accessibilityLabel="Revoke token" onPress={confirmRevocation} style={styles.trash}>
+          <IconButton label="Revoke token" reach={HITSLOP_SQUARE} onPress={confirmRevocation}>
             <Octicons name="trash" size={28} color={theme.backgroundAccentGrey} />
-          </Pressable>
+          </IconButton>
         }
       />
       <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
-        <View style={calendarHidden ? styles.fill : { height: bodyHeight * listShare(width, height) }}>
+        <View style={calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }}>
           <UsageList
             filterList={shown}
             transferSearch={handover}
@@ -120,14 +122,15 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
             <UsageCalendar allEvents={shown} onChangeSearch={(day) => setHandover({ day })} />
           </View>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={calendarHidden ? 'Show calendar' : 'Hide calendar'}
-          onPress={() => setCalendarHidden((hidden) => !hidden)}
-          style={styles.eye}
-        >
-          <Octicons name={calendarHidden ? 'eye-closed' : 'eye'} size={24} color={theme.backgroundGrey} />
-        </Pressable>
+        <View style={styles.eye}>
+          <IconButton
+            label={calendarHidden ? 'Show calendar' : 'Hide calendar'}
+            reach={HITSLOP_SQUARE}
+            onPress={() => setCalendarHidden((hidden) => !hidden)}
+          >
+            <Octicons name={calendarHidden ? 'eye-closed' : 'eye'} size={24} color={theme.backgroundGrey} />
+          </IconButton>
+        </View>
       </View>
     </ScreenFrame>
   );
@@ -135,14 +138,10 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Touch areas are real padding, so the browser build has them too.
-  back: { padding: 20 },
-  trash: { paddingVertical: 20, paddingHorizontal: 20 },
   subtitle: { fontSize: 14, fontFamily: FONT_REGULAR },
   subtitleTall: { marginTop: 5 },
   body: { flex: 1 },
   fill: { flex: 1 },
   calendar: { flex: 1 },
-  // 27 from the right and 26 from the bottom, with the touch margins as padding.
-  eye: { position: 'absolute', right: 0, bottom: 6, paddingLeft: 40, paddingRight: 27, paddingVertical: 20 },
+  eye: { position: 'absolute', right: 27, bottom: 26 },
 });

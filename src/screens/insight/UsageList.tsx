@@ -3,8 +3,18 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInParamList } from '../../app/navigation';
-import { formatDay, parseName, searchEventHistoryList } from '../../state';
-import { alertTextOnly, CollapsibleRow, SearchBar, SectionTitle, spacing, useTextStyles, useTheme } from '../../ui';
+import { formatDay, parseName, searchEventHistoryList, toTime } from '../../state';
+import {
+  alertTextOnly,
+  CollapsibleRow,
+  IconButton,
+  SearchBar,
+  SectionTitle,
+  spacing,
+  touchReachStyle,
+  useTextStyles,
+  useTheme,
+} from '../../ui';
 import { mapRefusal } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
 import { RefreshableEventList } from './RefreshableEventList';
@@ -30,6 +40,8 @@ interface Props {
   onRefresh: () => void;
   filterContent: ReactNode;
 }
+
+const FILTER_SWITCH_REACH = { top: 5, bottom: 20, left: 20, right: 20 };
 
 const keyOf = (_: LocatedEvent, index: number) => String(index);
 
@@ -70,7 +82,8 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
   const openMap = () => {
     const refusal = mapRefusal(listed);
     if (refusal) alertTextOnly(refusal);
-    else nav.navigate('MapsSubTokenEvents', { searchList: listed });
+    // Times travel as ISO text: route parameters stay plain data.
+    else nav.navigate('MapsSubTokenEvents', { searchList: listed.map((event) => ({ ...event, time: new Date(toTime(event.time)).toISOString() })) });
   };
 
   const renderItem: ListRenderItem<LocatedEvent> = useCallback(
@@ -94,19 +107,24 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
             }}
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Show on map" onPress={openMap} style={styles.mapButton}>
-          <Entypo name="map" size={24} color={theme.kestrinColor} />
-        </Pressable>
+        <View style={styles.mapButton}>
+          <IconButton label="Show on map" reach={20} onPress={openMap}>
+            <Entypo name="map" size={24} color={theme.kestrinColor} />
+          </IconButton>
+        </View>
       </View>
+      <View style={styles.filterSwitchRow}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={filtersShown ? 'hide filters' : 'show filters'}
         aria-expanded={filtersShown}
         onPress={() => setFiltersShown((shown) => !shown)}
-        style={styles.filterSwitch}
+        style={[styles.filterSwitch, touchReachStyle(FILTER_SWITCH_REACH)]}
       >
         <Text style={[textStyles.greyedOutText, { color: theme.advancedView }]}>{filtersShown ? 'hide filters' : 'show filters'}</Text>
         <Entypo name={filtersShown ? 'chevron-up' : 'chevron-down'} size={20} color={theme.backgroundGrey} />
       </Pressable>
+      </View>
       {filtersShown && <View style={styles.filterRow}>{filterContent}</View>}
       <SectionTitle text="Token Usage Details" />
       {listed.length > 0 ? (
@@ -131,17 +149,9 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.sm },
   search: { flex: 4, alignItems: 'flex-end' },
-  // The glyph's touch area is real padding: 20 on every side.
-  mapButton: { flex: 1, alignItems: 'center', padding: 20, marginVertical: -20 },
-  filterSwitch: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginTop: 10,
-    paddingTop: 5,
-    paddingBottom: 20,
-    paddingHorizontal: 20,
-    marginBottom: -20,
-  },
+  mapButton: { flex: 1, alignItems: 'center' },
+  filterSwitchRow: { alignItems: 'center', marginTop: 10 },
+  filterSwitch: { alignItems: 'center' },
   filterRow: { height: 45, flexDirection: 'row', marginTop: 20, marginBottom: spacing.xs },
   list: { flex: 1 },
   nothing: { alignItems: 'center', marginTop: 10 },

@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { PASSWORD_HASH_KEY, SALT_KEY, storePassword } from '../../vault';
+import {
+  checkPassword,
+  localFetchMasterTokenList,
+  localStoreIdentitiesList,
+  PASSWORD_HASH_KEY,
+  SALT_KEY,
+  setKdfParamsForTesting,
+  storePassword,
+} from '../../vault';
 import { LoginScreen, RESET_QUESTION, waitText } from './LoginScreen';
 import { screenTree } from './testHarness';
 import { UNLOCK_FAILURES_KEY } from './unlockThrottle';
@@ -9,9 +17,13 @@ import { UNLOCK_FAILURES_KEY } from './unlockThrottle';
 let fake: FakePlatform;
 beforeEach(async () => {
   fake = installFakePlatform();
+  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
   await storePassword('secret');
 });
-afterEach(() => fake.restore());
+afterEach(() => {
+  fake.restore();
+  setKdfParamsForTesting(undefined);
+});
 
 function renderLogin() {
   const setPassword = jest.fn();
@@ -57,6 +69,51 @@ describe('unlock', () => {
     expect(setLoggedIn).toHaveBeenCalledWith(true);
     expect(fake.alerts.shown).toEqual([]);
     expect(screen.getByLabelText('Enter Your Password').props.value).toBe('');
+  });
+});
+
+describe('with the stored hash lost but the provider list still stored', () => {
+  const providers = [
+    {
+      name: 'Google',
+      provider: { name: 'Google', url: 'https://accounts.google.example' },
+      masterToken: 'mt-1',
+      momID: 'mom-1',
+      creation: '2026-01-01T00:00:00.000Z',
+      domainUrl: 'https://lum.example/',
+      color: { primary: '#112233', secondary: '#445566' },
+    },
+  ];
+  beforeEach(async () => {
+    await localStoreIdentitiesList(providers, 'secret');
+    fake.secureStore.data.delete(PASSWORD_HASH_KEY);
+  });
+
+  it('a password that opens the list unlocks and stores its hash again', async () => {
+    const { setPassword, setLoggedIn } = renderLogin();
+    await unlockWith('secret');
+    await waitFor(() => expect(setLoggedIn).toHaveBeenCalledWith(true));
+    expect(setPassword).toHaveBeenCalledWith('secret');
+    expect(await checkPassword('secret')).toBe(true);
+    expect(await localFetchMasterTokenList('secret')).toEqual(providers);
+  });
+
+  it('any other password is refused and stores nothing', async () => {
+    const { setLoggedIn } = renderLogin();
+    await unlockWith('Secret');
+    await waitFor(() => expect(fake.alerts.last()).toMatchObject({ title: 'Error', message: 'Incorrect password' }));
+    expect(setLoggedIn).not.toHaveBeenCalled();
+    expect(fake.secureStore.data.has(PASSWORD_HASH_KEY)).toBe(false);
+  });
+
+  it('a secure store that cannot be read still unlocks with the right password', async () => {
+    fake.secureStore.failWhen = () => new Error('keychain locked');
+    const { setLoggedIn } = renderLogin();
+    await unlockWith('Secret');
+    await waitFor(() => expect(fake.alerts.shown).toHaveLength(1));
+    expect(setLoggedIn).not.toHaveBeenCalled();
+    await unlockWith('secret');
+    await waitFor(() => expect(setLoggedIn).toHaveBeenCalledWith(true));
   });
 });
 

@@ -17,7 +17,7 @@ import {
   useTextStyles,
   useTheme,
 } from '../../ui';
-import { checkPassword, recoverPendingPasswordChange, resetData } from '../../vault';
+import { resetData, unlockVault } from '../../vault';
 import { confirmWithYes } from './confirm';
 import {
   clearUnlockFailures,
@@ -92,16 +92,10 @@ export function LoginScreen() {
       // Too soon after too many wrong passwords: nothing is checked and the text stays.
       if (left > 0) return { kind: 'wait' as const, waitMs: left };
       setTyped('');
-      const matches = await checkPassword(attempt);
-      if (matches) {
-        await wait.succeeded();
-        // A password change cut short is finished before the shell reads the lists.
-        await recoverPendingPasswordChange(attempt).catch((error: unknown) =>
-          platform.log.warn('failed to finish a pending password change', error),
-        );
-      } else {
-        await wait.failed();
-      }
+      // Also finishes a password change cut short before the shell reads the lists.
+      const matches = await unlockVault(attempt);
+      if (matches) await wait.succeeded();
+      else await wait.failed();
       return { kind: 'checked' as const, matches };
     });
     if (outcome === undefined) return;

@@ -17,7 +17,7 @@ import {
   useTextStyles,
   useTheme,
 } from '../../ui';
-import { setFirstSetupLocalStorage } from '../../vault';
+import { recordFirstSetupDone } from '../../vault';
 import { isOpenableConsentLink } from './consentLink';
 import { pollUntilGranted } from './pollingLoop';
 
@@ -84,7 +84,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
           masterTokenList,
           setMasterTokenList,
         );
-        await setFirstSetupLocalStorage(true);
+        // Never fails: the provider is added on the server whatever the flag does.
+        await recordFirstSetupDone();
         latest.current.setFirstSetup(false);
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         alertTextOnlySuccess(`Your Master Token ${name} Was created!`);

@@ -15,9 +15,14 @@ interface Props {
 /** The providers of the chosen domain, fetched whenever the domain changes. */
 export function ProviderSelect({ chosen, setChosen, domain }: Props) {
   const theme = useTheme();
-  const [providers, setProviders] = useState<Provider[]>([]);
-  // Set when the last fetch failed: the open list then offers to try again.
-  const [failed, setFailed] = useState(false);
+  // The last list loaded, with the server it came from.
+  const [loaded, setLoaded] = useState<{ domainUrl: string; list: Provider[] }>({ domainUrl: '', list: [] });
+  const noDomain = domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl;
+  // Providers of another server are never offered for this one, not even while loading or
+  // after a failed load; with no domain chosen the list keeps its content.
+  const providers = noDomain || loaded.domainUrl === domain.domainUrl ? loaded.list : [];
+  // The server whose last load failed: the open list then offers to try again.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -26,12 +31,12 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
     getProviderList(domain).then(
       (list) => {
         if (!current) return;
-        setFailed(false);
-        setProviders(list);
+        setFailedFor(null);
+        setLoaded({ domainUrl: domain.domainUrl, list });
       },
       () => {
         if (!current) return;
-        setFailed(true);
+        setFailedFor(domain.domainUrl);
         alertTextOnly('Something went wrong fetching providers');
       },
     );
@@ -56,7 +61,7 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
       renderContent={renderContent}
       setChosenContent={setChosen}
       extraContent={
-        failed ? (
+        failedFor === domain.domainUrl && !noDomain ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
             <Text style={[styles.retryText, { color: theme.kestrinColor }]}>Try again</Text>
             <Octicons name="sync" size={16} color={theme.kestrinColor} accessibilityElementsHidden importantForAccessibility="no" />
