@@ -44,26 +44,39 @@ export function matchesSearch(field: string | undefined, query: string): boolean
 }
 
 /**
- * The lower-cased names of a list, made once per list rather than once per keystroke. Lists are
- * replaced, not edited, but each entry is checked against the name it was made from all the same.
+ * What a list's search needs from each entry, made once per list rather than once per keystroke:
+ * the lower-cased name, and the entry's master token as an index into the list's few distinct
+ * ones. Lists are replaced, not edited, but each entry is checked against what it was made from.
  */
-interface PreparedNames {
+interface PreparedList {
   names: (string | undefined)[];
   lowerNames: string[];
+  parentTexts: (string | undefined)[];
+  parentIndexes: number[];
+  /** The distinct master-token texts, and where each is in `parents`. */
+  parents: string[];
+  parentIndex: Map<string, number>;
 }
 
-const preparedLists = new WeakMap<SubToken[], PreparedNames>();
+const preparedLists = new WeakMap<SubToken[], PreparedList>();
 
-function preparedNamesOf(list: SubToken[]): PreparedNames {
+function preparedListOf(list: SubToken[]): PreparedList {
   let prepared = preparedLists.get(list);
   if (!prepared || prepared.names.length !== list.length) {
-    prepared = { names: new Array(list.length), lowerNames: new Array(list.length) };
+    prepared = {
+      names: new Array(list.length),
+      lowerNames: new Array(list.length),
+      parentTexts: new Array(list.length),
+      parentIndexes: new Array(list.length),
+      parents: [],
+      parentIndex: new Map(),
+    };
     preparedLists.set(list, prepared);
   }
   return prepared;
 }
 
-function lowerNameAt(prepared: PreparedNames, index: number, name: string): string {
+function lowerNameAt(prepared: PreparedList, index: number, name: string): string {
   if (prepared.names[index] !== name) {
     prepared.names[index] = name;
     prepared.lowerNames[index] = name.toLowerCase();
@@ -71,28 +84,42 @@ function lowerNameAt(prepared: PreparedNames, index: number, name: string): stri
   return prepared.lowerNames[index];
 }
 
+function parentIndexAt(prepared: PreparedList, index: number, parent: string): number {
+  if (prepared.parentTexts[index] !== parent) {
+    let known = prepared.parentIndex.get(parent);
+    if (known === undefined) {
+      known = prepared.parents.push(parent) - 1;
+      prepared.parentIndex.set(parent, known);
+    }
+    prepared.parentTexts[index] = parent;
+    prepared.parentIndexes[index] = known;
+  }
+  return prepared.parentIndexes[index];
+}
+
 /** Top-level entries whose name or master token matches; children are not searched. */
 export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] {
   const trimmed = query.trim();
   if (trimmed === '') return list;
   const test = compileQuery(trimmed);
-  const prepared = preparedNamesOf(list);
-  // The few master-token texts repeat over the whole list: test each once.
-  const parentMatches = new Map<string, boolean>();
+  const prepared = preparedListOf(list);
+  // The few master-token texts repeat over the whole list: each is tested once, when first met.
+  const parentMatches: (boolean | undefined)[] = [];
   const found: SubToken[] = [];
   for (let i = 0; i < list.length; i++) {
     const token = list[i];
     const name = token.name;
-    let matches = !!name && test(name, lowerNameAt(prepared, i, name));
-    if (!matches) {
-      const parent = token.parent;
-      const known = parentMatches.get(parent);
-      if (known === undefined) {
-        matches = matchesCompiled(parent, test);
-        parentMatches.set(parent, matches);
-      } else {
-        matches = known;
-      }
+    if (name && test(name, lowerNameAt(prepared, i, name))) {
+      found.push(token);
+      continue;
+    }
+    const parent = token.parent;
+    if (!parent) continue;
+    const p = parentIndexAt(prepared, i, parent);
+    let matches = parentMatches[p];
+    if (matches === undefined) {
+      matches = test(parent);
+      parentMatches[p] = matches;
     }
     if (matches) found.push(token);
   }
