@@ -30,7 +30,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
-    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -54,5 +54,9 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['metro/**/*.test.js'],
+    languageOptions: { globals: globals.jest },
   },
 ]);

@@ -3,13 +3,18 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '../ui';
 
 export const LOAD_FAILED_TEXT = 'Your data could not be loaded.';
+export const LOADING_TEXT = 'Loading your tokens...';
 
-/** Fills the screen while the signed-in state loads. */
+/** Fills the screen while the signed-in state loads, saying what it waits for. */
 export function ShellLoading() {
   const theme = useTheme();
+  const textStyles = useTextStyles();
   return (
     <ScreenFrame style={styles.centred}>
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.kestrinColor} />
+      <ActivityIndicator accessibilityElementsHidden importantForAccessibility="no" size="large" color={theme.kestrinColor} />
+      <Text accessibilityLiveRegion="polite" style={[textStyles.mediumText, styles.loading]}>
+        {LOADING_TEXT}
+      </Text>
     </ScreenFrame>
   );
 }
@@ -37,6 +42,7 @@ export function ShellLoadFailed({ onRetry, onLock }: FailedProps) {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
+  loading: { marginTop: spacing.md },
   message: { marginHorizontal: spacing.xxl, marginBottom: spacing.xl },
   button: { marginVertical: spacing.md },
 });

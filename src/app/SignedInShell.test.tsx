@@ -36,12 +36,16 @@ jest.mock('../vault/flags', () => ({
   setThemeLocal: jest.fn(async (text: string) => {
     mockVault.theme = text;
   }),
+  recordFirstSetupDone: jest.fn(async () => {
+    mockVault.setupPending = false;
+  }),
 }));
 jest.mock('../vault/lists', () => ({
   localStoreDomainList: jest.fn(async (list: unknown, password: string) => mockWrite('domains', list, password)),
   localStoreIdentitiesList: jest.fn(async (list: unknown, password: string) => mockWrite('identities', list, password)),
   localFetchDomainList: jest.fn(async (password: string) => mockRead('domains', password)),
   localFetchMasterTokenList: jest.fn(async (password: string) => mockRead('identities', password)),
+  masterTokenListIsStored: jest.fn(async () => mockVault.lists.has('identities')),
 }));
 
 jest.mock('../api/settings', () => ({
@@ -210,7 +214,7 @@ describe('returning run', () => {
     render(shellTree(authValue()));
 
     await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading your tokens...')).toBeTruthy();
     expect(screen.queryByText('route Home')).toBeNull();
     expect(mockSync.calls).toEqual([{ masters: ['mt-a', 'mt-b'], domains: [LUM] }]);
 
@@ -288,7 +292,7 @@ describe('load failure', () => {
 it('does nothing without a password', async () => {
   render(shellTree(authValue({ password: '' })));
   await act(async () => {});
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByText('Loading your tokens...')).toBeTruthy();
   const { firstSetupCheck } = jest.requireMock('../vault/flags') as { firstSetupCheck: jest.Mock };
   expect(firstSetupCheck).not.toHaveBeenCalled();
 });

@@ -9,6 +9,7 @@ import { MyContext } from './MyContext';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import { useAutoLock } from './useAutoLock';
 import { useSignedInState } from './useSignedInState';
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
@@ -79,6 +80,7 @@ export function SignedInShell() {
     void lockApp();
     setLoggedIn(false);
   }, [setLoggedIn]);
+  useAutoLock(lock);
 
   if (loadState === 'failed') return <ShellLoadFailed onRetry={retry} onLock={lock} />;
   if (!loaded) return <ShellLoading />;

@@ -14,7 +14,7 @@ import { syncTokens } from './tokenSync';
  */
 export function useSignedInState(writePassword: string | undefined): MyContextValue {
   const state = useMyContextState();
-  const { domainList, setSubTokenList, setConnectionErrors } = state;
+  const { domainList, subTokenList, setSubTokenList, setConnectionErrors } = state;
   const replaceMasterTokens = state.setMasterTokenList;
   const replaceDomains = state.setDomainList;
 
@@ -23,9 +23,9 @@ export function useSignedInState(writePassword: string | undefined): MyContextVa
       replaceMasterTokens(list);
       if (writePassword === undefined) return;
       void localStoreIdentitiesList(list, writePassword);
-      void syncTokens(list, { domainList, setSubTokenList, setConnectionErrors });
+      void syncTokens(list, { domainList, subTokenList, setSubTokenList, setConnectionErrors });
     },
-    [replaceMasterTokens, writePassword, domainList, setSubTokenList, setConnectionErrors],
+    [replaceMasterTokens, writePassword, domainList, subTokenList, setSubTokenList, setConnectionErrors],
   );
 
   const setDomainList = useCallback(

@@ -3,14 +3,12 @@ import { getTokenExpiration } from '../api/tokenInfo';
 import { polling } from '../api/tokenRequests';
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { domainAt, masterToken } from '../test/fixtures';
-import { setFirstSetupLocalStorage } from '../vault/flags';
 import { type AuthorizationState, completeAuthorization, type StartedAuthorization } from './authorization';
 import type { MasterToken } from './types';
 
 jest.mock('../api/domains', () => ({ ...jest.requireActual('../api/domains'), getDomainAddresses: jest.fn() }));
 jest.mock('../api/tokenRequests', () => ({ ...jest.requireActual('../api/tokenRequests'), polling: jest.fn() }));
 jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), getTokenExpiration: jest.fn() }));
-jest.mock('../vault/flags', () => ({ ...jest.requireActual('../vault/flags'), setFirstSetupLocalStorage: jest.fn() }));
 
 const domain = domainAt('https://lum.example/');
 const started: StartedAuthorization = {
@@ -44,7 +42,6 @@ beforeEach(() => {
   jest.mocked(getDomainAddresses).mockReset().mockResolvedValue(domain);
   jest.mocked(polling).mockReset().mockResolvedValue({ masterToken: 'mt-new', momID: 'mom-new' });
   jest.mocked(getTokenExpiration).mockReset().mockResolvedValue(undefined);
-  jest.mocked(setFirstSetupLocalStorage).mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => fakes.restore());
 
@@ -66,7 +63,7 @@ describe('completeAuthorization', () => {
     expect(outcome.kind).toBe('added');
     expect(state.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-GitHub', 'mt-new']);
     expect(state.setFirstSetup).toHaveBeenCalledWith(false);
-    expect(setFirstSetupLocalStorage).toHaveBeenCalledWith(true);
+    expect(fakes.keyValueStore.data.get('.kestrinapp.setupKey')).toBe('true');
   });
 
   it.each([

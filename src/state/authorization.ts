@@ -5,7 +5,7 @@ import { polling } from '../api/tokenRequests';
 import type { DomainAddress, ProviderColor } from '../api/types';
 import { platform } from '../platform';
 import { DEFAULT_COLOR } from '../ui/palette';
-import { setFirstSetupLocalStorage } from '../vault/flags';
+import { recordFirstSetupDone } from '../vault/flags';
 import { addMasterToken } from './masterTokenList';
 import { pollUntilGranted } from './pollingLoop';
 import type { MasterToken } from './types';
@@ -43,12 +43,13 @@ export interface AuthorizationSteps {
 export type AuthorizationOutcome =
   | { kind: 'added'; masterToken: MasterToken }
   | { kind: 'expired' }
+  | { kind: 'denied' }
   | { kind: 'aborted' }
   | { kind: 'failed' };
 
 /**
- * Finds the server (discovering it when new), polls until the user has consented, the code
- * lapses or the wait is aborted, then introspects the master token for its expiry, appends it
+ * Finds the server (discovering it when new), polls until the user has consented, the server
+ * says consent was denied or the code lapsed, or the wait is aborted, then introspects the master token for its expiry, appends it
  * to the master-token list, and ends the first run. A polling request under way when the wait
  * is aborted still counts. Every failure gives `failed`; the server's answers are not passed on.
  */
@@ -86,7 +87,8 @@ export async function completeAuthorization(
     };
     const { masterTokenList, setMasterTokenList } = steps.current();
     addMasterToken(record, masterTokenList, setMasterTokenList);
-    await setFirstSetupLocalStorage(true);
+    // Never fails: the provider is added on the server whatever the flag does.
+    await recordFirstSetupDone();
     steps.current().setFirstSetup(false);
     return { kind: 'added', masterToken: record };
   } catch {

@@ -4,7 +4,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '../app/AuthContext';
@@ -28,6 +28,11 @@ export type InitialAppState = MyContextLists;
 /** The app state as it is now, for assertions, and its setters, for changes from outside. */
 export interface AppStateProbe {
   current: MyContextValue;
+}
+
+/** The lock state as it is now. */
+export interface LockStateProbe {
+  current: AuthContextValue;
 }
 
 const LOCKED_ROUTES: LockedRoute[] = ['Login', 'Welcome', 'LoginSettings'];
@@ -111,33 +116,84 @@ export function renderScreens(
     : renderSignedIn(screens as Screens<SignedInRoute>, options);
 }
 
-function withAuth(auth: AuthContextValue, children: ReactNode) {
+/**
+ * A live lock state, as the root holds it: its setters change it (and also call the setters a
+ * test gave, so that it can assert on them). The screens stay mounted when `loggedIn` turns
+ * false, so the app state can still be read.
+ */
+function LiveLockState({
+  initial,
+  stateRef,
+  children,
+}: {
+  initial: AuthContextValue;
+  stateRef: LockStateProbe;
+  children: ReactNode;
+}) {
+  const [loggedIn, setLoggedIn] = useState(initial.loggedIn);
+  const [passSet, setPassSet] = useState(initial.passSet);
+  const [password, setPassword] = useState(initial.password);
+  const [theme, setTheme] = useState(initial.theme);
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      loggedIn,
+      setLoggedIn: (on) => {
+        setLoggedIn(on);
+        initial.setLoggedIn(on);
+      },
+      password,
+      setPassword: (text) => {
+        setPassword(text);
+        setPassSet(true);
+        initial.setPassword(text);
+      },
+      passSet,
+      setPassSet: (on) => {
+        setPassSet(on);
+        initial.setPassSet(on);
+      },
+      theme,
+      setTheme: (next) => {
+        setTheme(next);
+        initial.setTheme(next);
+      },
+    }),
+    [loggedIn, password, passSet, theme, initial],
+  );
+  useEffect(() => {
+    stateRef.current = value;
+  });
   return (
-    <AuthContext.Provider value={auth}>
-      <ThemeContext.Provider value={auth.theme}>{children}</ThemeContext.Provider>
+    <AuthContext.Provider value={value}>
+      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
     </AuthContext.Provider>
   );
 }
 
 function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOptions) {
-  const probe: AppStateProbe = { current: MY_CONTEXT_DEFAULTS };
+  const app: AppStateProbe = { current: MY_CONTEXT_DEFAULTS };
+  const lock: LockStateProbe = { current: AUTH_CONTEXT_DEFAULTS };
   const navigation = createNavigationContainerRef<SignedInParamList>();
   const auth = { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password: 'pw', ...options.auth };
   const routes = SIGNED_IN_ROUTES.map(({ name }) => name);
   const utils = render(
-    withAuth(
-      auth,
-      <LiveAppState initial={options.app ?? {}} stateRef={probe}>
+    <LiveLockState initial={auth} stateRef={lock}>
+      <LiveAppState initial={options.app ?? {}} stateRef={app}>
         {stackTree(routes, screens, options, navigation as never)}
-      </LiveAppState>,
-    ),
+      </LiveAppState>
+    </LiveLockState>,
   );
-  return { ...utils, app: probe, navigation };
+  return { ...utils, app, lock, navigation };
 }
 
 function renderLocked(screens: Screens<LockedRoute>, options: LockedOptions) {
+  const lock: LockStateProbe = { current: AUTH_CONTEXT_DEFAULTS };
   const navigation = createNavigationContainerRef<LockedParamList>();
   const auth = { ...AUTH_CONTEXT_DEFAULTS, ...options.auth };
-  const utils = render(withAuth(auth, stackTree(LOCKED_ROUTES, screens, options, navigation as never)));
-  return { ...utils, navigation };
+  const utils = render(
+    <LiveLockState initial={auth} stateRef={lock}>
+      {stackTree(LOCKED_ROUTES, screens, options, navigation as never)}
+    </LiveLockState>,
+  );
+  return { ...utils, lock, navigation };
 }

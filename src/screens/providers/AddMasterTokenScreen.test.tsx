@@ -4,7 +4,7 @@ import { getProviderList } from '../../api/domains';
 import { getConfirm } from '../../api/tokenRequests';
 import type { Provider } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { domainAt } from '../../test/fixtures';
+import { domainAt, masterToken } from '../../test/fixtures';
 import { type InitialAppState, renderScreens } from '../../test/renderScreens';
 import { AddMasterTokenScreen, FIRST_RUN_TEXT } from './AddMasterTokenScreen';
 
@@ -18,6 +18,7 @@ const eu = domainAt('https://eu.example/');
 const google: Provider = { name: 'Google', url: 'https://accounts.google.example' };
 const github: Provider = { name: 'GitHub', url: 'https://github.example' };
 const euOnly: Provider = { name: 'EduGAIN', url: 'https://edugain.example' };
+const googleMaster = masterToken('Google', { provider: google, domainUrl: lum.domainUrl });
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -108,6 +109,16 @@ describe('AddMasterTokenScreen', () => {
     expect(alertMessages()).toEqual(['Error: Something went wrong fetching providers']);
     fireEvent.press(screen.getByText('Select'));
     expect(screen.getByText('No Other Ones')).toBeTruthy();
+
+    // The open choice offers to try again; a second failure says so again.
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(mockedProviders).toHaveBeenCalledTimes(2);
+    expect(alertMessages()).toHaveLength(2);
+    mockedProviders.mockResolvedValue([google]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(screen.getByText('Google')).toBeTruthy();
+    expect(screen.queryByLabelText('Try again')).toBeNull();
+    expect(alertMessages()).toHaveLength(2);
   });
 
   it('changing the domain resets the provider and loads the new domain\'s providers', async () => {
@@ -147,11 +158,39 @@ describe('AddMasterTokenScreen', () => {
     fireEvent.press(screen.getByLabelText(`Delete ${lum.domainUrl}`));
 
     expect(screen.getByText('None')).toBeTruthy();
-    // With no master token using them, every domain is dropped.
-    expect(app.current.domainList).toEqual([]);
+    expect(app.current.domainList).toEqual([eu]);
     pickProvider('Google');
     await pressAdd();
     expect(alertMessages()).toEqual(['Error: You must select a Domain']);
+    expect(mockedConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no master token uses it: only it is dropped', [], [eu, domainAt('https://own.example/')]],
+    ['a master token uses it: only it is hidden', [lum.domainUrl], [{ ...lum, visible: false }, eu, domainAt('https://own.example/')]],
+  ])('deleting a domain that %s', async (_, usedBy, expected) => {
+    const masterTokenList = usedBy.map((domainUrl) => ({ ...googleMaster, domainUrl }));
+    const { app } = await renderAdd({ domainList: [lum, eu, domainAt('https://own.example/')], masterTokenList });
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    fireEvent.press(screen.getByLabelText(`Delete ${lum.domainUrl}`));
+    expect(app.current.domainList).toEqual(expected);
+  });
+
+  it.each([
+    ['fail to load', () => Promise.reject(new Error('timeout'))],
+    ['are still loading', () => new Promise<Provider[]>(() => undefined)],
+  ])('when the providers of a newly chosen domain %s, none of the previous server are offered', async (_, answer) => {
+    await renderAdd();
+    mockedProviders.mockImplementation(answer);
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    await act(async () => fireEvent.press(screen.getByText(eu.domainUrl)));
+    fireEvent.press(screen.getByText('Select'));
+    expect(screen.getByText('No Other Ones')).toBeTruthy();
+    expect(screen.queryByText('Google')).toBeNull();
+    await pressAdd();
+    expect(alertMessages()).toContain('Error: You need to choose a provider');
     expect(mockedConfirm).not.toHaveBeenCalled();
   });
 

@@ -2,10 +2,11 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_DOMAIN_URL, deleteDomainAddress } from '../../api';
+import { DEFAULT_DOMAIN_URL } from '../../api';
 import type { DomainAddress } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
 import { DropdownSelect, IconButton, spacing, useTextStyles, useTheme } from '../../ui';
+import { withoutDomain } from './removeDomain';
 
 interface Props {
   chosen: DomainAddress;
@@ -29,7 +30,7 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
 
   const remove = (entry: DomainAddress) => {
     if (entry.domainUrl === chosen.domainUrl) setChosen(DEFAULT_DOMAIN_URL);
-    deleteDomainAddress(entry, domainList, setDomainList, masterTokenList);
+    setDomainList(withoutDomain(domainList, entry, masterTokenList));
   };
 
   const entries = useMemo(() => domainList.filter((d) => d.visible).map(entryOf), [domainList]);

@@ -23,7 +23,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
         alertTextOnlySuccess(`Your Master Token ${outcome.masterToken.name} Was created!`);
         return;
       case 'expired':
-        alertTextOnly('Authentication expired');
+      case 'denied':
+        alertTextOnly(outcome.kind === 'expired' ? 'Authentication expired' : 'Authentication denied');
         navigation.goBack();
         return;
       case 'failed':

@@ -8,12 +8,7 @@ import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { useTokenSync } from '../../app/tokenSync';
 import { platform } from '../../platform';
-import {
-  DEFAULT_MASTER_TOKEN,
-  DEFAULT_PROVIDER,
-  filterMasterTokensForProvider,
-  searchSubTokenList,
-} from '../../state';
+import { DEFAULT_MASTER_TOKEN, searchSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
   alertTextOnly,
@@ -28,6 +23,7 @@ import {
   useTextStyles,
   useTheme,
 } from '../../ui';
+import { masterTokenToCreateWith } from './createGate';
 import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
 import { RefreshableTokenList } from './RefreshableTokenList';
@@ -40,6 +36,7 @@ export const HOME_HELP_TEXT =
 /** Every token under the authenticated providers, as trees, newest first. */
 export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   const { subTokenList, masterTokenList, connectionErrors } = useMyContext();
+  // A provider that fails keeps the tokens listed for it so far, marked as not current.
   const refresh = useTokenSync();
   const theme = useTheme();
   const textStyles = useTextStyles();
@@ -84,12 +81,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const createToken = () => {
-    // The master token the provider filter keeps for the chosen provider now; a provider
-    // whose master tokens were all removed meanwhile has none to create with.
-    const current =
-      chosen.provider === DEFAULT_PROVIDER
-        ? undefined
-        : filterMasterTokensForProvider(masterTokenList).find((m) => m.provider.name === chosen.provider.name);
+    const current = masterTokenToCreateWith(chosen, masterTokenList);
     if (!current) {
       alertTextOnly('Choose a provider you want to create your new token with', 'Hold on');
       return;
@@ -104,7 +96,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   );
 
   let empty: React.ReactElement | null = null;
-  if (shown.length === 0) {
+  // While a provider cannot be listed, an empty list does not mean there are no tokens.
+  if (shown.length === 0 && (searchMode || connectionErrors.length === 0)) {
     empty = searchMode ? (
       <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
         <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />

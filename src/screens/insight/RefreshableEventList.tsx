@@ -1,0 +1,19 @@
+import { FlatList, RefreshControl } from 'react-native';
+
+import { useTheme } from '../../ui';
+import type { RefreshableEventListProps } from './RefreshableEventList.types';
+
+/** The usage list; pulling it down loads the history again. */
+export function RefreshableEventList({ refreshing, onRefresh, ...list }: RefreshableEventListProps) {
+  const theme = useTheme();
+  return (
+    <FlatList
+      {...list}
+      initialNumToRender={12}
+      windowSize={7}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.kestrinColor} colors={[theme.kestrinColor]} />
+      }
+    />
+  );
+}
