@@ -8,11 +8,11 @@ import {
   localFetchDomainList,
   localFetchMasterTokenList,
   PASSWORD_HASH_KEY,
-  setKdfParamsForTesting,
   storePassword,
   themeKey,
   withAppPrefix,
 } from '../vault';
+import { setKdfParamsForTesting } from '../vault/vaultKey';
 import App from './App';
 import { exampleConfiguration } from '../test/fixtures';
 import { useAuth } from './AuthContext';

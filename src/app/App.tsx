@@ -86,9 +86,10 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
-        <AuthContext.Provider value={auth}>
-          <ThemeContext.Provider value={theme}>
+      {/* The one theme provider: the screens, the fallback after a crash and the alerts read it. */}
+      <ThemeContext.Provider value={theme}>
+        <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
+          <AuthContext.Provider value={auth}>
             <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
               {loggedIn ? (
                 <UnlockedTabGate>
@@ -98,10 +99,8 @@ export default function App() {
                 <LockedStack />
               )}
             </NavigationContainer>
-          </ThemeContext.Provider>
-        </AuthContext.Provider>
-      </ErrorBoundary>
-      <ThemeContext.Provider value={theme}>
+          </AuthContext.Provider>
+        </ErrorBoundary>
         <AlertHost />
       </ThemeContext.Provider>
     </SafeAreaProvider>

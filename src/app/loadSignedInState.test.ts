@@ -6,9 +6,9 @@ import {
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
-  setKdfParamsForTesting,
   setPasswordStorage,
 } from '../vault';
+import { setKdfParamsForTesting } from '../vault/vaultKey';
 import { loadSignedInState } from './loadSignedInState';
 
 const LUM = 'https://lum.test/';

@@ -1,5 +1,6 @@
 import { installFakePlatform, MemoryKeyValueStore, type FakePlatform } from '../platform/fakes';
-import { localFetchMasterTokenList, localStoreIdentitiesList, setKdfParamsForTesting, setPasswordStorage } from '../vault';
+import { localFetchMasterTokenList, localStoreIdentitiesList, setPasswordStorage } from '../vault';
+import { setKdfParamsForTesting } from '../vault/vaultKey';
 import { lockApp, onLock } from './lockApp';
 
 /** Holds every write until `release`. */

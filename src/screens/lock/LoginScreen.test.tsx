@@ -8,9 +8,9 @@ import {
   localStoreIdentitiesList,
   PASSWORD_HASH_KEY,
   SALT_KEY,
-  setKdfParamsForTesting,
   storePassword,
 } from '../../vault';
+import { setKdfParamsForTesting } from '../../vault/vaultKey';
 import { LoginScreen, RESET_QUESTION, waitText } from './LoginScreen';
 import { UNLOCK_FAILURES_KEY } from './unlockThrottle';
 

@@ -8,9 +8,9 @@ import {
   localStoreDomainList,
   localStoreIdentitiesList,
   PASSWORD_HASH_KEY,
-  setKdfParamsForTesting,
   storePassword,
 } from '../../vault';
+import { setKdfParamsForTesting } from '../../vault/vaultKey';
 import { LoginSettingsScreen, PASSWORD_MESSAGES } from './LoginSettingsScreen';
 import { domainAt, masterToken } from '../../test/fixtures';
 import { renderScreens } from '../../test/renderScreens';
