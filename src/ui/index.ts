@@ -29,3 +29,4 @@ export * from './touchReach';
 export * from './useBusyGuard';
 export * from './HeaderColumns';
 export * from './HelpText';
+export * from './RefreshableList';

@@ -8,6 +8,7 @@ import {
   alertTextOnly,
   CollapsibleRow,
   IconButton,
+  RefreshableList,
   SearchBar,
   SectionTitle,
   spacing,
@@ -17,7 +18,6 @@ import {
 } from '../../ui';
 import { mapRefusal } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
-import { RefreshableEventList } from './RefreshableEventList';
 import { usageRowSubtitle } from './usageRowText';
 
 /** The refresh indicator hides this long after a pull, whether or not the load has finished. */
@@ -128,7 +128,8 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
       {filtersShown && <View style={styles.filterRow}>{filterContent}</View>}
       <SectionTitle text="Token Usage Details" />
       {listed.length > 0 ? (
-        <RefreshableEventList
+        <RefreshableList
+          fill
           style={styles.list}
           data={listed}
           renderItem={renderItem}

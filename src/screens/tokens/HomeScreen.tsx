@@ -17,6 +17,7 @@ import {
   HelpText,
   HITSLOP_SQUARE,
   IconTextLink,
+  RefreshableList,
   ScreenFrame,
   SectionTitle,
   spacing,
@@ -26,7 +27,6 @@ import {
 import { masterTokenToCreateWith } from './createGate';
 import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
-import { RefreshableTokenList } from './RefreshableTokenList';
 import { SearchHeader } from './SearchHeader';
 import { TokenTreeRow } from './TokenTreeRow';
 
@@ -143,7 +143,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
           <IconTextLink text="Connection Error" icon="cycle" onPress={openReloadDialog} />
         )}
         {subTokenList.length > 0 && <SectionTitle text="Tokens" />}
-        <RefreshableTokenList
+        <RefreshableList
           style={styles.list}
           data={rows}
           renderItem={renderItem}

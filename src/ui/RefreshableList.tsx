@@ -1,10 +1,10 @@
 import { FlatList, RefreshControl } from 'react-native';
 
-import { useTheme } from '../../ui';
-import type { RefreshableEventListProps } from './RefreshableEventList.types';
+import type { RefreshableListProps } from './RefreshableList.types';
+import { useTheme } from './ThemeContext';
 
-/** The usage list; pulling it down loads the history again. */
-export function RefreshableEventList({ refreshing, onRefresh, ...list }: RefreshableEventListProps) {
+/** A list that refreshes when pulled down; on the phone its style alone sizes it (`fill` is for the browser's column). */
+export function RefreshableList<T>({ refreshing, onRefresh, fill: _fill, ...list }: RefreshableListProps<T>) {
   const theme = useTheme();
   return (
     <FlatList

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { subToken } from '../../test/fixtures';
-import { RefreshableTokenList } from './RefreshableTokenList.web';
+import { subToken } from '../test/fixtures';
+import { RefreshableList } from './RefreshableList.web';
 
-describe('RefreshableTokenList in the browser', () => {
+describe('RefreshableList in the browser', () => {
   const data = [subToken('laptop', 'mt-1')];
   const renderList = (refreshing: boolean, onRefresh = jest.fn()) => {
     render(
-      <RefreshableTokenList
+      <RefreshableList
         data={data}
         keyExtractor={(t) => t.momID}
         renderItem={({ item }) => <Text>{item.name}</Text>}
