@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { useControlStyles } from './controlStyles';
+import { PillButton } from './PillButton';
 import { useTextStyles } from './textStyles';
 import { touchReachStyle } from './touchReach';
 
@@ -15,28 +14,21 @@ interface Props {
  */
 export const PRIMARY_BUTTON_REACH = 10;
 
+const TOUCH = touchReachStyle(PRIMARY_BUTTON_REACH);
+
 /** The accent pill; every press runs the action (callers check their inputs themselves). */
 export function PrimaryButton({ text, onPress }: Props) {
   const controlStyles = useControlStyles();
   const textStyles = useTextStyles();
-  // The whole pill reacts, in the browser build too, where `hitSlop` does nothing.
+  // The label dims while pressed, as a touchable's content does.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <PillButton
+      text={text}
       onPress={onPress}
-      style={touchReachStyle(PRIMARY_BUTTON_REACH)}
-    >
-      {({ pressed }) => (
-        <View style={controlStyles.buttonMain}>
-          <Text style={[textStyles.buttonText, pressed && styles.pressed]}>{text}</Text>
-        </View>
-      )}
-    </Pressable>
+      pillStyle={controlStyles.buttonMain}
+      labelStyle={textStyles.buttonText}
+      touchStyle={TOUCH}
+      pressedOpacity={0.2}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // The label dims while pressed, as a touchable's content does.
-  pressed: { opacity: 0.2 },
-});

@@ -30,3 +30,4 @@ export * from './useBusyGuard';
 export * from './HeaderColumns';
 export * from './HelpText';
 export * from './RefreshableList';
+export * from './PillButton';

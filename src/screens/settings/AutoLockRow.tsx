@@ -1,9 +1,8 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AUTO_LOCK_CHOICES, type AutoLockMinutes } from '../../app/autoLockSetting';
 import { FONT_MEDIUM, FONT_REGULAR, spacing, useTheme } from '../../ui';
-import { SettingsDivider } from './SettingsMenuRow';
+import { SettingsDivider, SettingsRowLabel } from './SettingsMenuRow';
 import { useAutoLockChoice } from './useAutoLockChoice';
 
 const choiceLabel = (minutes: AutoLockMinutes) => (minutes === 0 ? 'Off' : `${minutes} min`);
@@ -15,10 +14,7 @@ export function AutoLockRow() {
   return (
     <View>
       <View style={styles.row}>
-        <View style={styles.icon}>
-          <Octicons name="clock" size={22} color={theme.backgroundSubtle} />
-        </View>
-        <Text style={[styles.label, { color: theme.backgroundSubtle }]}>Auto-Lock</Text>
+        <SettingsRowLabel icon="clock" label="Auto-Lock" />
       </View>
       <View accessibilityRole="radiogroup" accessibilityLabel="Auto-Lock" style={styles.choices}>
         {AUTO_LOCK_CHOICES.map((choice) => {
@@ -51,8 +47,6 @@ export function AutoLockRow() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.md, paddingHorizontal: spacing.xl },
-  icon: { width: spacing.xl, alignItems: 'center' },
-  label: { flex: 1, fontFamily: FONT_REGULAR, fontSize: 17, marginLeft: spacing.md },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs, paddingTop: spacing.sm },
   choice: { borderWidth: 2, borderRadius: spacing.lg, paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, minWidth: 64 },
   choiceText: { fontFamily: FONT_MEDIUM, fontSize: 14, textAlign: 'center' },

@@ -19,6 +19,19 @@ export function SettingsDivider() {
   return <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />;
 }
 
+/** A settings row's glyph and label, in that order. */
+export function SettingsRowLabel({ icon, label }: { icon: OcticonGlyph; label: string }) {
+  const theme = useTheme();
+  return (
+    <>
+      <View style={styles.icon}>
+        <Octicons name={icon} size={22} color={theme.backgroundSubtle} />
+      </View>
+      <Text style={[styles.label, { color: theme.backgroundSubtle }]}>{label}</Text>
+    </>
+  );
+}
+
 /** One row of the settings menu: glyph, label and, unless hidden, a chevron; highlighted while pressed. */
 export function SettingsMenuRow({ label, icon, onPress, hideChevron }: Props) {
   const theme = useTheme();
@@ -30,10 +43,7 @@ export function SettingsMenuRow({ label, icon, onPress, hideChevron }: Props) {
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressedOptionColor }]}
       >
-        <View style={styles.icon}>
-          <Octicons name={icon} size={22} color={theme.backgroundSubtle} />
-        </View>
-        <Text style={[styles.label, { color: theme.backgroundSubtle }]}>{label}</Text>
+        <SettingsRowLabel icon={icon} label={label} />
         {!hideChevron && <Octicons name="chevron-right" size={22} color={theme.backgroundGrey} />}
       </Pressable>
       <SettingsDivider />
