@@ -17,9 +17,13 @@ const OWN = 'https://own.test/';
 const SETUP_FLAG_KEY = '.kestrinapp.setupKey';
 
 const mockServers = { reachable: new Set<string>() };
-jest.mock('../api', () => ({
+jest.mock('../api/settings', () => ({
+  ...jest.requireActual('../api/settings'),
   DOMAIN_URL_LUM: 'https://lum.test',
   DOMAIN_URL_EU: 'https://eu.test/',
+}));
+jest.mock('../api/domains', () => ({
+  ...jest.requireActual('../api/domains'),
   getDomainAddresses: jest.fn(async (url: string, list: DomainAddress[], setList: (l: DomainAddress[]) => void) => {
     const domainUrl = url.endsWith('/') ? url : `${url}/`;
     const known = list.find((d) => d.domainUrl === domainUrl);
@@ -31,7 +35,10 @@ jest.mock('../api', () => ({
     return record;
   }),
 }));
-jest.mock('../state', () => ({ updateSubTokenList: jest.fn(async () => undefined) }));
+jest.mock('../state/subTokenList', () => ({
+  ...jest.requireActual('../state/subTokenList'),
+  updateSubTokenList: jest.fn(async () => undefined),
+}));
 
 function mockDomain(domainUrl: string): DomainAddress {
   return { visible: true, domainUrl, creationPath: '', tokenInfoPath: '', tokenRevokePath: '', templatesPath: '' };

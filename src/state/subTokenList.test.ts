@@ -1,11 +1,11 @@
-import { getAllTokens } from '../api';
+import { getAllTokens } from '../api/tokenInfo';
 import type { DomainAddress, SubToken } from '../api/types';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { DEFAULT_PROVIDER } from './placeholders';
 import { filterProviders, updateSubTokenList } from './subTokenList';
 import type { ConnectionError, MasterToken } from './types';
 
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), getAllTokens: jest.fn() }));
+jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), getAllTokens: jest.fn() }));
 const listTokens = getAllTokens as jest.MockedFunction<typeof getAllTokens>;
 
 const DAY = 86_400_000;
