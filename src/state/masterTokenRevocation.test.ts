@@ -1,18 +1,11 @@
-import type { DomainAddress } from '../api/types';
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { HttpError } from '../platform/http';
 import type { HttpRequest } from '../platform/types';
 import { providerNamesOf, revokeMasterTokens, withoutMasterTokens } from './masterTokenRevocation';
 import type { MasterToken } from './types';
+import { domainAt } from '../test/fixtures';
 
-const domainOf = (host: string): DomainAddress => ({
-  visible: true,
-  domainUrl: `https://${host}/`,
-  creationPath: `https://${host}/token`,
-  tokenInfoPath: `https://${host}/info`,
-  tokenRevokePath: `https://${host}/revoke`,
-  templatesPath: `https://${host}/pt`,
-});
+const domainOf = (host: string) => domainAt(`https://${host}/`);
 const lum = domainOf('lum.example');
 
 let fake: FakePlatform;

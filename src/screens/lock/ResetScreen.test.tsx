@@ -10,15 +10,9 @@ import { setKdfParamsForTesting } from '../../vault/vaultKey';
 import { renderScreens } from '../../test/renderScreens';
 import { notRevokedMessage, RESET_MESSAGES } from './ResetScreenFlow';
 import { ResetScreen } from './ResetScreen';
+import { domainAt } from '../../test/fixtures';
 
-const domainOf = (host: string): DomainAddress => ({
-  visible: true,
-  domainUrl: `https://${host}/`,
-  creationPath: `https://${host}/token`,
-  tokenInfoPath: `https://${host}/info`,
-  tokenRevokePath: `https://${host}/revoke`,
-  templatesPath: `https://${host}/pt`,
-});
+const domainOf = (host: string) => domainAt(`https://${host}/`);
 const lum = domainOf('lum.example');
 const eu = domainOf('eu.example');
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DomainAddress, SubToken } from '../../api/types';
+import type { SubToken } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { HttpError } from '../../platform/http';
 import type { HttpRequest } from '../../platform/types';
@@ -8,15 +8,9 @@ import type { MasterToken } from '../../state/types';
 import { colorsArr } from '../../ui';
 import { renderScreens } from '../../test/renderScreens';
 import { MasterTokenSettingsScreen, NO_PROVIDERS_TEXT } from './MasterTokenSettingsScreen';
+import { domainAt } from '../../test/fixtures';
 
-const domainOf = (host: string): DomainAddress => ({
-  visible: true,
-  domainUrl: `https://${host}/`,
-  creationPath: `https://${host}/token`,
-  tokenInfoPath: `https://${host}/info`,
-  tokenRevokePath: `https://${host}/revoke`,
-  templatesPath: `https://${host}/pt`,
-});
+const domainOf = (host: string) => domainAt(`https://${host}/`);
 const lum = domainOf('lum.example');
 const eu = domainOf('eu.example');
 const HOUR = 3_600_000;
