@@ -70,10 +70,10 @@ test.describe('signed in', () => {
     await clickAt(page, Math.max(2, create.x - 40), create.y + create.height / 2);
     expect(create.x).toBeGreaterThan(50);
     expect(create.x + create.width).toBeLessThan(viewport.width - 50);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    // Beside the caption, inside its 20-point margin: the create gate answers.
+    await expect(text(page, 'Create Your New Token')).toHaveCount(0);
+    // Beside the caption, inside its 20-point margin: with the one provider, the create screen opens.
     await clickAt(page, create.x + 5, create.y + create.height / 2);
-    await expect(page.getByRole('dialog', { name: 'Hold on' })).toBeVisible();
+    await expect(text(page, 'Create Your New Token')).toBeVisible();
   });
 });
 
