@@ -1,6 +1,4 @@
-import { useControlStyles } from './controlStyles';
 import { PillButton } from './PillButton';
-import { useTextStyles } from './textStyles';
 import { touchReachStyle } from './touchReach';
 
 interface Props {
@@ -18,17 +16,5 @@ const TOUCH = touchReachStyle(PRIMARY_BUTTON_REACH);
 
 /** The accent pill; every press runs the action (callers check their inputs themselves). */
 export function PrimaryButton({ text, onPress }: Props) {
-  const controlStyles = useControlStyles();
-  const textStyles = useTextStyles();
-  // The label dims while pressed, as a touchable's content does.
-  return (
-    <PillButton
-      text={text}
-      onPress={onPress}
-      pillStyle={controlStyles.buttonMain}
-      labelStyle={textStyles.buttonText}
-      touchStyle={TOUCH}
-      pressedOpacity={0.2}
-    />
-  );
+  return <PillButton kind="main" text={text} onPress={onPress} touchStyle={TOUCH} />;
 }

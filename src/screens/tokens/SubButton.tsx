@@ -1,4 +1,4 @@
-import { HITSLOP, PillButton, touchReachStyle, useControlStyles, useTextStyles } from '../../ui';
+import { HITSLOP, PillButton, touchReachStyle } from '../../ui';
 
 interface Props {
   text: string;
@@ -10,16 +10,5 @@ const TOUCH = touchReachStyle(0, HITSLOP);
 
 /** A framed secondary button. Its touch area is real padding, the same in both builds. */
 export function SubButton({ text, onPress }: Props) {
-  const controlStyles = useControlStyles();
-  const textStyles = useTextStyles();
-  return (
-    <PillButton
-      text={text}
-      onPress={onPress}
-      pillStyle={controlStyles.subButton}
-      labelStyle={textStyles.subButtonText}
-      touchStyle={TOUCH}
-      pressedOpacity={0.5}
-    />
-  );
+  return <PillButton kind="sub" text={text} onPress={onPress} touchStyle={TOUCH} />;
 }
