@@ -190,6 +190,7 @@ export async function addProviderAndApprove(page: Page, context: BrowserContext,
 
 /** A returning user: first password set and the provider "ORV" of the production server added. */
 export async function firstRunSetup(page: Page, context: BrowserContext): Promise<void> {
+  await sandbox.revokeAllButSeeded();
   await openApp(page);
   await setFirstPassword(page);
   await chooseProvider(page, 'ORV');
