@@ -1,6 +1,7 @@
 // Injected faults: every named route passes this hook, registered once on the root.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { faultRoutesOf } from './templateFaults';
 import type { FaultLookup } from './types';
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
@@ -27,7 +28,7 @@ function untilClosed(signal: AbortSignal, request: FastifyRequest): Promise<void
 export function installFaultHook(app: FastifyInstance, faults: FaultLookup, closing: AbortSignal): void {
   app.addHook('onRequest', async (request, reply) => {
     const route = request.routeOptions.config.routeName;
-    const fault = route && faults.for(route);
+    const fault = route && faults.for(...faultRoutesOf(route, request));
     if (!fault) return;
     if (fault.latencyMs) await wait(fault.latencyMs, closing);
     if (fault.timeout) {

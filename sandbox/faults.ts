@@ -12,7 +12,11 @@ export class FaultTable implements FaultLookup {
     this.faults.clear();
   }
 
-  for(route: Exclude<RouteName, 'all'>): Fault | undefined {
-    return this.faults.get(route) ?? this.faults.get('all');
+  for(...routes: Exclude<RouteName, 'all'>[]): Fault | undefined {
+    for (const route of routes) {
+      const fault = this.faults.get(route);
+      if (fault) return fault;
+    }
+    return this.faults.get('all');
   }
 }

@@ -15,10 +15,14 @@
  *   GET  consent/<id>, POST consent/<id>           'consent'    stand-in sign-in page: a form with "Approve" and "Deny"
  *   POST api/v0/tokeninfo                          'tokeninfo'  action "introspect" | "list_kestrins" | "event_history"
  *   POST api/v0/token/revoke                       'revoke'
- *   GET  api/v0/pt, GET api/v0/pt/<group>/<kind>   'profiles'   groups "default" and "team"
+ *   GET  api/v0/pt, GET api/v0/pt/<group>/<kind>   'profiles'   groups "default" and "team"; 'profiles/<kind>' faults one kind
+ *        eu has no "web-default" restrictions template, and a capabilities template "empty" without payload
  *   POST location                                  'location'   lum only; {ip} → {body: {ll, city?, country}} or {}
- *   POST _control/fault {server?, route, fault}, _control/clear, _control/approve {code}, _control/deny {code}
+ *   POST _control/fault {server?, route, fault}, _control/clear, _control/approve {code}, _control/deny {code};
+ *   GET _control/created: the tokens that server created, with the request bodies
  *        loopback peers without an Origin header only (403 otherwise, so web pages cannot drive them); they act on the whole sandbox from either server; never faulted.
+ *   POST _control/revocations {since?} → {revocations}, _control/master-token-lifetime {server?, provider, seconds | null}
+ *        the same rules; every revocation request either server received, and how long new master tokens live.
  *
  * Layout: `server.ts` holds the root plumbing (CORS, body parsing, the fault hook of `faultHook.ts`, the error
  * mapping of `errors.ts`) and the seeders; each route group is a plugin in `routes/`, listed in `routes/index.ts`;
@@ -45,6 +49,8 @@
  *   all known to the location service (as is 127.0.0.1).
  * - Revoking a token that has children without `recursive` revokes that token only; its children are
  *   re-parented to the revoked token's parent, so they stay reachable from the master token.
+ * - Master tokens live as long as their provider's lifetime allows: "Ravenna ID" 90 days, the others forever,
+ *   unless `setMasterTokenLifetime` says otherwise (null restores these defaults).
  * - `approve` / `deny` throw when nothing is pending under that code or URL.
  */
 export type { Fault, FaultSpec, RouteName, Sandbox, SandboxOptions, ServerName } from './types';

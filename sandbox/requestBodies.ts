@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { TEMPLATE_FAULT_ROUTES } from './templateFaults';
+
 const text = z.string().min(1).max(4096);
 const restriction = z.looseObject({ exp: z.number().int().nonnegative().optional() });
 /** An expiry object, a list of restriction objects, or the name of a restrictions template. */
@@ -66,7 +68,7 @@ export const faultSchema = z.strictObject({
   timeout: z.boolean().optional(),
 });
 
-export const routeNameSchema = z.enum(['config', 'token', 'consent', 'tokeninfo', 'revoke', 'profiles', 'location', 'all']);
+export const routeNameSchema = z.enum(['config', 'token', 'consent', 'tokeninfo', 'revoke', 'profiles', ...TEMPLATE_FAULT_ROUTES, 'location', 'all']);
 
 export const controlFaultRequest = z.object({
   server: z.enum(['lum', 'eu']).optional(),

@@ -8,20 +8,26 @@ import { installBodyParsers } from './bodyParsing';
 import { installErrorMapping } from './errors';
 import { installFaultHook } from './faultHook';
 import { isLoopbackOrigin } from './loopback';
+import { MasterTokenLifetimes } from './masterTokenLifetimes';
+import { installRevocationLog, RevocationLog } from './revocationLog';
 import { ROUTE_GROUPS } from './routes';
+import { seedInsightData } from './insightSeed';
 import { seedDemoData } from './seed';
-import { demoTemplateGroups } from './templates';
+import { CreatedTokenLog } from './createdTokens';
+import { templateGroupsFor } from './templateCatalog';
 import { TokenStore } from './tokenStore';
 import type { KestrinServerOptions, RouteGroup, Seeder, ServerContext } from './types';
 
 /** Data every fresh server starts with; a new seeder is one line here. */
 const SEEDERS: readonly Seeder[] = [
   (ctx) => seedDemoData(ctx.store, ctx.name, ctx.providers, ctx.nowSeconds(), ctx.seedTokens),
+  seedInsightData,
 ];
 
 export interface KestrinServer {
   app: FastifyInstance;
   authorizations: AuthorizationBook;
+  masterTokenLifetimes: MasterTokenLifetimes;
 }
 
 export function buildKestrinServer(
@@ -40,7 +46,9 @@ export function buildKestrinServer(
     store: new TokenStore(nowSeconds),
     authorizations: new AuthorizationBook(nowSeconds),
     transferCodes: new TransferCodeBook(nowSeconds),
-    templates: demoTemplateGroups(nowSeconds()),
+    templates: templateGroupsFor(options.name, nowSeconds()),
+    createdTokens: new CreatedTokenLog(),
+    masterTokenLifetimes: new MasterTokenLifetimes(),
   };
   for (const seed of SEEDERS) seed(ctx);
 
@@ -55,6 +63,7 @@ export function buildKestrinServer(
   installBodyParsers(app);
   installFaultHook(app, options.faults, options.closing);
   installErrorMapping(app);
+  installRevocationLog(app, options.name, ctx.store, options.revocationLog ?? new RevocationLog());
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`${options.name} ${request.method} ${request.routeOptions.url ?? request.url} ${reply.statusCode}`);
@@ -63,5 +72,5 @@ export function buildKestrinServer(
 
   for (const group of routeGroups) app.register(async (scope) => group(scope, ctx));
 
-  return { app, authorizations: ctx.authorizations };
+  return { app, authorizations: ctx.authorizations, masterTokenLifetimes: ctx.masterTokenLifetimes };
 }

@@ -2,12 +2,25 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AuthorizationBook, TransferCodeBook } from './authorizations';
+import type { CreatedTokenLog } from './createdTokens';
+import type { TemplateFaultRoute } from './templateFaults';
+import type { MasterTokenLifetimes } from './masterTokenLifetimes';
+import type { RevocationLog, RevocationRecord } from './revocationLog';
 import type { TemplateGroup } from './templates';
 import type { TokenStore } from './tokenStore';
 
 export type ServerName = 'lum' | 'eu';
 
-export type RouteName = 'config' | 'token' | 'consent' | 'tokeninfo' | 'revoke' | 'profiles' | 'location' | 'all';
+export type RouteName =
+  | 'config'
+  | 'token'
+  | 'consent'
+  | 'tokeninfo'
+  | 'revoke'
+  | 'profiles'
+  | TemplateFaultRoute
+  | 'location'
+  | 'all';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -63,6 +76,10 @@ export interface Sandbox {
   deny(pollingCodeOrConsentUrl: string): void;
   setFault(server: ServerName, route: RouteName, fault: Fault): void;
   clearFaults(): void;
+  /** The revocation requests both servers received, from index `since` on. */
+  revocations(since?: number): RevocationRecord[];
+  /** Lifetime in seconds of the provider's new master tokens (0: never expire), on one or both servers; null restores the defaults. */
+  setMasterTokenLifetime(server: ServerName | undefined, providerName: string, seconds: number | null): void;
   close(): Promise<void>;
 }
 
@@ -78,11 +95,14 @@ export interface SandboxControl {
   setFault(server: ServerName | undefined, route: RouteName, fault: Fault): void;
   clearFaults(): void;
   decide(code: string, decision: 'approved' | 'denied'): boolean;
+  revocations(since?: number): RevocationRecord[];
+  setMasterTokenLifetime(server: ServerName | undefined, providerName: string, seconds: number | null): void;
 }
 
 /** Reads the faults set on one server. */
 export interface FaultLookup {
-  for(route: Exclude<RouteName, 'all'>): Fault | undefined;
+  /** The fault of the first route that has one, else the fault on 'all'. */
+  for(...routes: Exclude<RouteName, 'all'>[]): Fault | undefined;
 }
 
 export interface KestrinServerOptions {
@@ -99,6 +119,8 @@ export interface KestrinServerOptions {
   /** Aborted when the sandbox closes: held and delayed answers give up. */
   closing: AbortSignal;
   nowSeconds?: () => number;
+  /** Where revocation requests are recorded; one per sandbox, shared by its servers. */
+  revocationLog?: RevocationLog;
 }
 
 /** One server's state, handed to every route group and seeder. */
@@ -114,6 +136,8 @@ export interface ServerContext {
   authorizations: AuthorizationBook;
   transferCodes: TransferCodeBook;
   templates: Map<string, TemplateGroup>;
+  createdTokens: CreatedTokenLog;
+  masterTokenLifetimes: MasterTokenLifetimes;
 }
 
 /** One group of routes, registered as its own Fastify plugin under the root's hooks and error mapping. */

@@ -8,7 +8,13 @@ import type { SandboxControl } from '../types';
 jest.mock('cookie', () => ({ stringifySetCookie: () => '' }));
 
 function serverWithControl() {
-  const control: SandboxControl = { setFault: jest.fn(), clearFaults: jest.fn(), decide: jest.fn(() => true) };
+  const control: SandboxControl = {
+    setFault: jest.fn(),
+    clearFaults: jest.fn(),
+    decide: jest.fn(() => true),
+    revocations: jest.fn(() => []),
+    setMasterTokenLifetime: jest.fn(),
+  };
   const { app } = buildKestrinServer({
     name: 'lum',
     baseUrl: () => 'http://127.0.0.1:1/',

@@ -8,7 +8,7 @@ import type { RouteGroup } from '../types';
 
 // A browser on this machine is a loopback peer too: requests that carry an Origin come from a
 // web page, so they are refused as well.
-async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
   if (!isLoopbackAddress(request.socket.remoteAddress) || request.headers.origin !== undefined) {
     return reply.code(403).send({ error: 'forbidden', error_description: 'control routes answer local tools only' });
   }

@@ -3,9 +3,11 @@ import type { RouteGroup } from '../types';
 import { configurationRoutes } from './configuration';
 import { consentRoutes } from './consent';
 import { controlRoutes } from './control';
+import { createdTokenRoutes } from './createdTokens';
 import { locationRoutes } from './location';
 import { profileRoutes } from './profiles';
 import { revocationRoutes } from './revocation';
+import { revocationControlRoutes } from './revocationControl';
 import { tokenRoutes } from './token';
 import { tokenInfoRoutes } from './tokenInfo';
 
@@ -18,4 +20,6 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   profileRoutes,
   locationRoutes,
   controlRoutes,
+  createdTokenRoutes,
+  revocationControlRoutes,
 ];

@@ -65,7 +65,7 @@ function poll(ctx: ServerContext, body: Body<typeof bodies.pollingRequest>, requ
     capabilities: authorization.capabilities,
     restrictions: authorization.restrictions,
     created: now,
-    expiresAt: expiryOf(authorization.restrictions),
+    expiresAt: ctx.masterTokenLifetimes.expiryFor(provider.name, now, expiryOf(authorization.restrictions)),
   });
   ctx.store.record(master.momId, 'created', request.ip);
   const expiresIn = master.expiresAt === 0 ? 0 : master.expiresAt - now;
@@ -80,7 +80,7 @@ function createToken(ctx: ServerContext, body: Body<typeof bodies.newTokenReques
     const name = body.capabilities.slice(1);
     const template = findTemplate(ctx.templates, 'capabilities', name);
     if (!template) throw badRequest(`unknown capabilities template ${name}`);
-    capabilities = template.payload;
+    capabilities = template.payload ?? [];
   } else {
     capabilities = capabilityTags(body.capabilities ?? ['AT']);
   }
@@ -109,6 +109,7 @@ function createToken(ctx: ServerContext, body: Body<typeof bodies.newTokenReques
     expiresAt,
   });
   ctx.store.record(token.momId, 'created', request.ip);
+  ctx.createdTokens.add({ momId: token.momId, request: request.body as Record<string, unknown>, capabilities, expiresAt });
   if (body.response_type !== 'transfer_code') {
     return { kestrin: token.secret, mom_id: token.momId, token_type: 'kestrin', ...unlessEmpty('expires_in', expiresAt ? expiresAt - now : 0) };
   }

@@ -88,10 +88,10 @@ describe('authorization through polling', () => {
     expect(expiry === undefined || expiry.getTime() > Date.now()).toBe(true);
   });
 
-  it('gives nothing when consent is refused', async () => {
+  it('ends with a denial when consent is refused', async () => {
     const confirm = await getConfirm(orv, eu);
     sandbox.deny(confirm.pollingCode);
-    await expect(polling(confirm.pollingCode, eu)).resolves.toBeUndefined();
+    await expect(polling(confirm.pollingCode, eu)).rejects.toMatchObject({ name: 'AuthorizationEndedError', reason: 'denied' });
   });
 });
 

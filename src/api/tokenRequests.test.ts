@@ -1,8 +1,10 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { HttpError } from '../platform/http';
 import type { HttpRequest } from '../platform/types';
 import {
   API_REQUEST_DEFAULT_PARAMS,
   API_REQUEST_MASTER_PARAMS,
+  AuthorizationEndedError,
   generateRequestBodyMasterToken,
   generateRequestBodyPolling,
   generateRequestBodySubToken,
@@ -93,6 +95,26 @@ describe('polling', () => {
     fake.http.handler = handler;
     await expect(polling('pc-9', domain)).resolves.toBeUndefined();
     expect(fake.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['authorization_pending', 400],
+    ['slow_down', 400],
+    ['access_denied', 401],
+    ['access_denied', 500],
+  ])('treats %s with status %d as not granted yet', async (code, status) => {
+    fake.http.handler = () => Promise.reject(new HttpError(`request failed with status ${status}`, status, code));
+    await expect(polling('pc-9', domain)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['access_denied', 'denied'],
+    ['expired_token', 'expired'],
+  ])('ends the wait when the server answers %s', async (code, reason) => {
+    fake.http.handler = () => Promise.reject(new HttpError('request failed with status 400', 400, code));
+    const failure = await polling('pc-9', domain).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthorizationEndedError);
+    expect((failure as AuthorizationEndedError).reason).toBe(reason);
   });
 
   it('gives no result for a refused address, without sending', async () => {

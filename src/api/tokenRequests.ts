@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 
 import { platform } from '../platform';
 import { codeLifetimeSeconds, readAnswer } from './answer';
+import { HttpError } from '../platform/http';
 import { postJson } from './request';
 import { ORV_ISSUER_URL } from './settings';
 import type {
@@ -169,14 +170,37 @@ export async function getConfirm(provider: Provider, domain: DomainAddress): Pro
   return { pollingCode: answer.polling_code, consentUri: answer.consent_uri, expiresIn: answer.expires_in };
 }
 
-/** One polling request: the master token once the user has consented, otherwise undefined. Never fails. */
+/** The server's word that the authorization is over without a master token: the user denied it, or the code lapsed. */
+export class AuthorizationEndedError extends Error {
+  constructor(readonly reason: 'denied' | 'expired') {
+    super(reason === 'denied' ? 'the authorization was denied' : 'the polling code has expired');
+    this.name = 'AuthorizationEndedError';
+  }
+}
+
+const ENDING_ERRORS: Readonly<Record<string, AuthorizationEndedError['reason']>> = {
+  access_denied: 'denied',
+  expired_token: 'expired',
+};
+
+/**
+ * One polling request: the master token once the user has consented, otherwise undefined.
+ * Fails only with AuthorizationEndedError, when the server answers "access_denied" or "expired_token".
+ */
 export async function polling(pollingCode: string, domain: DomainAddress): Promise<PollingResult | undefined> {
+  let answer: unknown;
   try {
-    const answer = await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode));
+    answer = await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode));
+  } catch (error) {
+    const ended = error instanceof HttpError && error.status === 400 && error.errorCode ? ENDING_ERRORS[error.errorCode] : undefined;
+    if (ended) throw new AuthorizationEndedError(ended);
+    // "authorization_pending", "slow_down", a time-out, no answer: not granted yet.
+    return undefined;
+  }
+  try {
     const granted = readAnswer(pollingAnswer, answer, 'polling');
     return { masterToken: granted.kestrin, momID: granted.mom_id };
   } catch {
-    // Refused while consent is pending, timed out, unreachable or malformed: not granted yet.
     return undefined;
   }
 }

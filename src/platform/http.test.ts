@@ -39,6 +39,14 @@ beforeAll(async () => {
       res.statusCode = 503;
       return void res.end('{}');
     }
+    if (route === '/refused') {
+      res.statusCode = 400;
+      return void res.end('{"error":"access_denied","error_description":"the user said no"}');
+    }
+    if (route === '/refused-oddly') {
+      res.statusCode = 400;
+      return void res.end('{"error":"Access denied, see https://x"}');
+    }
     if (route === '/html') return void res.end('<html>');
     if (route === '/slow') return void setTimeout(() => res.end('{}'), 500);
     if (route === '/no-content') {
@@ -106,6 +114,18 @@ describe('fetchJson', () => {
     const attempt = fetchJson({ method: 'GET', url: `${base}${route}`, timeoutMs: 100 });
     await expect(attempt).rejects.toThrow(HttpError);
     await expect(attempt).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['an OAuth-style error code', '/refused', 'access_denied'],
+    ['no code for free text in the error member', '/refused-oddly', undefined],
+    ['no code for a body without one', '/status', undefined],
+  ])('a refusal carries %s', async (_name, route, code) => {
+    const error = await fetchJson({ method: 'GET', url: `${base}${route}`, timeoutMs: 1000 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).errorCode).toBe(code);
+    // The server's own words never reach the message.
+    expect((error as HttpError).message).toMatch(/^request failed with status \d+$/);
   });
 
   it('fails when nothing listens', async () => {

@@ -6,9 +6,22 @@ export class HttpError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The OAuth-style `error` member of a refusal's body ("access_denied"), when it has a plain one. */
+    readonly errorCode?: string,
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+}
+
+/** The `error` member of a refusal's body when it is a short code; never free text from the server. */
+async function refusalCode(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = JSON.parse(await readCappedText(response));
+    const code = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+    return typeof code === 'string' && /^[a-z_]{1,64}$/.test(code) ? code : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -125,8 +138,7 @@ export async function requestJson(req: HttpRequest, redirects: RedirectHandling)
     // Where the platform followed redirects on its own (React Native), the final address must pass too.
     if (response.url && response.url !== url && normalised(response.url) !== normalised(url)) allow(response.url);
     if (response.status < 200 || response.status > 299) {
-      discard(response);
-      throw new HttpError(`request failed with status ${response.status}`, response.status);
+      throw new HttpError(`request failed with status ${response.status}`, response.status, await refusalCode(response));
     }
     let text: string;
     try {
