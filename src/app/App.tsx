@@ -8,7 +8,9 @@ import { useInterFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
+import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
+import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
 import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
@@ -17,6 +19,7 @@ import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
 
 keepSplashScreen();
+installBackGuard();
 
 function Fallback({ error }: FallbackProps) {
   return <ErrorFallbackScreen message={error instanceof Error ? error.message : String(error)} />;
@@ -56,6 +59,11 @@ export default function App() {
     [],
   );
 
+  // Once unlocked, the browser's Back no longer leads into the locked screens.
+  useEffect(() => {
+    if (loggedIn) sealEarlierEntries();
+  }, [loggedIn]);
+
   const auth = useMemo<AuthContextValue>(
     () => ({
       loggedIn,
@@ -81,7 +89,7 @@ export default function App() {
       <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
         <AuthContext.Provider value={auth}>
           <ThemeContext.Provider value={theme}>
-            <NavigationContainer theme={navigationThemeFor(theme)} onReady={hideSplashScreen}>
+            <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
               {loggedIn ? (
                 <UnlockedTabGate>
                   <SignedInShell />

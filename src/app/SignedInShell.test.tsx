@@ -217,7 +217,7 @@ describe('returning run', () => {
     render(shellTree(authValue()));
 
     await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading your tokens...')).toBeTruthy();
     expect(screen.queryByText('route Home')).toBeNull();
     expect(mockSync.calls).toEqual([{ masters: ['mt-a', 'mt-b'], domains: [LUM] }]);
 
@@ -295,7 +295,7 @@ describe('load failure', () => {
 it('does nothing without a password', async () => {
   render(shellTree(authValue({ password: '' })));
   await act(async () => {});
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByText('Loading your tokens...')).toBeTruthy();
   const { firstSetupCheck } = jest.requireMock('../vault') as { firstSetupCheck: jest.Mock };
   expect(firstSetupCheck).not.toHaveBeenCalled();
 });

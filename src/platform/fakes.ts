@@ -1,15 +1,20 @@
 // In-memory stand-ins for the platform services, for tests and benchmarks.
 import { webcrypto } from 'crypto';
 
+import { jsKdf } from './argon2Js';
 import { platform, setPlatform } from './index';
 import type {
   AlertButton,
   Alerts,
+  AppVisibility,
+  Argon2idRequest,
   Browser,
+  Clipboard,
   Clock,
   DeviceName,
   Http,
   HttpRequest,
+  Kdf,
   KeyValueStore,
   Log,
   Platform,
@@ -159,6 +164,45 @@ export class FakeRestart implements Restart {
   }
 }
 
+/** Goes to the background and back when a test says so. */
+export class FakeAppVisibility implements AppVisibility {
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  subscribe(listener: (visible: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** How many listen now. */
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  emit(visible: boolean) {
+    for (const listener of [...this.listeners]) listener(visible);
+  }
+}
+
+/** Keeps what was copied; `failWith` makes the next copies fail. */
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  failWith: Error | undefined;
+  async setText(text: string) {
+    if (this.failWith) throw this.failWith;
+    this.copied.push(text);
+  }
+}
+
+/** The JS derivation, counting calls; `failWith` makes the next calls fail. */
+export class FakeKdf implements Kdf {
+  readonly requests: Argon2idRequest[] = [];
+  failWith: Error | undefined;
+  async argon2id(request: Argon2idRequest) {
+    this.requests.push(request);
+    if (this.failWith) throw this.failWith;
+    return jsKdf.argon2id(request);
+  }
+}
+
 /** The lock of one tab; `otherTabHolds` makes another tab the holder, `loseToOtherTab` takes it over. */
 export class FakeTabLock implements TabLock {
   otherTabHolds = false;
@@ -188,6 +232,7 @@ export class FakeTabLock implements TabLock {
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
+  kdf: FakeKdf;
   log: RecordingLog;
   clock: FakeClock;
   http: FakeHttp;
@@ -195,6 +240,8 @@ export interface FakePlatform {
   browser: FakeBrowser;
   deviceName: FakeDeviceName;
   restart: FakeRestart;
+  appVisibility: FakeAppVisibility;
+  clipboard: FakeClipboard;
   tabLock: FakeTabLock;
   /** Puts the services that were in force before back. */
   restore(): void;
@@ -208,6 +255,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   const fakes = {
     secureStore: new MemorySecureStore(),
     keyValueStore: new MemoryKeyValueStore(),
+    kdf: new FakeKdf(),
     log: new RecordingLog(),
     clock: new FakeClock(),
     http: new FakeHttp(),
@@ -215,6 +263,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     browser: new FakeBrowser(),
     deviceName: new FakeDeviceName(),
     restart: new FakeRestart(),
+    appVisibility: new FakeAppVisibility(),
+    clipboard: new FakeClipboard(),
     tabLock: new FakeTabLock(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });

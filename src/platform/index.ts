@@ -28,6 +28,7 @@ export const platform: Platform = {
     clear: () => missing('keyValueStore'),
   },
   randomBytes: () => missing('randomBytes'),
+  kdf: { argon2id: () => missing('kdf') },
   log,
   clock,
   http,
@@ -35,6 +36,8 @@ export const platform: Platform = {
   browser: { open: () => missing('browser') },
   deviceName: { get: () => missing('deviceName') },
   restart: { restart: () => missing('restart') },
+  appVisibility: { subscribe: () => missing('appVisibility') },
+  clipboard: { setText: () => missing('clipboard') },
   tabLock: {
     acquire: () => missing('tabLock'),
     takeOver: () => missing('tabLock'),

@@ -30,6 +30,29 @@ export interface Clock {
 
 export type RandomBytes = (length: number) => Uint8Array;
 
+/** Argon2id (version 1.3, RFC 9106). */
+export interface Argon2idRequest {
+  password: Uint8Array;
+  salt: Uint8Array;
+  /** Memory in KiB. */
+  m: number;
+  /** Passes. */
+  t: number;
+  /** Lanes. */
+  p: number;
+  /** Output length in bytes. */
+  dkLen: number;
+  /** Optional secret key (K). */
+  secret?: Uint8Array;
+  /** Optional associated data (X). */
+  associatedData?: Uint8Array;
+}
+
+/** Key derivation: native and off the JS thread on the phone, JS in the browser. */
+export interface Kdf {
+  argon2id(request: Argon2idRequest): Promise<Uint8Array>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -37,9 +60,14 @@ export interface HttpRequest {
   /** Serialised as JSON when present. */
   body?: unknown;
   timeoutMs: number;
+  /** Throws for an address the request may not be redirected to; without it, every redirect is refused. */
+  assertAllowedUrl?: (url: string) => void;
 }
 
-/** Resolves with the parsed JSON answer; rejects on time-out, non-2xx status or non-JSON body. */
+/**
+ * Resolves with the parsed JSON answer, or undefined for a success without a body (204, empty 200);
+ * rejects on time-out, non-2xx status or a body that is not JSON.
+ */
 export interface Http {
   request(req: HttpRequest): Promise<unknown>;
 }
@@ -65,9 +93,20 @@ export interface DeviceName {
   get(): string | null;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 /** Starts the app afresh, dropping everything held in memory. */
 export interface Restart {
   restart(): Promise<void>;
+}
+
+/** Whether the app is in front: the phone's foreground, or a visible browser tab. */
+export interface AppVisibility {
+  /** Calls `listener` with false when the app goes to the background, true when it comes back. */
+  subscribe(listener: (visible: boolean) => void): () => void;
 }
 
 export type TabLockOutcome = 'held' | 'busy';
@@ -90,6 +129,7 @@ export interface Platform {
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
   randomBytes: RandomBytes;
+  kdf: Kdf;
   log: Log;
   clock: Clock;
   http: Http;
@@ -97,5 +137,7 @@ export interface Platform {
   browser: Browser;
   deviceName: DeviceName;
   restart: Restart;
+  appVisibility: AppVisibility;
+  clipboard: Clipboard;
   tabLock: TabLock;
 }

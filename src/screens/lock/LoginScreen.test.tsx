@@ -10,8 +10,9 @@ import {
   setKdfParamsForTesting,
   storePassword,
 } from '../../vault';
-import { LoginScreen, RESET_QUESTION } from './LoginScreen';
+import { LoginScreen, RESET_QUESTION, waitText } from './LoginScreen';
 import { screenTree } from './testHarness';
+import { UNLOCK_FAILURES_KEY } from './unlockThrottle';
 
 let fake: FakePlatform;
 beforeEach(async () => {
@@ -41,8 +42,15 @@ async function unlockWith(text: string, how: 'button' | 'submit' = 'button') {
 }
 
 describe('unlock', () => {
+  it('asks for a password when the field is empty, without counting a try', async () => {
+    const { setLoggedIn } = renderLogin();
+    await unlockWith('');
+    expect(fake.alerts.last()).toMatchObject({ title: 'Error', message: 'Enter your password' });
+    expect(await fake.keyValueStore.getItem(UNLOCK_FAILURES_KEY)).toBeNull();
+    expect(setLoggedIn).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['an empty input', ''],
     ['another letter case', 'Secret'],
     ['a trailing space', 'secret '],
   ])('refuses %s with "Incorrect password" and clears the input', async (_case, typed) => {
@@ -107,6 +115,45 @@ describe('with the stored hash lost but the provider list still stored', () => {
     expect(setLoggedIn).not.toHaveBeenCalled();
     await unlockWith('secret');
     await waitFor(() => expect(setLoggedIn).toHaveBeenCalledWith(true));
+  });
+});
+
+describe('wrong passwords in a row', () => {
+  const messages = () => fake.alerts.shown.map((a) => a.message);
+
+  it('after five, waits before the next check, says so on screen and keeps the wait across a restart', async () => {
+    renderLogin();
+    for (let i = 0; i < 5; i++) await unlockWith('wrong');
+    expect(messages()).toEqual(Array(5).fill('Incorrect password'));
+    expect(screen.getByText(waitText(1000))).toBeTruthy();
+
+    // Too soon: nothing is checked, the typed text stays, and the alert says how long to wait.
+    fake.clock.advance(400);
+    await unlockWith('secret');
+    expect(fake.alerts.last()?.message).toBe(waitText(600));
+    expect(screen.getByLabelText('Enter Your Password').props.value).toBe('secret');
+
+    fake.clock.advance(600);
+    await unlockWith('wrong');
+    expect(fake.alerts.last()?.message).toBe('Incorrect password');
+    expect(screen.getByText(waitText(2000))).toBeTruthy();
+
+    // A restarted app reads the same wait back.
+    screen.unmount();
+    fake.clock.advance(500);
+    renderLogin();
+    expect(await screen.findByText(waitText(1500))).toBeTruthy();
+  });
+
+  it('a right password after the wait opens the app and clears the count', async () => {
+    const { setLoggedIn } = renderLogin();
+    for (let i = 0; i < 6; i++) {
+      await unlockWith('wrong');
+      fake.clock.advance(2000);
+    }
+    await unlockWith('secret');
+    expect(setLoggedIn).toHaveBeenCalledWith(true);
+    expect(await fake.keyValueStore.getItem(UNLOCK_FAILURES_KEY)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getDomainAddresses, getTokenExpiration, polling } from '../../api';
+import { AuthorizationEndedError, getDomainAddresses, getTokenExpiration, polling } from '../../api';
 import type { DomainAddress } from '../../api/types';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
@@ -113,6 +113,21 @@ describe('PollingScreen', () => {
     expect(alertMessages()).toEqual(['Error: Authentication expired']);
     expect(screen.queryByText('Waiting For Verification...')).toBeNull();
     expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+    expect(app.current.masterTokenList).toEqual([]);
+  });
+
+  it.each([
+    ['denied', 'Error: Authentication denied'],
+    ['expired', 'Error: Authentication expired'],
+  ] as const)('when the server reports the authorization %s, says so at once and goes back', async (reason, message) => {
+    mockedPolling.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new AuthorizationEndedError(reason));
+    const { app } = await renderPolling();
+    await advance(10_000);
+    expect(mockedPolling).toHaveBeenCalledTimes(2);
+    expect(alertMessages()).toEqual([message]);
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+    await advance(20_000);
+    expect(mockedPolling).toHaveBeenCalledTimes(2);
     expect(app.current.masterTokenList).toEqual([]);
   });
 
