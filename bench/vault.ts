@@ -2,7 +2,7 @@
 //   npm run bench:vault
 import { installFakePlatform } from '../src/platform/fakes';
 import {
-  checkPassword,
+  unlockVault,
   forgetVaultKeys,
   localFetchDomainList,
   localFetchMasterTokenList,
@@ -45,7 +45,7 @@ async function main() {
     forgetVaultKeys();
     unlock.push(
       await timeIt(async () => {
-        if (!(await checkPassword(PASSWORD))) throw new Error('password refused');
+        if (!(await unlockVault(PASSWORD))) throw new Error('password refused');
         const [list, domainList] = [await localFetchMasterTokenList(PASSWORD), await localFetchDomainList(PASSWORD)];
         if (list?.length !== TOKENS || domainList?.length !== DOMAINS) throw new Error('lists did not read back');
       }),

@@ -11,9 +11,9 @@ export const PASSWORD = 'plover-47-orchard';
 
 /**
  * The row of a master token that an earlier test added for the same provider user: the app names
- * master tokens after the device, and the browser gives no device name.
+ * master tokens after the device, which in the browser is its browser and system.
  */
-export const EARLIER_MASTER_TOKEN = 'kestrin-app/Unknown App';
+export const EARLIER_MASTER_TOKEN = 'kestrin-app/Chrome on Linux';
 
 /** Every test gets a fresh context (empty localStorage); faults never outlive the test that set them. */
 export const test = base.extend<{ resetFaults: void }>({

@@ -1,5 +1,6 @@
 // Drives the shared sandbox from the test workers through its loopback-only control routes.
 import type { Fault, RouteName, ServerName } from '../sandbox';
+import type { RevocationRecord } from '../sandbox/revocationLog';
 import { testAddresses } from './env';
 
 export function serverUrls(): { lum: string; eu: string } {
@@ -13,7 +14,7 @@ export function domainUrlOf(server: ServerName): string {
   return url.endsWith('/') ? url : url + '/';
 }
 
-async function control(action: string, body: unknown): Promise<void> {
+async function control(action: string, body: unknown): Promise<unknown> {
   // The control routes of either server act on the whole sandbox.
   const res = await fetch(domainUrlOf('lum') + '_control/' + action, {
     method: 'POST',
@@ -21,9 +22,14 @@ async function control(action: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`sandbox control ${action} failed: ${res.status} ${await res.text()}`);
+  return res.json();
 }
 
 export const sandbox = {
   setFault: (server: ServerName, route: RouteName, fault: Fault) => control('fault', { server, route, fault }),
   clearFaults: () => control('clear', {}),
+  /** The revocation requests both servers received, from index `since` on. */
+  revocations: async (since = 0) => ((await control('revocations', { since })) as { revocations: RevocationRecord[] }).revocations,
+  /** Seconds that new master tokens of the provider live on both servers (0: forever); null restores the defaults. */
+  setMasterTokenLifetime: (provider: string, seconds: number | null) => control('master-token-lifetime', { provider, seconds }),
 };

@@ -1,9 +1,9 @@
-import type { FaultSpec, RouteName, SandboxOptions } from './index';
+import type { FaultSpec, RouteName, SandboxOptions } from './types';
 import { routeNameSchema } from './requestBodies';
 
 export class UsageError extends Error {}
 
-export const USAGE = `usage: npm run sandbox -- [--lum-port N] [--eu-port N] [--seed-tokens N] [--latency route=ms]... [--quiet]
+export const USAGE = `usage: npm run sandbox -- [--lum-port N] [--eu-port N] [--seed-tokens N] [--latency route=ms]... [--quiet] [--help]
   routes: ${routeNameSchema.options.join(', ')}
   env: SANDBOX_LUM_PORT, SANDBOX_EU_PORT, SANDBOX_SEED_TOKENS, SANDBOX_LATENCY ("token=200,tokeninfo=50"), SANDBOX_QUIET=1`;
 

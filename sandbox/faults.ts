@@ -1,7 +1,7 @@
-import type { Fault, RouteName } from './index';
+import type { Fault, FaultLookup, RouteName } from './types';
 
 /** The faults set on one server, by route; a fault on 'all' applies where a route has none of its own. */
-export class FaultTable {
+export class FaultTable implements FaultLookup {
   private readonly faults = new Map<RouteName, Fault>();
 
   set(route: RouteName, fault: Fault): void {
@@ -12,7 +12,11 @@ export class FaultTable {
     this.faults.clear();
   }
 
-  for(route: Exclude<RouteName, 'all'>): Fault | undefined {
-    return this.faults.get(route) ?? this.faults.get('all');
+  for(...routes: Exclude<RouteName, 'all'>[]): Fault | undefined {
+    for (const route of routes) {
+      const fault = this.faults.get(route);
+      if (fault) return fault;
+    }
+    return this.faults.get('all');
   }
 }

@@ -15,10 +15,18 @@
  *   GET  consent/<id>, POST consent/<id>           'consent'    stand-in sign-in page: a form with "Approve" and "Deny"
  *   POST api/v0/tokeninfo                          'tokeninfo'  action "introspect" | "list_kestrins" | "event_history"
  *   POST api/v0/token/revoke                       'revoke'
- *   GET  api/v0/pt, GET api/v0/pt/<group>/<kind>   'profiles'   groups "default" and "team"
+ *   GET  api/v0/pt, GET api/v0/pt/<group>/<kind>   'profiles'   groups "default" and "team"; 'profiles/<kind>' faults one kind
+ *        eu has no "web-default" restrictions template, and a capabilities template "empty" without payload
  *   POST location                                  'location'   lum only; {ip} → {body: {ll, city?, country}} or {}
- *   POST _control/fault {server?, route, fault}, _control/clear, _control/approve {code}, _control/deny {code}
+ *   POST _control/fault {server?, route, fault}, _control/clear, _control/approve {code}, _control/deny {code};
+ *   GET _control/created: the tokens that server created, with the request bodies
  *        loopback peers without an Origin header only (403 otherwise, so web pages cannot drive them); they act on the whole sandbox from either server; never faulted.
+ *   POST _control/revocations {since?} → {revocations}, _control/master-token-lifetime {server?, provider, seconds | null}
+ *        the same rules; every revocation request either server received, and how long new master tokens live.
+ *
+ * Layout: `server.ts` holds the root plumbing (CORS, body parsing, the fault hook of `faultHook.ts`, the error
+ * mapping of `errors.ts`) and the seeders; each route group is a plugin in `routes/`, listed in `routes/index.ts`;
+ * who may do what is in `access.ts` (pure rules); shared types in `types.ts`.
  *
  * Behaviour worth knowing:
  * - Errors are OAuth-style `{error, error_description?}`: 400 malformed body or unknown template/profile/tag,
@@ -36,60 +44,9 @@
  *   all known to the location service (as is 127.0.0.1).
  * - Revoking a token that has children without `recursive` revokes that token only; its children are
  *   re-parented to the revoked token's parent, so they stay reachable from the master token.
+ * - Master tokens live as long as their provider's lifetime allows: "Ravenna ID" 90 days, the others forever,
+ *   unless `setMasterTokenLifetime` says otherwise (null restores these defaults).
  * - `approve` / `deny` throw when nothing is pending under that code or URL.
  */
-export type ServerName = 'lum' | 'eu';
-
-export type RouteName = 'config' | 'token' | 'consent' | 'tokeninfo' | 'revoke' | 'profiles' | 'location' | 'all';
-
-/** One injected fault. Fields combine: latency is applied first, then the first of timeout/status/malformed. */
-export interface Fault {
-  /** Delay before the answer, in ms. */
-  latencyMs?: number;
-  /** Answer with this status and an OAuth-style error body instead of the real answer. */
-  status?: number;
-  /** Answer 200 with a body that is not JSON. */
-  malformed?: boolean;
-  /** Never answer; the connection is held until the client gives up or the sandbox closes. */
-  timeout?: boolean;
-}
-
-export interface FaultSpec {
-  /** Both servers when left out. */
-  server?: ServerName;
-  route: RouteName;
-  fault: Fault;
-}
-
-export interface SandboxOptions {
-  /** Default 8787; 0 picks a free port. */
-  lumPort?: number;
-  /** Default 8788; 0 picks a free port. */
-  euPort?: number;
-  host?: '127.0.0.1';
-  /** Extra tokens spread under the demo master tokens (deterministic). */
-  seedTokens?: number;
-  faults?: FaultSpec[];
-  /** No request logging (default true under Jest). */
-  quiet?: boolean;
-}
-
-export interface Sandbox {
-  /** "http://127.0.0.1:PORT/" */
-  lumUrl: string;
-  /** "http://127.0.0.1:PORT" */
-  euUrl: string;
-  /** lumUrl + "location" */
-  locationUrl: string;
-  /** lumUrl + "oidc/orv": issuer of the "ORV" provider */
-  issuerUrl: string;
-  /** Grant consent for a pending authorization, named by its polling code or consent URL (either server). */
-  approve(pollingCodeOrConsentUrl: string): void;
-  /** Refuse consent for a pending authorization. */
-  deny(pollingCodeOrConsentUrl: string): void;
-  setFault(server: ServerName, route: RouteName, fault: Fault): void;
-  clearFaults(): void;
-  close(): Promise<void>;
-}
-
+export type { Fault, FaultSpec, RouteName, Sandbox, SandboxOptions, ServerName } from './types';
 export { startSandbox } from './sandbox';

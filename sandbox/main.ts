@@ -2,6 +2,10 @@ import { parseSandboxArgs, USAGE, UsageError } from './cliOptions';
 import { startSandbox } from './sandbox';
 
 async function main(): Promise<void> {
+  if (process.argv.slice(2).some((arg) => arg === '--help' || arg === '-h')) {
+    console.log(USAGE);
+    return;
+  }
   let options;
   try {
     options = parseSandboxArgs(process.argv.slice(2), process.env);
@@ -35,6 +39,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  const inUse = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
   console.error('sandbox failed to start:', error instanceof Error ? error.message : error);
+  if (inUse) console.error('pick other ports with --lum-port / --eu-port (or SANDBOX_LUM_PORT / SANDBOX_EU_PORT); 0 picks a free one');
   process.exit(1);
 });

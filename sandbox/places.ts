@@ -1,3 +1,5 @@
+import { INSIGHT_PLACES } from './insightPlaces';
+
 export interface Place {
   ll: [number, number];
   city?: string;
@@ -20,5 +22,8 @@ export const SEEDED_IPS = Object.keys(KNOWN_PLACES).filter((ip) => ip !== '127.0
 
 export function placeOf(ip: string): Place | undefined {
   const plain = ip.startsWith('::ffff:') ? ip.slice('::ffff:'.length) : ip === '::1' ? '127.0.0.1' : ip;
-  return Object.prototype.hasOwnProperty.call(KNOWN_PLACES, plain) ? KNOWN_PLACES[plain] : undefined;
+  for (const places of [KNOWN_PLACES, INSIGHT_PLACES]) {
+    if (Object.prototype.hasOwnProperty.call(places, plain)) return places[plain];
+  }
+  return undefined;
 }

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { TEMPLATE_FAULT_ROUTES } from './templateFaults';
+
 const text = z.string().min(1).max(4096);
 const restriction = z.looseObject({ exp: z.number().int().nonnegative().optional() });
 /** An expiry object, a list of restriction objects, or the name of a restrictions template. */
@@ -21,7 +23,8 @@ export const pollingRequest = z.object({ grant_type: z.literal('polling_code'), 
 
 export const newTokenRequest = z.object({
   grant_type: z.literal('kestrin'),
-  name: text,
+  /** A token may be nameless; the server then lists it without a name. */
+  name: z.string().max(4096).default(''),
   kestrin: text,
   /** Tags, or "@" and the name of a capabilities template. */
   capabilities: z.union([z.array(z.string()), z.string().regex(/^@.+/)]).optional(),
@@ -65,7 +68,7 @@ export const faultSchema = z.strictObject({
   timeout: z.boolean().optional(),
 });
 
-export const routeNameSchema = z.enum(['config', 'token', 'consent', 'tokeninfo', 'revoke', 'profiles', 'location', 'all']);
+export const routeNameSchema = z.enum(['config', 'token', 'consent', 'tokeninfo', 'revoke', 'profiles', ...TEMPLATE_FAULT_ROUTES, 'location', 'all']);
 
 export const controlFaultRequest = z.object({
   server: z.enum(['lum', 'eu']).optional(),

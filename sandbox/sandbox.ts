@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
 
 import { FaultTable } from './faults';
-import type { Fault, RouteName, Sandbox, SandboxOptions, ServerName } from './index';
-import { buildKestrinServer, type KestrinServer, type ProviderInfo } from './server';
+import { RevocationLog } from './revocationLog';
+import { buildKestrinServer, type KestrinServer } from './server';
+import type { Fault, ProviderInfo, RouteName, Sandbox, SandboxOptions, ServerName } from './types';
 
 export const DEFAULT_LUM_PORT = 8787;
 export const DEFAULT_EU_PORT = 8788;
@@ -28,6 +29,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults.lum.clear();
     faults.eu.clear();
   };
+  const revocationLog = new RevocationLog();
+  const revocations = (since?: number) => revocationLog.list(since);
+  const setMasterTokenLifetime = (server: ServerName | undefined, providerName: string, seconds: number | null) => {
+    for (const name of server ? [server] : (['lum', 'eu'] as const)) {
+      if (seconds === null) servers[name].masterTokenLifetimes.reset();
+      else servers[name].masterTokenLifetimes.set(providerName, seconds);
+    }
+  };
   const decide = (code: string, decision: 'approved' | 'denied') =>
     servers.lum.authorizations.decide(consentKey(code), decision) || servers.eu.authorizations.decide(consentKey(code), decision);
 
@@ -43,7 +52,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       baseUrl: () => bases[name],
       providers: providers[name],
       faults: faults[name],
-      control: { setFault, clearFaults, decide },
+      control: { setFault, clearFaults, decide, revocations, setMasterTokenLifetime },
+      revocationLog,
       withLocation: name === 'lum',
       seedTokens: options.seedTokens ?? 0,
       quiet,
@@ -85,6 +95,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     setFault: (server, route, fault) => setFault(server, route, fault),
     clearFaults,
+    revocations,
+    setMasterTokenLifetime,
     close: () => (closed ??= closeAll()),
   };
 }

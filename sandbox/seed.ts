@@ -38,6 +38,8 @@ const DEMO_TREES: DemoTree[] = [
         capabilities: ['AT', 'tokeninfo', 'create_kestrin'],
         children: [{ key: 'nightly', name: 'nightly', ageDays: 30, expiresInDays: 20, capabilities: ['AT'] }],
       },
+      // Made by a client that gave it no name: listed without one.
+      { key: 'unnamed', name: '', ageDays: 10, capabilities: ['AT'] },
     ],
   },
   { key: 'cli', name: 'cli/kestrin-tool', ageDays: 20, expiresInDays: 10, capabilities: ['AT', 'tokeninfo'] },

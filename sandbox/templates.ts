@@ -17,7 +17,8 @@ export interface RotationPayload {
 interface PayloadOf {
   profiles: ProfilePayload;
   restrictions: Restriction[];
-  capabilities: CapabilityTag[];
+  /** Left out of an entry that carries no capabilities. */
+  capabilities: CapabilityTag[] | undefined;
   rotation: RotationPayload;
 }
 

@@ -1,28 +1,13 @@
-// `npm start`: the local sandbox at its default ports and the app's web form (Metro, live reload)
-// against it. Prints the address to open; Ctrl-C stops everything.
+// `npm start`: the local sandbox and the app's web form (Metro, live reload) against it.
+// Ports: SANDBOX_LUM_PORT (8787), SANDBOX_EU_PORT (8788), WEB_PORT (8081); a taken default gives way
+// to a free port. Prints the address to open; Ctrl-C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../sandbox';
+import { choosePort, PortError } from './ports';
 
 const ROOT = path.resolve(__dirname, '..');
-const PREFERRED_WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-async function pickWebPort(): Promise<number> {
-  for (let port = PREFERRED_WEB_PORT; port < PREFERRED_WEB_PORT + 20; port++) {
-    if (await portIsFree(port)) return port;
-  }
-  throw new Error(`no free port from ${PREFERRED_WEB_PORT} on`);
-}
 
 /** Resolves once the dev server answers with the app's page. */
 async function waitForPage(url: string, child: ChildProcess, limitMs: number): Promise<void> {
@@ -41,8 +26,17 @@ async function waitForPage(url: string, child: ChildProcess, limitMs: number): P
 }
 
 async function main(): Promise<void> {
-  const sandbox: Sandbox = await startSandbox();
-  const port = await pickWebPort();
+  const lum = await choosePort({ what: 'sandbox server lum', envVar: 'SANDBOX_LUM_PORT', defaultPort: 8787 }, process.env);
+  const eu = await choosePort({ what: 'sandbox server eu', envVar: 'SANDBOX_EU_PORT', defaultPort: 8788 }, process.env, {
+    avoid: [lum.port],
+  });
+  const web = await choosePort({ what: 'web app', envVar: 'WEB_PORT', defaultPort: 8081 }, process.env, {
+    scan: 20,
+    avoid: [lum.port, eu.port],
+  });
+  for (const choice of [lum, eu, web]) if (choice.note) console.log(choice.note);
+  const port = web.port;
+  const sandbox: Sandbox = await startSandbox({ lumPort: lum.port, euPort: eu.port });
   const env = {
     ...process.env,
     EXPO_PUBLIC_DOMAIN_URL_LUM: sandbox.lumUrl,
@@ -94,7 +88,17 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
+main().catch((error: unknown) => {
+  if (error instanceof PortError) {
+    console.error(error.message);
+  } else {
+    const code = (error as NodeJS.ErrnoException | undefined)?.code;
+    const detail = error instanceof Error ? error.message : String(error);
+    console.error(
+      code === 'EADDRINUSE'
+        ? `a port was taken while starting (${detail}); try again, or pick ports with SANDBOX_LUM_PORT, SANDBOX_EU_PORT and WEB_PORT`
+        : `npm start failed: ${detail}`,
+    );
+  }
   process.exit(1);
 });

@@ -12,6 +12,7 @@ import {
 } from './domains';
 import { exampleConfiguration } from './exampleDomain';
 import { DOMAIN_URL_LUM } from './settings';
+import { assertSecureUrl, InsecureAddressError } from './transportSecurity';
 import type { DomainAddress } from './types';
 
 const BASE = 'https://kestrin.example.org/';
@@ -70,6 +71,8 @@ describe('configuration requests', () => {
         url: 'https://kestrin.example.org/.well-known/kestrin-configuration',
         headers: { 'User-Agent': 'kestrin-app:', 'Content-Type': 'application/json', Connection: 'keep-alive' },
         timeoutMs: 2000,
+        // Redirects are followed only where the transport rule allows.
+        assertAllowedUrl: assertSecureUrl,
       },
     ]);
   });
@@ -89,6 +92,19 @@ describe('configuration requests', () => {
     await expect(getDomainAddressesExternal(BASE)).resolves.toEqual(domain(BASE));
   });
 
+  it.each(['kestrin_endpoint', 'tokeninfo_endpoint', 'revocation_endpoint', 'profiles_endpoint'])(
+    'refuses a document whose %s is plain http to another machine, and adds nothing',
+    async (member) => {
+      documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), [member]: 'http://kestrin.example.org/api' };
+      const list: DomainAddress[] = [];
+      const setList = jest.fn();
+      await expect(getDomainAddresses(BASE, list, setList)).rejects.toThrow(InsecureAddressError);
+      await expect(getDomainAddressesExternal(BASE)).rejects.toThrow(InsecureAddressError);
+      expect(list).toEqual([]);
+      expect(setList).not.toHaveBeenCalled();
+    },
+  );
+
   it('fails with a clear error when an endpoint is missing', async () => {
     const { profiles_endpoint: _dropped, ...partial } = configuration(BASE);
     documents[BASE + KESTRIN_SERVER_CONFIG] = partial;
@@ -101,6 +117,7 @@ describe('configuration requests', () => {
       { name: 'Helmholtz', url: 'https://login.helmholtz.example/' },
     ]],
     ['an empty list', [], []],
+    ['a list sent as null, which is empty', null, []],
   ])('getProviderList gives the providers %s', async (_case, providers, expected) => {
     documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), providers_supported: providers };
     await expect(getProviderList(domain(BASE))).resolves.toEqual(expected);
@@ -108,7 +125,6 @@ describe('configuration requests', () => {
 
   it.each([
     ['missing', undefined],
-    ['null', null],
     ['a provider without issuer', [{ name: 'ORV' }]],
   ])('getProviderList fails when providers_supported is %s', async (_case, providers) => {
     documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), providers_supported: providers };

@@ -2,8 +2,9 @@
 import * as z from 'zod/mini';
 
 import type { MasterToken } from '../state/types';
-import { readAnswer } from './answer';
+import { nullableList, readAnswer } from './answer';
 import { getJson } from './request';
+import { assertSecureUrl } from './transportSecurity';
 import { DEV_DOMAIN_URL_LUM, DOMAIN_URL_LUM } from './settings';
 import type { DomainAddress, Provider } from './types';
 
@@ -46,7 +47,7 @@ const endpointsAnswer = z.object({
 });
 
 const providersAnswer = z.object({
-  providers_supported: z.array(z.object({ name: z.string(), issuer: z.string() })),
+  providers_supported: nullableList(z.object({ name: z.string(), issuer: z.string() })),
 });
 
 function readConfiguration(url: string): Promise<unknown> {
@@ -65,6 +66,8 @@ function namesAnIssuer(document: unknown): boolean {
 
 function domainFromConfiguration(url: string, document: unknown): DomainAddress {
   const endpoints = readAnswer(endpointsAnswer, document, 'server configuration');
+  // A server whose endpoints the transport rule refuses is refused now, not stored to fail later.
+  for (const endpoint of Object.values(endpoints)) assertSecureUrl(endpoint);
   return {
     visible: true,
     domainUrl: url,

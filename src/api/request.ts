@@ -14,14 +14,21 @@ export const REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Connection: 'keep-alive',
 });
 
-/** GET a JSON document. Refuses insecure addresses before anything is sent. */
+/** GET a JSON document. Refuses insecure addresses, also as redirect targets, before anything is sent there. */
 export async function getJson(url: string, timeoutMs: number = TIMEOUT): Promise<unknown> {
   assertSecureUrl(url);
-  return platform.http.request({ method: 'GET', url, headers: { ...REQUEST_HEADERS }, timeoutMs });
+  return platform.http.request({ method: 'GET', url, headers: { ...REQUEST_HEADERS }, timeoutMs, assertAllowedUrl: assertSecureUrl });
 }
 
 /** POST a JSON body (serialised in its members' insertion order) and read the JSON answer. */
 export async function postJson(url: string, body: object, timeoutMs: number = TIMEOUT): Promise<unknown> {
   assertSecureUrl(url);
-  return platform.http.request({ method: 'POST', url, headers: { ...REQUEST_HEADERS }, body, timeoutMs });
+  return platform.http.request({
+    method: 'POST',
+    url,
+    headers: { ...REQUEST_HEADERS },
+    body,
+    timeoutMs,
+    assertAllowedUrl: assertSecureUrl,
+  });
 }

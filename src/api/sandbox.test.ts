@@ -88,10 +88,10 @@ describe('authorization through polling', () => {
     expect(expiry === undefined || expiry.getTime() > Date.now()).toBe(true);
   });
 
-  it('gives nothing when consent is refused', async () => {
+  it('ends with a denial when consent is refused', async () => {
     const confirm = await getConfirm(orv, eu);
     sandbox.deny(confirm.pollingCode);
-    await expect(polling(confirm.pollingCode, eu)).resolves.toBeUndefined();
+    await expect(polling(confirm.pollingCode, eu)).rejects.toMatchObject({ name: 'AuthorizationEndedError', reason: 'denied' });
   });
 });
 
@@ -112,6 +112,17 @@ describe('tokens of a master token', () => {
     await revokeToken(master.masterToken, false, lum, created.momID);
     const after = await getAllTokens(master.masterToken, master.momID, lum);
     expect(after.some((t) => t.momID === created.momID)).toBe(false);
+  });
+
+  it('lists trees with a nameless token, an unlimited one and a leaf, as a deployed server writes them', async () => {
+    const master = await authorize(lum);
+    const listed = await getAllTokens(master.masterToken, master.momID, lum);
+    const webLogin = listed.find((t) => t.name === 'web-login');
+    expect(webLogin).toMatchObject({ external: true, parent: master.masterToken });
+    expect(webLogin?.expiration).toBeUndefined();
+    expect(webLogin?.children.map((c) => c.name)).toEqual(['old-laptop', 'ci', '']);
+    expect(webLogin?.children[2]).toMatchObject({ name: '', children: [], parent: master.masterToken });
+    expect(webLogin?.children[1].expiration).toBeInstanceOf(Date);
   });
 
   it('revoking the master token recursively shuts it out of the information endpoint', async () => {

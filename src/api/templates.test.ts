@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => fake.restore());
 
 describe('getTemplateList', () => {
-  it.each([[[]], [null]])('an empty group list %p gives no templates and makes no further request', async (groups) => {
+  it.each([[[]], [null], [undefined]])('an empty group list %p gives no templates and makes no further request', async (groups) => {
     documents[PT] = groups;
     await expect(getTemplateList(domain, templateType.PROFILE)).resolves.toEqual([]);
     expect(fake.http.requests.map((r) => r.url)).toEqual([PT]);
@@ -86,6 +86,14 @@ describe('getTemplateList', () => {
     documents[`${PT}/empty/rotation`] = [];
     documents[`${PT}/g/rotation`] = [{ name: 'daily', payload: null }];
     await expect(getTemplateList(domain, 'rotation')).resolves.toEqual([{ name: 'daily', templateType: 'rotation' }]);
+  });
+
+  it.each(['.', '..'])('refuses the group name %p, which encoding would leave a path step, and asks for no list', async (name) => {
+    documents[PT] = ['g', name];
+    documents[`${PT}/g/rotation`] = [{ name: 'daily', payload: null }];
+    documents[`${PT}/${name}/rotation`] = [{ name: 'r', payload: null }];
+    await expect(getTemplateList(domain, 'rotation')).rejects.toThrow('the profile group list answer is malformed');
+    expect(fake.http.requests.map((r) => r.url)).toEqual([PT]);
   });
 
   it('keeps a group name as one piece of the path', async () => {

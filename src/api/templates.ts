@@ -1,7 +1,7 @@
 // Presets for new tokens (profiles and templates), read from the server's profiles endpoint.
 import * as z from 'zod/mini';
 
-import { readAnswer, unixSeconds } from './answer';
+import { MalformedAnswerError, readAnswer, unixSeconds } from './answer';
 import { getJson } from './request';
 import { TOKEN_CAPABILITIES_TAGS, TOKEN_CAPABILTIES_FALSE } from './tokenRequests';
 import type { DomainAddress, Template, TemplateType, TokenCapabilities } from './types';
@@ -18,17 +18,18 @@ const tags = z.array(z.string());
 const restrictionList = z.array(z.object({ exp: z.nullish(unixSeconds) }));
 type RestrictionList = z.infer<typeof restrictionList>;
 
-const groupsAnswer = z.nullable(z.array(z.string()));
+// An answer without content, or null, is an empty list.
+const groupsAnswer = z.nullish(z.array(z.string()));
 
 const entry = <P extends z.ZodMiniType>(payload: P) => z.object({ name: z.string(), payload });
 
 const entriesAnswer = {
-  profiles: z.nullable(
+  profiles: z.nullish(
     z.array(entry(z.nullish(z.object({ capabilities: z.nullish(tags), restrictions: z.nullish(restrictionList) })))),
   ),
-  capabilities: z.nullable(z.array(entry(z.nullish(tags)))),
-  restrictions: z.nullable(z.array(entry(z.nullish(restrictionList)))),
-  rotation: z.nullable(z.array(entry(z.unknown()))),
+  capabilities: z.nullish(z.array(entry(z.nullish(tags)))),
+  restrictions: z.nullish(z.array(entry(z.nullish(restrictionList)))),
+  rotation: z.nullish(z.array(entry(z.unknown()))),
 };
 
 /** The capabilities the tags grant; other tags are ignored. Absent tags give absent capabilities. */
@@ -82,6 +83,8 @@ function templatesOfGroup(kind: TemplateType, answer: unknown): Template[] {
 /** Every template of `kind` from all groups of the server, in group order. Fails when any request fails. */
 export async function getTemplateList(domain: DomainAddress, kind: TemplateType): Promise<Template[]> {
   const groups = readAnswer(groupsAnswer, await getJson(domain.templatesPath), 'profile group list') ?? [];
+  // Encoding leaves "." and ".." as they are, and a URL reads them as steps of the path.
+  if (groups.some((group) => group === '.' || group === '..')) throw new MalformedAnswerError('profile group list');
   const templates: Template[] = [];
   for (const group of groups) {
     // The group name comes from the server: encoded, it stays one piece of the path.

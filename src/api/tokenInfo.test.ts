@@ -124,7 +124,34 @@ describe('getAllTokens', () => {
     expect('external' in external.children[0]).toBe(false);
   });
 
+  it('reads a listing as a deployed server writes it: empty members left out, empty lists null, extra members', async () => {
+    fake.http.handler = () => ({
+      kestrins: [
+        {
+          token: { mom_id: MASTER_ID, created: 1_700_000_000, iat: 1_700_000_000, capabilities: ['AT'] },
+          children: [
+            { token: { mom_id: 'c1', created: 1_700_000_000, expires_at: null }, children: null, revoked: false },
+            { token: { name: 'kestrin-app/laptop', mom_id: 'c2', created: 1_700_000_000, expires_at: 0 } },
+          ],
+        },
+        { token: { mom_id: 'x1', created: 1_700_000_000 }, children: null },
+      ],
+      total: 3,
+    });
+    await expect(getAllTokens(MASTER, MASTER_ID, domain)).resolves.toEqual([
+      { name: '', momID: 'c1', parent: MASTER, creation: new Date(1_700_000_000_000), children: [] },
+      { name: 'laptop', momID: 'c2', parent: MASTER, creation: new Date(1_700_000_000_000), children: [] },
+      { name: '', momID: 'x1', parent: MASTER, creation: new Date(1_700_000_000_000), children: [], external: true },
+    ]);
+  });
+
+  it('reads a null token list as empty', async () => {
+    fake.http.handler = () => ({ kestrins: null });
+    await expect(getAllTokens(MASTER, MASTER_ID, domain)).resolves.toEqual([]);
+  });
+
   it.each([
+    ['no content', undefined],
     ['kestrins missing', {}],
     ['kestrins not a list', { kestrins: { token: {} } }],
     ['a node without mom_id', { kestrins: [{ token: { name: 'a', created: 1 } }] }],
@@ -145,7 +172,7 @@ describe('getAllTokens', () => {
 });
 
 describe('getTokenHistory', () => {
-  it('gives the events in the server\'s order, times in ms, an absent address left out', async () => {
+  it('gives the events in the server\'s order, times in ms, an absent or empty address left out', async () => {
     fake.http.handler = () => ({
       events: [
         { event: 'created', ip: '203.0.113.5', time: 1_700_000_000 },
@@ -156,12 +183,12 @@ describe('getTokenHistory', () => {
     const events = await getTokenHistory(MASTER, domain, 'mom-7', false);
     expect(events).toEqual([
       { event: 'created', ip: '203.0.113.5', time: new Date(1_700_000_000_000) },
-      { event: 'tokeninfo_introspect', ip: '', time: new Date(1_700_000_100_000) },
+      { event: 'tokeninfo_introspect', time: new Date(1_700_000_100_000) },
       { event: 'token_rotated', time: new Date(1_700_000_200_000) },
     ]);
     expect(events.map((event) => Object.keys(event))).toEqual([
       ['event', 'ip', 'time'],
-      ['event', 'ip', 'time'],
+      ['event', 'time'],
       ['event', 'time'],
     ]);
   });

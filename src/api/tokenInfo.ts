@@ -1,7 +1,7 @@
 // Token information (introspection, listing, history) and revocation.
 import * as z from 'zod/mini';
 
-import { readAnswer, unixSeconds } from './answer';
+import { nullableList, optionalText, readAnswer, unixSeconds } from './answer';
 import { postJson } from './request';
 import { NAME_APPEND } from './tokenRequests';
 import type { DomainAddress, SubToken, TokenEvent } from './types';
@@ -81,9 +81,10 @@ interface TokenNode {
   children?: TokenNode[] | null;
 }
 
-const tokenNode: z.ZodMiniType<TokenNode> = z.object({
+// A server leaves out a token's empty name, expiry and children, and may send an empty list as null.
+const tokenNode: z.ZodMiniType<TokenNode, unknown> = z.object({
   token: z.object({
-    name: z.string(),
+    name: optionalText,
     mom_id: z.string(),
     created: unixSeconds,
     expires_at: z.nullish(unixSeconds),
@@ -93,7 +94,7 @@ const tokenNode: z.ZodMiniType<TokenNode> = z.object({
   },
 });
 
-const listAnswer = z.object({ kestrins: z.array(tokenNode) });
+const listAnswer = z.object({ kestrins: nullableList(tokenNode) });
 
 function subToken(node: TokenNode, name: string, masterToken: string, external: boolean): SubToken {
   const entry: SubToken = {
@@ -158,7 +159,8 @@ export async function getTokenHistory(
   );
   return (answer.events ?? []).map((item) => ({
     event: item.event,
-    ...(item.ip != null && { ip: item.ip }),
+    // An empty address is no address: it is neither looked up nor cached.
+    ...(item.ip && { ip: item.ip }),
     time: new Date(item.time * 1000),
   }));
 }

@@ -1,8 +1,10 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { HttpError } from '../platform/http';
 import type { HttpRequest } from '../platform/types';
 import {
   API_REQUEST_DEFAULT_PARAMS,
   API_REQUEST_MASTER_PARAMS,
+  AuthorizationEndedError,
   generateRequestBodyMasterToken,
   generateRequestBodyPolling,
   generateRequestBodySubToken,
@@ -67,6 +69,9 @@ describe('provider authorization', () => {
   it.each([
     ['a missing consent link', { polling_code: 'pc', expires_in: 300 }],
     ['an expiry that is text', { polling_code: 'pc', consent_uri: 'https://x/', expires_in: '300' }],
+    ['a negative expiry', { polling_code: 'pc', consent_uri: 'https://x/', expires_in: -300 }],
+    ['an expiry beyond a year', { polling_code: 'pc', consent_uri: 'https://x/', expires_in: 400 * 86400 }],
+    ['no content', undefined],
     ['no object at all', null],
   ])('fails with a clear error on %s', async (_case, answer) => {
     fake.http.handler = () => answer;
@@ -90,6 +95,26 @@ describe('polling', () => {
     fake.http.handler = handler;
     await expect(polling('pc-9', domain)).resolves.toBeUndefined();
     expect(fake.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['authorization_pending', 400],
+    ['slow_down', 400],
+    ['access_denied', 401],
+    ['access_denied', 500],
+  ])('treats %s with status %d as not granted yet', async (code, status) => {
+    fake.http.handler = () => Promise.reject(new HttpError(`request failed with status ${status}`, status, code));
+    await expect(polling('pc-9', domain)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['access_denied', 'denied'],
+    ['expired_token', 'expired'],
+  ])('ends the wait when the server answers %s', async (code, reason) => {
+    fake.http.handler = () => Promise.reject(new HttpError('request failed with status 400', 400, code));
+    const failure = await polling('pc-9', domain).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthorizationEndedError);
+    expect((failure as AuthorizationEndedError).reason).toBe(reason);
   });
 
   it('gives no result for a refused address, without sending', async () => {
@@ -184,6 +209,47 @@ describe('new-token request', () => {
       'include',
       'rotation',
     ]);
+  });
+
+  it.each(
+    // Every combination of expiry date, restrictions template, profile and rotation template.
+    Array.from({ length: 16 }, (_, bits) => [Boolean(bits & 8), Boolean(bits & 4), Boolean(bits & 2), Boolean(bits & 1)]),
+  )('keeps the member order with expiry %p, restrictions template %p, profile %p, rotation %p', (withExpiry, withRestrictions, withProfile, withRotation) => {
+    const text = generateRequestBodySubToken(
+      'n',
+      'master',
+      ['AT'],
+      withProfile ? named('work', 'profiles') : none('profiles'),
+      none('capabilities'),
+      withRestrictions ? named('one-week', 'restrictions') : none('restrictions'),
+      withRotation ? named('daily', 'rotation') : none('rotation'),
+      withExpiry ? expiry : undefined,
+    );
+    const added = [
+      ...(withExpiry || withRestrictions ? ['restrictions'] : []),
+      ...(withProfile ? ['include'] : []),
+      ...(withRotation ? ['rotation'] : []),
+    ];
+    expect(Object.keys(JSON.parse(text))).toEqual(['name', 'grant_type', 'kestrin', 'capabilities', 'response_type', ...added]);
+  });
+
+  it.each([
+    ['a negative lifetime', -1],
+    ['a lifetime beyond a year', 365 * 86400 + 1],
+    ['a lifetime that overflows to infinity', '1e400'],
+  ])('fails as malformed on %s', async (_case, expiresIn) => {
+    // Sent as JSON text, so that a number too large for a double arrives as it would from a server.
+    fake.http.handler = () => JSON.parse(`{"transfer_code":"TC","mom_id":"m","expires_in":${expiresIn}}`);
+    await expect(getTransferCode('laptop', 'master', TOKEN_CAPABILTIES_DEFAULTS, domain, ...NO_TEMPLATES)).rejects.toThrow(
+      'the new token answer is malformed',
+    );
+  });
+
+  it.each([0, 365 * 86400])('accepts a lifetime of %d seconds', async (expiresIn) => {
+    fake.http.handler = () => ({ ...answer, expires_in: expiresIn, token_type: 'transfer_code' });
+    await expect(getTransferCode('laptop', 'master', TOKEN_CAPABILTIES_DEFAULTS, domain, ...NO_TEMPLATES)).resolves.toMatchObject({
+      expiration: expiresIn,
+    });
   });
 
   it('carries nothing of an earlier request into the next one', () => {

@@ -2,7 +2,8 @@
 import * as z from 'zod/mini';
 
 import { platform } from '../platform';
-import { readAnswer } from './answer';
+import { codeLifetimeSeconds, readAnswer } from './answer';
+import { HttpError } from '../platform/http';
 import { postJson } from './request';
 import { ORV_ISSUER_URL } from './settings';
 import type {
@@ -138,14 +139,18 @@ export function buildRequestBodySubToken(
   const body = freshCopy(API_REQUEST_DEFAULT_PARAMS);
   body.name = NAME_APPEND + name;
   body.kestrin = masterToken;
+  body.capabilities = capabilitiesTemplate.name !== NO_TEMPLATE ? `@${capabilitiesTemplate.name}` : [...tags];
+  // A restrictions template replaces the expiry object. The added members always follow the
+  // defaults as restrictions, include, rotation, whichever of them are present.
+  let restrictions: SubTokenRequestBody['restrictions'];
   if (expiryDate !== undefined) {
     const ms = expiryDate.getTime();
     if (!Number.isFinite(ms)) throw new Error('the expiry date is not a valid date');
-    body.restrictions = { exp: Math.floor(ms / 1000) };
+    restrictions = { exp: Math.floor(ms / 1000) };
   }
+  if (restrictionsTemplate.name !== NO_TEMPLATE) restrictions = restrictionsTemplate.name;
+  if (restrictions !== undefined) body.restrictions = restrictions;
   if (profile.name !== NO_TEMPLATE) body.include = profile.name;
-  body.capabilities = capabilitiesTemplate.name !== NO_TEMPLATE ? `@${capabilitiesTemplate.name}` : [...tags];
-  if (restrictionsTemplate.name !== NO_TEMPLATE) body.restrictions = restrictionsTemplate.name;
   if (rotationTemplate.name !== NO_TEMPLATE) body.rotation = rotationTemplate.name;
   return body;
 }
@@ -154,9 +159,9 @@ export function generateRequestBodySubToken(...args: Parameters<typeof buildRequ
   return JSON.stringify(buildRequestBodySubToken(...args));
 }
 
-const confirmAnswer = z.object({ polling_code: z.string(), consent_uri: z.string(), expires_in: z.number() });
+const confirmAnswer = z.object({ polling_code: z.string(), consent_uri: z.string(), expires_in: codeLifetimeSeconds });
 const pollingAnswer = z.object({ kestrin: z.string(), mom_id: z.string() });
-const transferCodeAnswer = z.object({ transfer_code: z.string(), mom_id: z.string(), expires_in: z.number() });
+const transferCodeAnswer = z.object({ transfer_code: z.string(), mom_id: z.string(), expires_in: codeLifetimeSeconds });
 
 /** Starts the provider's authorization; gives the polling code and the consent link. */
 export async function getConfirm(provider: Provider, domain: DomainAddress): Promise<ConfirmResult> {
@@ -165,14 +170,37 @@ export async function getConfirm(provider: Provider, domain: DomainAddress): Pro
   return { pollingCode: answer.polling_code, consentUri: answer.consent_uri, expiresIn: answer.expires_in };
 }
 
-/** One polling request: the master token once the user has consented, otherwise undefined. Never fails. */
+/** The server's word that the authorization is over without a master token: the user denied it, or the code lapsed. */
+export class AuthorizationEndedError extends Error {
+  constructor(readonly reason: 'denied' | 'expired') {
+    super(reason === 'denied' ? 'the authorization was denied' : 'the polling code has expired');
+    this.name = 'AuthorizationEndedError';
+  }
+}
+
+const ENDING_ERRORS: Readonly<Record<string, AuthorizationEndedError['reason']>> = {
+  access_denied: 'denied',
+  expired_token: 'expired',
+};
+
+/**
+ * One polling request: the master token once the user has consented, otherwise undefined.
+ * Fails only with AuthorizationEndedError, when the server answers "access_denied" or "expired_token".
+ */
 export async function polling(pollingCode: string, domain: DomainAddress): Promise<PollingResult | undefined> {
+  let answer: unknown;
   try {
-    const answer = await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode));
+    answer = await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode));
+  } catch (error) {
+    const ended = error instanceof HttpError && error.status === 400 && error.errorCode ? ENDING_ERRORS[error.errorCode] : undefined;
+    if (ended) throw new AuthorizationEndedError(ended);
+    // "authorization_pending", "slow_down", a time-out, no answer: not granted yet.
+    return undefined;
+  }
+  try {
     const granted = readAnswer(pollingAnswer, answer, 'polling');
     return { masterToken: granted.kestrin, momID: granted.mom_id };
   } catch {
-    // Refused while consent is pending, timed out, unreachable or malformed: not granted yet.
     return undefined;
   }
 }

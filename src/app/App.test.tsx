@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { darkTheme, lightTheme } from '../ui';
@@ -13,6 +14,9 @@ import {
   withAppPrefix,
 } from '../vault';
 import App from './App';
+import { useAuth } from './AuthContext';
+import { lockApp } from './lockApp';
+import { OTHER_TAB_TEXT, TAKE_OVER_TEXT } from './UnlockedTabGate';
 import { exampleConfiguration } from '../api/exampleDomain';
 
 // Lets a test make the locked stack throw while it is drawn.
@@ -21,10 +25,28 @@ jest.mock('./LockedStack', () => {
   const actual = jest.requireActual('./LockedStack');
   function LockedStackOrThrow() {
     if (mockDrawing.fail) throw new Error('drawing failed: token row');
-    return actual.LockedStack();
+    return (
+      <>
+        {actual.LockedStack()}
+        <MockHeldPassword />
+      </>
+    );
   }
   return { LockedStack: LockedStackOrThrow };
 });
+// Lets a test put a probe of the lock state in place of the signed-in shell.
+const mockShell = { probe: false };
+jest.mock('./SignedInShell', () => {
+  const actual = jest.requireActual('./SignedInShell');
+  function ShellOrProbe() {
+    return mockShell.probe ? <MockHeldPassword /> : actual.SignedInShell();
+  }
+  return { SignedInShell: ShellOrProbe };
+});
+function MockHeldPassword() {
+  const { loggedIn, password } = useAuth();
+  return <Text>{`${loggedIn ? 'signed in' : 'locked'} with ${password.length} characters`}</Text>;
+}
 
 let fake: FakePlatform;
 beforeAll(() => setKdfParamsForTesting({ m: 8, t: 1, p: 1 }));
@@ -32,6 +54,7 @@ afterAll(() => setKdfParamsForTesting(undefined));
 beforeEach(() => {
   fake = installFakePlatform();
   mockDrawing.fail = false;
+  mockShell.probe = false;
 });
 afterEach(() => fake.restore());
 
@@ -65,6 +88,17 @@ describe('start-up', () => {
     expect(screen.getByText('Login')).toHaveStyle({ color: darkTheme.backgroundSubtle });
   });
 
+  it.each([
+    ['the hash is lost', () => fake.secureStore.data.delete(PASSWORD_HASH_KEY)],
+    ['the secure store cannot be read', () => (fake.secureStore.failWhen = () => new Error('keychain locked'))],
+  ])('starts at "Login", not "Welcome", when %s but a provider list is stored', async (_, arrange) => {
+    await withPasswordAndTheme('light');
+    await fake.keyValueStore.setItem('identities', 'sealed list');
+    arrange();
+    render(<App />);
+    expect(await screen.findByText('Enter Your Password')).toBeTruthy();
+  });
+
   it('starts at "Welcome" in the light palette when the stores cannot be read', async () => {
     await withPasswordAndTheme('dark');
     fake.secureStore.failWhen = () => new Error('keychain locked');
@@ -82,6 +116,60 @@ it('replaces the dark-themed app by the light fallback with the error message', 
   expect(await screen.findByText('Close and Reopen the app.')).toHaveStyle({ color: lightTheme.backgroundSubtle });
   expect(screen.getByText('drawing failed: token row')).toBeTruthy();
   quiet.mockRestore();
+});
+
+it('"Lock" forgets the password and the signed-in state, then restarts', async () => {
+  mockShell.probe = true;
+  await storePassword('secret');
+  render(<App />);
+  fireEvent.changeText(await screen.findByLabelText('Enter Your Password'), 'secret');
+  fireEvent.press(screen.getByText('Unlock'));
+  expect(await screen.findByText('signed in with 6 characters')).toBeTruthy();
+  await act(() => lockApp());
+  expect(fake.restart.count).toBe(1);
+  expect(await screen.findByText('Enter Your Password')).toBeTruthy();
+  expect(screen.getByText('locked with 0 characters')).toBeTruthy();
+});
+
+describe('one unlocked tab at a time', () => {
+  beforeEach(async () => {
+    mockShell.probe = true;
+    await storePassword('secret');
+  });
+
+  async function unlock() {
+    render(<App />);
+    fireEvent.changeText(await screen.findByLabelText('Enter Your Password'), 'secret');
+    fireEvent.press(screen.getByText('Unlock'));
+  }
+
+  it('while another tab is unlocked: says so and loads nothing; "Use Here" takes over', async () => {
+    fake.tabLock.otherTabHolds = true;
+    await unlock();
+    expect(await screen.findByText(OTHER_TAB_TEXT)).toBeTruthy();
+    expect(screen.getByText(TAKE_OVER_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/signed in with/)).toBeNull();
+    fireEvent.press(screen.getByText('Use Here'));
+    expect(await screen.findByText('signed in with 6 characters')).toBeTruthy();
+    expect(fake.tabLock.held).toBe(true);
+  });
+
+  it('"Lock" on that screen locks this tab instead', async () => {
+    fake.tabLock.otherTabHolds = true;
+    await unlock();
+    fireEvent.press(await screen.findByText('Lock'));
+    expect(await screen.findByText('locked with 0 characters')).toBeTruthy();
+    expect(fake.restart.count).toBe(1);
+    expect(fake.tabLock.otherTabHolds).toBe(true);
+  });
+
+  it('a tab that another one takes over locks itself', async () => {
+    await unlock();
+    expect(await screen.findByText('signed in with 6 characters')).toBeTruthy();
+    await act(async () => fake.tabLock.loseToOtherTab());
+    expect(await screen.findByText('locked with 0 characters')).toBeTruthy();
+    expect(fake.restart.count).toBe(1);
+  });
 });
 
 it('goes from the carousel to the add-provider screen once the first password is set', async () => {

@@ -8,13 +8,18 @@ import { useInterFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
+import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
+import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
+import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
+import { UnlockedTabGate } from './UnlockedTabGate';
 
 keepSplashScreen();
+installBackGuard();
 
 function Fallback({ error }: FallbackProps) {
   return <ErrorFallbackScreen message={error instanceof Error ? error.message : String(error)} />;
@@ -44,6 +49,21 @@ export default function App() {
     };
   }, []);
 
+  // "Lock" drops the password before the restart.
+  useEffect(
+    () =>
+      onLock(() => {
+        setPasswordText('');
+        setLoggedIn(false);
+      }),
+    [],
+  );
+
+  // Once unlocked, the browser's Back no longer leads into the locked screens.
+  useEffect(() => {
+    if (loggedIn) sealEarlierEntries();
+  }, [loggedIn]);
+
   const auth = useMemo<AuthContextValue>(
     () => ({
       loggedIn,
@@ -69,8 +89,14 @@ export default function App() {
       <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
         <AuthContext.Provider value={auth}>
           <ThemeContext.Provider value={theme}>
-            <NavigationContainer theme={navigationThemeFor(theme)} onReady={hideSplashScreen}>
-              {loggedIn ? <SignedInShell /> : <LockedStack />}
+            <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
+              {loggedIn ? (
+                <UnlockedTabGate>
+                  <SignedInShell />
+                </UnlockedTabGate>
+              ) : (
+                <LockedStack />
+              )}
             </NavigationContainer>
           </ThemeContext.Provider>
         </AuthContext.Provider>

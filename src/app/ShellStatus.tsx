@@ -1,18 +1,21 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton, useTextStyles, useTheme } from '../ui';
-import { ScreenStatusBar } from './ScreenStatusBar';
+import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '../ui';
 
 export const LOAD_FAILED_TEXT = 'Your data could not be loaded.';
+export const LOADING_TEXT = 'Loading your tokens...';
 
-/** Fills the screen while the signed-in state loads. */
+/** Fills the screen while the signed-in state loads, saying what it waits for. */
 export function ShellLoading() {
   const theme = useTheme();
+  const textStyles = useTextStyles();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.kestrinColor} />
-    </View>
+    <ScreenFrame style={styles.centred}>
+      <ActivityIndicator accessibilityElementsHidden importantForAccessibility="no" size="large" color={theme.kestrinColor} />
+      <Text accessibilityLiveRegion="polite" style={[textStyles.mediumText, styles.loading]}>
+        {LOADING_TEXT}
+      </Text>
+    </ScreenFrame>
   );
 }
 
@@ -23,11 +26,9 @@ interface FailedProps {
 
 /** Shown instead of an endless indicator when the signed-in state cannot be loaded. */
 export function ShellLoadFailed({ onRetry, onLock }: FailedProps) {
-  const theme = useTheme();
   const textStyles = useTextStyles();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame style={styles.centred}>
       <Text style={[textStyles.mediumText, styles.message]}>{LOAD_FAILED_TEXT}</Text>
       <View style={styles.button}>
         <PrimaryButton text="Try again" onPress={onRetry} />
@@ -35,12 +36,13 @@ export function ShellLoadFailed({ onRetry, onLock }: FailedProps) {
       <View style={styles.button}>
         <PrimaryButton text="Lock" onPress={onLock} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { marginHorizontal: 40, marginBottom: 30 },
-  button: { marginVertical: 16 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  loading: { marginTop: spacing.md },
+  message: { marginHorizontal: spacing.xxl, marginBottom: spacing.xl },
+  button: { marginVertical: spacing.md },
 });

@@ -38,6 +38,10 @@ jest.mock('../vault', () => ({
   localStoreIdentitiesList: jest.fn(async (list: unknown, password: string) => mockWrite('identities', list, password)),
   localFetchDomainList: jest.fn(async (password: string) => mockRead('domains', password)),
   localFetchMasterTokenList: jest.fn(async (password: string) => mockRead('identities', password)),
+  masterTokenListIsStored: jest.fn(async () => mockVault.lists.has('identities')),
+  recordFirstSetupDone: jest.fn(async () => {
+    mockVault.setupPending = false;
+  }),
 }));
 
 jest.mock('../api', () => ({
@@ -213,7 +217,7 @@ describe('returning run', () => {
     render(shellTree(authValue()));
 
     await act(async () => {});
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Loading your tokens...')).toBeTruthy();
     expect(screen.queryByText('route Home')).toBeNull();
     expect(mockSync.calls).toEqual([{ masters: ['mt-a', 'mt-b'], domains: [LUM] }]);
 
@@ -291,7 +295,7 @@ describe('load failure', () => {
 it('does nothing without a password', async () => {
   render(shellTree(authValue({ password: '' })));
   await act(async () => {});
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByText('Loading your tokens...')).toBeTruthy();
   const { firstSetupCheck } = jest.requireMock('../vault') as { firstSetupCheck: jest.Mock };
   expect(firstSetupCheck).not.toHaveBeenCalled();
 });

@@ -13,6 +13,7 @@ import { MyContext, useMyContextState } from './MyContext';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import { useAutoLock } from './useAutoLock';
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
 
@@ -81,13 +82,19 @@ export function SignedInShell() {
   const loaded = loadState === 'loaded';
   const canWrite = loaded && loggedIn && passSet && password !== '';
 
+  const shownTokens = useRef(value.subTokenList);
+  useEffect(() => {
+    shownTokens.current = value.subTokenList;
+  }, [value.subTokenList]);
+
   // Write-back reacts to replacements only.
   useEffect(() => {
     if (lastMasterTokenList.current === masterTokenList) return;
     lastMasterTokenList.current = masterTokenList;
     if (!canWrite) return;
     void localStoreIdentitiesList(masterTokenList, password);
-    void updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors);
+    // A provider that cannot be listed keeps the tokens shown so far, marked as not current.
+    void updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors, shownTokens.current);
   }, [masterTokenList, canWrite, password, domainList, setSubTokenList, setConnectionErrors]);
 
   useEffect(() => {
@@ -105,6 +112,7 @@ export function SignedInShell() {
     void lockApp();
     setLoggedIn(false);
   }, [setLoggedIn]);
+  useAutoLock(lock);
 
   if (loadState === 'failed') return <ShellLoadFailed onRetry={retry} onLock={lock} />;
   if (!loaded) return <ShellLoading />;

@@ -1,11 +1,22 @@
 import type { ComponentType } from 'react';
 
-import { NotAvailableScreen } from './NotAvailableScreen';
+import { MapsSubTokenEventsScreen } from '../screens/insight/MapsSubTokenEventsScreen';
+import { SubTokenDetailsScreen } from '../screens/insight/SubTokenDetailsScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
+import { ResetScreen } from '../screens/lock/ResetScreen';
 import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
 import { DomainScreen } from '../screens/providers/DomainScreen';
+import { MasterTokenSettingsScreen } from '../screens/providers/MasterTokenSettingsScreen';
 import { PollingScreen } from '../screens/providers/PollingScreen';
+import { CreateSubTokenScreen } from '../screens/tokens/CreateSubTokenScreen';
+import {
+  AboutSettingsScreen,
+  NotificationSettingsScreen,
+  PrivacyPolicyScreen,
+} from '../screens/settings/InformationScreens';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/tokens/HomeScreen';
+import { TransferTokenScreen } from '../screens/tokens/TransferTokenScreen';
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
 
 type RouteName = keyof SignedInParamList;
@@ -14,19 +25,19 @@ type Registry = { [R in RouteName]: ComponentType<SignedInScreenProps<R>> };
 /** The screens of the signed-in stack, in stack order; a new screen is one line here. */
 const REGISTRY: Registry = {
   Home: HomeScreen,
-  CreateSubToken: NotAvailableScreen,
-  TransferToken: NotAvailableScreen,
-  SubTokenDetails: NotAvailableScreen,
+  CreateSubToken: CreateSubTokenScreen,
+  TransferToken: TransferTokenScreen,
+  SubTokenDetails: SubTokenDetailsScreen,
   AddMasterToken: AddMasterTokenScreen,
-  Settings: NotAvailableScreen,
-  MasterTokenSettings: NotAvailableScreen,
+  Settings: SettingsScreen,
+  MasterTokenSettings: MasterTokenSettingsScreen,
   LoginSettings: LoginSettingsScreen,
-  NotificationSettings: NotAvailableScreen,
-  ResetScreen: NotAvailableScreen,
-  PrivacyPolicy: NotAvailableScreen,
-  AboutSettings: NotAvailableScreen,
+  NotificationSettings: NotificationSettingsScreen,
+  ResetScreen: ResetScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  AboutSettings: AboutSettingsScreen,
   PollingScreen: PollingScreen,
-  MapsSubTokenEvents: NotAvailableScreen,
+  MapsSubTokenEvents: MapsSubTokenEventsScreen,
   DomainScreen: DomainScreen,
 };
 

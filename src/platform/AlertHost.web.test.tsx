@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AlertHost } from './AlertHost.web';
 import { AlertQueue } from './alerts.web';
@@ -50,5 +51,24 @@ describe('AlertHost (browser dialog)', () => {
     queue.press(first.id, first.buttons[0]);
     expect(action).toHaveBeenCalledTimes(1);
     expect(queue.current()?.message).toBe('second');
+  });
+});
+
+describe('Escape on the browser dialog', () => {
+  it.each([
+    ['the cancel button', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Yes' }], 'Cancel'],
+    ['the only button', [{ text: 'OK' }], 'OK'],
+    ['nothing when a choice has no cancel button', [{ text: 'No' }, { text: 'Yes' }], undefined],
+  ])('presses %s', (_, buttons, expected) => {
+    const queue = new AlertQueue();
+    const pressed: string[] = [];
+    render(<AlertHost queue={queue} />);
+    act(() => queue.push('Warning', 'Go on?', buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) }))));
+    // The platform's modal reports Escape as a request to close.
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    expect(pressed).toEqual(expected ? [expected] : []);
+    expect(screen.queryByRole('dialog') === null).toBe(expected !== undefined);
   });
 });

@@ -11,7 +11,7 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="none" onRequestClose={() => queue.dismiss(alert.id)}>
       <View style={styles.backdrop}>
         <View
           key={alert.id}

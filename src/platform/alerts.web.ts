@@ -34,6 +34,17 @@ export class AlertQueue {
     button.onPress?.();
   }
 
+  /**
+   * Escape on the dialog: acts as its cancel button, or as its only button; a dialog that offers a
+   * real choice without a cancel button stays.
+   */
+  dismiss(id: number): void {
+    const alert = this.items[0];
+    if (alert?.id !== id) return;
+    const cancel = alert.buttons.find((button) => button.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+    if (cancel) this.press(id, cancel);
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {

@@ -6,8 +6,10 @@ import { platform, setPlatform } from './index';
 import type {
   AlertButton,
   Alerts,
+  AppVisibility,
   Argon2idRequest,
   Browser,
+  Clipboard,
   Clock,
   DeviceName,
   Http,
@@ -18,6 +20,8 @@ import type {
   Platform,
   Restart,
   SecureStore,
+  TabLock,
+  TabLockOutcome,
 } from './types';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'clear';
@@ -160,6 +164,34 @@ export class FakeRestart implements Restart {
   }
 }
 
+/** Goes to the background and back when a test says so. */
+export class FakeAppVisibility implements AppVisibility {
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  subscribe(listener: (visible: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** How many listen now. */
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  emit(visible: boolean) {
+    for (const listener of [...this.listeners]) listener(visible);
+  }
+}
+
+/** Keeps what was copied; `failWith` makes the next copies fail. */
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  failWith: Error | undefined;
+  async setText(text: string) {
+    if (this.failWith) throw this.failWith;
+    this.copied.push(text);
+  }
+}
+
 /** The JS derivation, counting calls; `failWith` makes the next calls fail. */
 export class FakeKdf implements Kdf {
   readonly requests: Argon2idRequest[] = [];
@@ -168,6 +200,32 @@ export class FakeKdf implements Kdf {
     this.requests.push(request);
     if (this.failWith) throw this.failWith;
     return jsKdf.argon2id(request);
+  }
+}
+
+/** The lock of one tab; `otherTabHolds` makes another tab the holder, `loseToOtherTab` takes it over. */
+export class FakeTabLock implements TabLock {
+  otherTabHolds = false;
+  held = false;
+  private onLost: (() => void) | undefined;
+  async acquire(onLost: () => void): Promise<TabLockOutcome> {
+    if (this.otherTabHolds) return 'busy';
+    this.held = true;
+    this.onLost = onLost;
+    return 'held';
+  }
+  async takeOver(onLost: () => void) {
+    this.otherTabHolds = false;
+    this.held = true;
+    this.onLost = onLost;
+  }
+  release() {
+    this.held = false;
+  }
+  loseToOtherTab() {
+    this.held = false;
+    this.otherTabHolds = true;
+    this.onLost?.();
   }
 }
 
@@ -182,6 +240,9 @@ export interface FakePlatform {
   browser: FakeBrowser;
   deviceName: FakeDeviceName;
   restart: FakeRestart;
+  appVisibility: FakeAppVisibility;
+  clipboard: FakeClipboard;
+  tabLock: FakeTabLock;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -202,6 +263,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     browser: new FakeBrowser(),
     deviceName: new FakeDeviceName(),
     restart: new FakeRestart(),
+    appVisibility: new FakeAppVisibility(),
+    clipboard: new FakeClipboard(),
+    tabLock: new FakeTabLock(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

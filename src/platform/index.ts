@@ -36,6 +36,13 @@ export const platform: Platform = {
   browser: { open: () => missing('browser') },
   deviceName: { get: () => missing('deviceName') },
   restart: { restart: () => missing('restart') },
+  appVisibility: { subscribe: () => missing('appVisibility') },
+  clipboard: { setText: () => missing('clipboard') },
+  tabLock: {
+    acquire: () => missing('tabLock'),
+    takeOver: () => missing('tabLock'),
+    release: () => missing('tabLock'),
+  },
 };
 
 export function setPlatform(services: Partial<Platform>): void {

@@ -60,9 +60,14 @@ export interface HttpRequest {
   /** Serialised as JSON when present. */
   body?: unknown;
   timeoutMs: number;
+  /** Throws for an address the request may not be redirected to; without it, every redirect is refused. */
+  assertAllowedUrl?: (url: string) => void;
 }
 
-/** Resolves with the parsed JSON answer; rejects on time-out, non-2xx status or non-JSON body. */
+/**
+ * Resolves with the parsed JSON answer, or undefined for a success without a body (204, empty 200);
+ * rejects on time-out, non-2xx status or a body that is not JSON.
+ */
 export interface Http {
   request(req: HttpRequest): Promise<unknown>;
 }
@@ -88,9 +93,36 @@ export interface DeviceName {
   get(): string | null;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 /** Starts the app afresh, dropping everything held in memory. */
 export interface Restart {
   restart(): Promise<void>;
+}
+
+/** Whether the app is in front: the phone's foreground, or a visible browser tab. */
+export interface AppVisibility {
+  /** Calls `listener` with false when the app goes to the background, true when it comes back. */
+  subscribe(listener: (visible: boolean) => void): () => void;
+}
+
+export type TabLockOutcome = 'held' | 'busy';
+
+/**
+ * One unlocked copy of the app at a time: in the browser every tab of the origin shares the
+ * stores, and a tab holding an old password could write a list back after a password change
+ * in another. The phone runs one copy, which always holds it.
+ */
+export interface TabLock {
+  /** Holds the lock unless another tab does; `onLost` runs when another tab takes it over. */
+  acquire(onLost: () => void): Promise<TabLockOutcome>;
+  /** Takes the lock from the tab that holds it, which then locks itself. */
+  takeOver(onLost: () => void): Promise<void>;
+  /** Lets the lock go (the app locked). */
+  release(): void;
 }
 
 export interface Platform {
@@ -105,4 +137,7 @@ export interface Platform {
   browser: Browser;
   deviceName: DeviceName;
   restart: Restart;
+  appVisibility: AppVisibility;
+  clipboard: Clipboard;
+  tabLock: TabLock;
 }

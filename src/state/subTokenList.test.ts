@@ -51,10 +51,10 @@ const subToken = (name: string, parent: string, creation: Date | string, childre
 });
 
 /** Runs a rebuild and gives what it handed to both setters. */
-async function rebuild(masterTokens: MasterToken[], domains: DomainAddress[]) {
+async function rebuild(masterTokens: MasterToken[], domains: DomainAddress[], previous?: SubToken[]) {
   const setSubTokenList = jest.fn<void, [SubToken[]]>();
   const setConnectionErrors = jest.fn<void, [ConnectionError[]]>();
-  await updateSubTokenList(masterTokens, setSubTokenList, domains, setConnectionErrors);
+  await updateSubTokenList(masterTokens, setSubTokenList, domains, setConnectionErrors, previous);
   expect(setSubTokenList).toHaveBeenCalledTimes(1);
   expect(setConnectionErrors).toHaveBeenCalledTimes(1);
   return { tokens: setSubTokenList.mock.calls[0][0], errors: setConnectionErrors.mock.calls[0][0] };
@@ -116,17 +116,64 @@ describe('updateSubTokenList', () => {
     expect(listTokens).toHaveBeenCalledTimes(2);
   });
 
-  it('asks one provider after the other', async () => {
-    const answers: ((tokens: SubToken[]) => void)[] = [];
-    listTokens.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const done = rebuild([masterToken('a', 'orv', LUM.domainUrl), masterToken('b', 'egi', LUM.domainUrl)], [LUM]);
+  it("keeps a failing provider's tokens shown so far, marked stale down the tree; the others are fresh", async () => {
+    let down = false;
+    listTokens.mockImplementation(async (text) => {
+      if (down && text === 'orv-new') throw new Error('request timed out after 2000 ms');
+      return text === 'egi' ? [subToken('egi-laptop', 'egi', new Date(3))] : [];
+    });
+    const masters = [masterToken('orv-old', 'orv', LUM.domainUrl, new Date(fake.clock.now() + DAY)), masterToken('orv-new', 'orv', LUM.domainUrl), masterToken('egi', 'egi', EU.domainUrl)];
+    // Shown so far: a tree listed under an earlier master token of the same provider, and egi's old list.
+    const shown = [
+      subToken('orv-phone', 'orv-old', new Date(1), [subToken('orv-child', 'orv-old', new Date(2))]),
+      subToken('egi-gone', 'egi', new Date(2)),
+      subToken('removed-provider', 'mt-removed', new Date(4)),
+    ];
+    down = true;
+    const { tokens, errors } = await rebuild(masters, [LUM, EU], shown);
+    expect(errors).toEqual([{ masterToken: 'orv display', domainURL: LUM.domainUrl }]);
+    expect(tokens.map((t) => [t.name, t.stale ?? false])).toEqual([
+      ['orv-phone', true],
+      ['egi-laptop', false],
+    ]);
+    expect(tokens[0].children.map((c) => c.stale)).toEqual([true]);
+    // The list that was shown is not changed.
+    expect(shown[0].stale).toBeUndefined();
+
+    // Once the provider answers again, its tokens are fresh.
+    down = false;
+    listTokens.mockImplementation(async (text) => (text === 'orv-new' ? [subToken('orv-phone', 'orv-new', new Date(1))] : []));
+    const again = await rebuild(masters, [LUM, EU], tokens);
+    expect(again.tokens.map((t) => [t.name, t.stale ?? false])).toEqual([['orv-phone', false]]);
+    expect(again.errors).toEqual([]);
+  });
+
+  it('asks every provider at once and assembles tokens and errors in the providers\' order, whatever answers first', async () => {
+    const pending = new Map<string, { resolve: (tokens: SubToken[]) => void; reject: (error: Error) => void }>();
+    listTokens.mockImplementation((text) => new Promise((resolve, reject) => pending.set(text, { resolve, reject })));
+    const done = rebuild(
+      [
+        masterToken('a', 'orv', LUM.domainUrl),
+        masterToken('b', 'egi', EU.domainUrl),
+        masterToken('c', 'kit', LUM.domainUrl),
+        masterToken('d', 'ravenna', EU.domainUrl),
+      ],
+      [LUM, EU],
+    );
     await Promise.resolve();
-    expect(listTokens).toHaveBeenCalledTimes(1);
-    answers[0]([]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(listTokens).toHaveBeenCalledTimes(2);
-    answers[1]([]);
-    await done;
+    // All four are in flight before any has answered.
+    expect(listTokens.mock.calls.map((call) => call[0])).toEqual(['a', 'b', 'c', 'd']);
+    pending.get('d')!.reject(new Error('request timed out after 2000 ms'));
+    pending.get('c')!.resolve([subToken('c1', 'c', new Date(7))]);
+    pending.get('b')!.reject(new Error('request failed with status 500'));
+    pending.get('a')!.resolve([subToken('a1', 'a', new Date(7)), subToken('a2', 'a', new Date(7))]);
+    const { tokens, errors } = await done;
+    // Same creation time: the order is the providers' order, as when they were asked one by one.
+    expect(tokens.map((t) => t.name)).toEqual(['a1', 'a2', 'c1']);
+    expect(errors).toEqual([
+      { masterToken: 'egi display', domainURL: EU.domainUrl },
+      { masterToken: 'ravenna display', domainURL: EU.domainUrl },
+    ]);
   });
 
   it('sorts the top level by creation as points in time, stable, children untouched', async () => {

@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { HeaderIconButton } from './HeaderIconButton';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
 
@@ -33,9 +34,9 @@ export function BackHeader({ text, nav, backAction, chevronColor, rightContent }
     <View style={[textStyles.standardHeader, styles.bar, { height: height / 7 }]}>
       <View style={styles.side}>
         {nav && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={20} onPress={goBack}>
+          <HeaderIconButton label="Go back" onPress={goBack}>
             <Entypo name="chevron-left" size={37} color={chevronColor ?? theme.standardHeaderColor} />
-          </Pressable>
+          </HeaderIconButton>
         )}
       </View>
       <View style={styles.centre}>

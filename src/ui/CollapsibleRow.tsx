@@ -1,9 +1,10 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { HITSLOP_SQUARE } from './hitSlop';
+import { IconButton } from './IconButton';
 import { useTheme } from './ThemeContext';
 
 export interface CollapsibleRowProps {
@@ -57,15 +58,14 @@ export function CollapsibleRow({
         {showChevron && (
           <View style={styles.chevron}>
             {hasChildren ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={showItems ? 'Collapse' : 'Expand'}
-                aria-expanded={!!showItems}
-                hitSlop={HITSLOP_SQUARE}
-                onPress={reverseShowItems}
+              <IconButton
+                label={showItems ? 'Collapse' : 'Expand'}
+                expanded={!!showItems}
+                reach={HITSLOP_SQUARE}
+                onPress={reverseShowItems ?? nothing}
               >
                 <Entypo name={showItems ? 'chevron-up' : 'chevron-down'} size={28} color={theme.backgroundGrey} />
-              </Pressable>
+              </IconButton>
             ) : (
               <Entypo name="chevron-right" size={28} color={theme.backgroundGrey} />
             )}
@@ -76,6 +76,8 @@ export function CollapsibleRow({
     </View>
   );
 }
+
+const nothing = () => {};
 
 const styles = StyleSheet.create({
   frame: { borderBottomWidth: 1.5, marginHorizontal: 23 },

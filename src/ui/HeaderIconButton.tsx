@@ -1,36 +1,11 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { IconButton, type IconButtonProps } from './IconButton';
 
-import { spacing } from './spacing';
+/** Header icon controls reach 20 points past their glyph on every side unless told otherwise. */
+export const HEADER_ICON_REACH = 20;
 
-interface Props {
-  /** Says what the button does, for assistive technology and tests. */
-  label: string;
-  onPress: () => void;
-  /** The glyph to draw. */
-  children: ReactNode;
-  disabled?: boolean;
+type Props = Omit<IconButtonProps, 'reach'> & Partial<Pick<IconButtonProps, 'reach'>>;
+
+/** A header's icon control; its touch area is the same in both builds. */
+export function HeaderIconButton({ reach = HEADER_ICON_REACH, ...props }: Props) {
+  return <IconButton reach={reach} {...props} />;
 }
-
-/**
- * A header's icon control. Its touch area is real padding around the glyph,
- * so it is the same in both builds (the browser build ignores `hitSlop`).
- */
-export function HeaderIconButton({ label, onPress, children, disabled }: Props) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.button}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  button: { padding: spacing.md, alignItems: 'center', justifyContent: 'center' },
-});

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FONT_MEDIUM } from './fonts';
 import { useTheme } from './ThemeContext';
+import { touchReachStyle } from './touchReach';
 
 export type EntypoGlyph = ComponentProps<typeof Entypo>['name'];
 
@@ -16,8 +17,9 @@ interface Props {
 /** An accent-coloured caption with its glyph below, e.g. "plus" or "cycle". */
 export function IconTextLink({ text, icon, onPress }: Props) {
   const theme = useTheme();
+  // Only the caption and glyph, widened by 20, react; not the whole width of the screen.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} hitSlop={20} onPress={onPress} style={styles.link}>
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={[styles.link, touchReachStyle(20)]}>
       <Text style={[styles.text, { color: theme.kestrinColor }]}>{text}</Text>
       <Entypo name={icon} size={18} color={theme.kestrinColor} />
     </Pressable>
@@ -25,6 +27,6 @@ export function IconTextLink({ text, icon, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignItems: 'center', justifyContent: 'center' },
+  link: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: FONT_MEDIUM, textAlign: 'center' },
 });

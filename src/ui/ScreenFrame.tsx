@@ -11,16 +11,21 @@ interface Props {
   backgroundColor?: string;
   /** Fill behind the status bar; the palette's `main` unless a screen says otherwise. */
   statusBarColor?: string;
+  /** Glyphs of the status bar; dark under the light theme and light under the dark one unless a screen says otherwise. */
+  statusBarContent?: 'dark' | 'light';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The frame every screen sits in: background, status bar and the full height. */
-export function ScreenFrame({ children, backgroundColor, statusBarColor, style, testID }: Props) {
+export function ScreenFrame({ children, backgroundColor, statusBarColor, statusBarContent, style, testID }: Props) {
   const theme = useTheme();
   return (
     <View testID={testID} style={[styles.screen, { backgroundColor: backgroundColor ?? theme.mainBackground }, style]}>
-      <StatusBar content={theme === darkTheme ? 'light' : 'dark'} backgroundColor={statusBarColor ?? theme.main} />
+      <StatusBar
+        content={statusBarContent ?? (theme === darkTheme ? 'light' : 'dark')}
+        backgroundColor={statusBarColor ?? theme.main}
+      />
       {children}
     </View>
   );

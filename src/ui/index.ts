@@ -24,3 +24,6 @@ export * from './spacing';
 export * from './ScreenFrame';
 export * from './BottomButtonBlock';
 export * from './HeaderIconButton';
+export * from './IconButton';
+export * from './touchReach';
+export * from './useBusyGuard';

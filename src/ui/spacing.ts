@@ -8,6 +8,7 @@ export const spacing = {
   xl: 32,
   xxl: 40,
   xxxl: 60,
+  xxxxl: 72,
 } as const;
 
 export type SpacingStep = keyof typeof spacing;

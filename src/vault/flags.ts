@@ -27,6 +27,18 @@ export async function setFirstSetupLocalStorage(done: boolean): Promise<void> {
   }
 }
 
+/**
+ * Records that a provider was added. The provider exists on its server by then, so a failed
+ * write is only logged; the next start finds the stored providers and writes the flag again.
+ */
+export async function recordFirstSetupDone(): Promise<void> {
+  try {
+    await setFirstSetupLocalStorage(true);
+  } catch (error) {
+    platform.log.warn('failed to store the first-setup flag', error);
+  }
+}
+
 export async function themeCheck(): Promise<ThemeName> {
   try {
     return (await platform.keyValueStore.getItem(withAppPrefix(themeKey))) === 'dark' ? 'dark' : 'light';

@@ -8,3 +8,5 @@ export * from './resets';
 export * from './passwordChange';
 export * from './ipLocationCache';
 export { forgetVaultKeys, setKdfParamsForTesting, VAULT_KDF_PARAMS, type KdfParams } from './vaultKey';
+export * from './unlock';
+export { listWritesPending, listWritesSettled } from './listWrites';

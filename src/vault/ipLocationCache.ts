@@ -24,18 +24,28 @@ export function resetLevel1(): void {
   level1 = [];
 }
 
+/** The in-memory entry of `ip`, if the run has one. */
+export function level1Entry(ip: string): IpLocationEntry | undefined {
+  return level1.find((entry) => entry.ip === ip);
+}
+
+/** Adds to the in-memory list; `whenRoom` keeps it below its limit (fetched entries). */
+export function addToLevel1(entry: IpLocationEntry, whenRoom: boolean): void {
+  if (!whenRoom || level1.length < level1SizeLimit) level1.push(entry);
+}
+
 /** A `used` that does not parse counts as oldest (and stale). */
-function usedAt(entry: IpLocationEntry): number {
+export function usedAt(entry: IpLocationEntry): number {
   const time = new Date(entry.used).getTime();
   return Number.isNaN(time) ? -Infinity : time;
 }
 
-const byUsed = (a: IpLocationEntry, b: IpLocationEntry) => {
+export const byUsed = (a: IpLocationEntry, b: IpLocationEntry) => {
   const [ta, tb] = [usedAt(a), usedAt(b)];
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 };
 
-function isEntry(value: unknown): value is IpLocationEntry {
+export function isEntry(value: unknown): value is IpLocationEntry {
   const entry = value as IpLocationEntry | null;
   return (
     typeof entry === 'object' &&

@@ -16,6 +16,7 @@ const KEY_BYTES = 32;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 const HKDF_INFO = utf8Encode('kestrin-app item key+nonce v1');
+const CIPHERTEXT_MEMBER = ',"ciphertext":"';
 
 export interface SealedRecord {
   v: number;
@@ -67,7 +68,7 @@ export async function sealText(text: string, password: string, label: string): P
     cipher: 'aes-256-gcm',
   };
   // Base64 needs no escaping, so the long ciphertext is spliced in rather than re-scanned.
-  return `${JSON.stringify(header).slice(0, -1)},"ciphertext":"${toBase64(ciphertext)}"}`;
+  return `${JSON.stringify(header).slice(0, -1)}${CIPHERTEXT_MEMBER}${toBase64(ciphertext)}"}`;
 }
 
 function bytesField(value: unknown, length?: number): Uint8Array {
@@ -104,4 +105,19 @@ export async function openText(stored: string, password: string, label: string):
   const plaintext = await aesGcm(key, nonce, utf8Encode(label), ciphertext, false);
   provenVaultKey(password, vaultSalt, params);
   return utf8Decode(plaintext);
+}
+
+/**
+ * The vault salt a stored record was sealed under, read from its header alone (the long
+ * ciphertext comes last); undefined for a record that is not in this form.
+ */
+export function sealedVaultSalt(stored: string): Uint8Array | undefined {
+  try {
+    const end = stored.indexOf(CIPHERTEXT_MEMBER);
+    if (end < 0) return undefined;
+    const header = JSON.parse(`${stored.slice(0, end)}}`) as Partial<SealedRecord>;
+    return bytesField(header.kdf?.salt, VAULT_SALT_BYTES);
+  } catch {
+    return undefined;
+  }
 }

@@ -1,11 +1,14 @@
 // The two stored lists, encrypted under the password (password last).
 import type { DomainAddress } from '../api/types';
+import { platform } from '../platform';
 import type { MasterToken } from '../state/types';
 import { getDataEncrypted, storeDataEncrypted } from './encryptedItems';
+import { queueListWrite } from './listWrites';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
 
+/** Lands after every earlier write of the list. */
 export function localStoreIdentitiesList(list: MasterToken[], password: string): Promise<void> {
-  return storeDataEncrypted(list, identitiesKey, password);
+  return queueListWrite(identitiesKey, password, () => storeDataEncrypted(list, identitiesKey, password));
 }
 
 /** Dates come back as ISO text; nothing when never written or unreadable. */
@@ -13,10 +16,33 @@ export async function localFetchMasterTokenList(password: string): Promise<Maste
   return (await getDataEncrypted(identitiesKey, password)) as MasterToken[] | undefined;
 }
 
+/** Lands after every earlier write of the list. */
 export function localStoreDomainList(list: DomainAddress[], password: string): Promise<void> {
-  return storeDataEncrypted(list, DOMAIN_USED_KEY, password);
+  return queueListWrite(DOMAIN_USED_KEY, password, () => storeDataEncrypted(list, DOMAIN_USED_KEY, password));
 }
 
 export async function localFetchDomainList(password: string): Promise<DomainAddress[] | undefined> {
   return (await getDataEncrypted(DOMAIN_USED_KEY, password)) as DomainAddress[] | undefined;
+}
+
+/** Whether a provider list is stored, readable or not (true when the store cannot be read). */
+export function masterTokenListIsStored(): Promise<boolean> {
+  return encryptedListIsStored([identitiesKey]);
+}
+
+/**
+ * Whether a list is stored under either key, readable or not. When the store cannot be
+ * read the answer is `whenUnreadable`: true where nothing may be written over what might
+ * be there.
+ */
+export async function encryptedListIsStored(
+  keys: readonly string[] = [identitiesKey, DOMAIN_USED_KEY],
+  whenUnreadable = true,
+): Promise<boolean> {
+  try {
+    for (const key of keys) if ((await platform.keyValueStore.getItem(key)) != null) return true;
+    return false;
+  } catch {
+    return whenUnreadable;
+  }
 }

@@ -4,7 +4,7 @@ import type { MasterToken } from '../state/types';
 import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, localStoreIdentitiesList } from './lists';
 import { recoverPendingPasswordChange, setPasswordStorage } from './passwordChange';
 import { checkPassword, passwordIsSet } from './passwordLock';
-import { DOMAIN_USED_KEY, identitiesKey, PENDING_SALT_KEY, stagedListKey } from './storeKeys';
+import { DOMAIN_USED_KEY, identitiesKey, PENDING_SALT_KEY, SALT_KEY, stagedListKey } from './storeKeys';
 import { forgetVaultKeys, setKdfParamsForTesting } from './vaultKey';
 
 const TOKENS = [1, 2, 3].map(
@@ -75,6 +75,23 @@ describe('setPasswordStorage', () => {
     expect(await checkPassword('first')).toBe(true);
     expect(await localFetchMasterTokenList('first')).toEqual([]);
     expect(await localFetchDomainList('first')).toBeUndefined();
+  });
+
+  it.each([
+    ['a provider list', (store: Map<string, string>) => store.set(identitiesKey, 'sealed')],
+    ['a domain list', (store: Map<string, string>) => store.set(DOMAIN_USED_KEY, 'sealed')],
+  ])('refuses a first password while %s is stored, and writes nothing', async (_, arrange) => {
+    arrange(fake.keyValueStore.data);
+    const before = new Map(fake.keyValueStore.data);
+    await expect(setPasswordStorage('first')).rejects.toThrow();
+    expect(await passwordIsSet()).toBe(false);
+    expect(fake.keyValueStore.data).toEqual(before);
+  });
+
+  it('refuses a first password when the key-value store cannot be read', async () => {
+    fake.keyValueStore.failWhen = (op) => (op === 'get' ? new Error('unreadable') : undefined);
+    await expect(setPasswordStorage('first')).rejects.toThrow();
+    expect(await passwordIsSet()).toBe(false);
   });
 
   it('re-encrypts both lists under the new password, and neither opens with the old one', async () => {
@@ -158,6 +175,21 @@ describe('a password change cut short at every store write', () => {
     await recoverPendingPasswordChange('old');
     await recoverPendingPasswordChange('new');
     await expectOnlyPasswordOpensAll('new', 'old');
+  });
+
+  // The salt write of a first change fails, so its hash depends on the pending salt; a second
+  // change in the same run, cut short at each of its writes, must not stage over that salt.
+  it.each([0, ...writes])('a second change in the same run after a failed salt write, killed after write %i', async (n) => {
+    await vaultWithOldPassword();
+    fake.secureStore.failWhen = (op, key) => (op === 'set' && key === SALT_KEY ? new Error('cut') : undefined);
+    await setPasswordStorage('new', 'old');
+    failWrites(onWrites((i) => (i > n ? new Error('killed') : undefined)));
+    await setPasswordStorage('third', 'new').catch(() => undefined);
+    restart();
+    const accepted = (await checkPassword('third')) ? 'third' : 'new';
+    await recoverPendingPasswordChange(accepted);
+    await expectOnlyPasswordOpensAll(accepted, accepted === 'third' ? 'new' : 'third');
+    expect(await checkPassword('old')).toBe(false);
   });
 
   it('a later change from the interrupted state keeps the data', async () => {

@@ -7,23 +7,37 @@
 // the new password has a staged copy that does, and reading it moves that copy into place.
 import { platform } from '../platform';
 import { readEncrypted, sealValue } from './encryptedItems';
-import { localStoreIdentitiesList } from './lists';
-import { checkPassword, settlePendingSalt, storePassword } from './passwordLock';
+import { encryptedListIsStored, localStoreIdentitiesList } from './lists';
+import { listPasswordChanged, withListWritesHeld } from './listWrites';
+import { checkPassword, commitNewHash, prepareNewHash, settlePendingSalt, storePassword } from './passwordLock';
 import { DOMAIN_USED_KEY, identitiesKey, stagedListKey } from './storeKeys';
 
 const LIST_KEYS = [identitiesKey, DOMAIN_USED_KEY];
 
 /**
  * Sets the first password (no `oldPassword`) or changes it (`oldPassword` already verified).
- * Fails, with nothing changed that the old password depends on, when a stored list does not
- * open with the old password or cannot be staged, or when the new hash cannot be written.
+ * A first password is refused while an encrypted list is stored (its hash was lost, not the
+ * data: the unlock screen opens it). A change fails, with nothing changed that the old
+ * password depends on, when a stored list does not open with the old password or cannot be
+ * staged, when an earlier change cut short cannot be settled, or when the new hash cannot be
+ * written. List writes made meanwhile land after it; those under the old password are dropped.
  */
 export async function setPasswordStorage(newPassword: string, oldPassword?: string): Promise<void> {
   if (oldPassword === undefined) {
+    if (await encryptedListIsStored()) throw new Error('an encrypted list is stored; unlock it instead');
     await storePassword(newPassword);
     await localStoreIdentitiesList([], newPassword);
     return;
   }
+  await withListWritesHeld(LIST_KEYS, () => changePassword(newPassword, oldPassword));
+  listPasswordChanged(oldPassword, newPassword);
+}
+
+async function changePassword(newPassword: string, oldPassword: string): Promise<void> {
+  // The stored hash may still depend on the pending salt of an earlier change; staging a new
+  // one over it would leave a hash that no salt matches.
+  if (!(await settlePendingSalt(oldPassword))) throw new Error('an earlier password change could not be settled');
+  const prepared = await prepareNewHash(newPassword);
 
   const staged: { key: string; sealed: string }[] = [];
   for (const key of LIST_KEYS) {
@@ -32,7 +46,7 @@ export async function setPasswordStorage(newPassword: string, oldPassword?: stri
   }
   for (const { key, sealed } of staged) await platform.keyValueStore.setItem(stagedListKey(key), sealed);
 
-  await storePassword(newPassword);
+  await commitNewHash(newPassword, prepared);
 
   for (const { key, sealed } of staged) {
     try {

@@ -1,3 +1,5 @@
+import { argon2idAsync } from '@noble/hashes/argon2.js';
+
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import {
   checkPassword,
@@ -5,30 +7,51 @@ import {
   deletePassword,
   encryptItem,
   getPasswordHash,
+  legacyHashWithSalt,
   passwordIsSet,
   setNewSalt,
   settlePendingSalt,
   storePassword,
 } from './passwordLock';
 import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY } from './storeKeys';
+import { forgetVaultKeys, setKdfParamsForTesting } from './vaultKey';
+
+jest.mock('@noble/hashes/argon2.js', () => {
+  const actual = jest.requireActual('@noble/hashes/argon2.js');
+  return { ...actual, argon2idAsync: jest.fn(actual.argon2idAsync) };
+});
+const derivations = jest.mocked(argon2idAsync);
+const PINNED_HASH = 'aIn7evNk9MqLoS+4AfpvPUyMDXMPox9+ccjnmVVLj2KKlac46wb73/sYl/cvPPaP+7OQ9Z1xuhyGWaiGzFbFAg==';
+
+const SALT = '00112233445566778899aabbccddeeff';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
+  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
 });
-afterEach(() => fake.restore());
+afterEach(() => {
+  fake.restore();
+  setKdfParamsForTesting(undefined);
+});
 
 describe('digests and salts', () => {
   it('encryptItem is standard SHA3-512 in padded Base64', () => {
     expect(encryptItem('')).toBe('pp9zzKI6msXItWfcGFp1bpfJghZP4lhZ4NHcwUdcgKYVshI68fX5TBHj6UAsOsVY9QAZnZW20+MBdYWGKB3NJg==');
   });
 
-  it('hashes the password followed by the salt text', async () => {
-    fake.secureStore.data.set(SALT_KEY, '00112233445566778899aabbccddeeff');
-    expect(await getPasswordHash('hunter2')).toBe(
+  it('the earlier form hashed the password followed by the salt text', () => {
+    expect(legacyHashWithSalt('hunter2', SALT)).toBe(
       'nPahnsqx/wSM015OEyf8cooA6tRLPATSyJ/SsxfwqmcvVNNNBkrIlsY/GpW0PxBKYTct+LWnaxjoFKSsvlnyTQ==',
     );
   });
+
+  // Stored hashes must keep matching across versions of the app: the form is pinned by value.
+  it('hashes a value derived through Argon2id with the real parameters, in 88 Base64 characters', async () => {
+    setKdfParamsForTesting(undefined);
+    fake.secureStore.data.set(SALT_KEY, SALT);
+    expect(await getPasswordHash('hunter2')).toBe(PINNED_HASH);
+  }, 30_000);
 
   it('makes 32 lowercase hex characters of fresh randomness', () => {
     const salts = [createSalt(), createSalt()];
@@ -144,5 +167,51 @@ describe('a hash written before its salt', () => {
     await settlePendingSalt('old');
     expect(fake.secureStore.data.has(PENDING_SALT_KEY)).toBe(false);
     expect(await checkPassword('old')).toBe(true);
+  });
+});
+
+describe('hashes of the earlier form', () => {
+  beforeEach(() => {
+    fake.secureStore.data.set(SALT_KEY, SALT);
+    fake.secureStore.data.set(PASSWORD_HASH_KEY, legacyHashWithSalt('old secret', SALT));
+    forgetVaultKeys();
+    derivations.mockClear();
+  });
+
+  it('are accepted once and rewritten in the new form with the same salt, at the cost of one derivation', async () => {
+    expect(await checkPassword('old secret')).toBe(true);
+    expect(derivations).toHaveBeenCalledTimes(1);
+    const upgraded = fake.secureStore.data.get(PASSWORD_HASH_KEY)!;
+    expect(upgraded).toHaveLength(88);
+    expect(upgraded).not.toBe(legacyHashWithSalt('old secret', SALT));
+    expect(fake.secureStore.data.get(SALT_KEY)).toBe(SALT);
+    expect(upgraded).toBe(await getPasswordHash('old secret'));
+    forgetVaultKeys();
+    expect([await checkPassword('old secret'), await checkPassword('Old secret')]).toEqual([true, false]);
+  });
+
+  it('are left alone by a wrong password', async () => {
+    expect(await checkPassword('old secreT')).toBe(false);
+    expect(fake.secureStore.data.get(PASSWORD_HASH_KEY)).toBe(legacyHashWithSalt('old secret', SALT));
+  });
+
+  it('stay accepted when the rewrite cannot be stored', async () => {
+    fake.secureStore.failWhen = (op) => (op === 'set' ? new Error('locked') : undefined);
+    expect(await checkPassword('old secret')).toBe(true);
+    expect(fake.log.messages()).toEqual(['error upgrading the password hash']);
+    fake.secureStore.failWhen = () => undefined;
+    expect(await checkPassword('old secret')).toBe(true);
+  });
+});
+
+describe('the new form', () => {
+  it('is not the earlier one, so a copy of the secure store needs one Argon2id per guess', async () => {
+    await storePassword('secret');
+    const salt = fake.secureStore.data.get(SALT_KEY)!;
+    expect(fake.secureStore.data.get(PASSWORD_HASH_KEY)).not.toBe(legacyHashWithSalt('secret', salt));
+    forgetVaultKeys();
+    derivations.mockClear();
+    expect(await checkPassword('guess')).toBe(false);
+    expect(derivations).toHaveBeenCalledTimes(1);
   });
 });

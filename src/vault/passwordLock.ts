@@ -1,10 +1,23 @@
 // The password lock: a random salt and a salted SHA3-512 hash in the secure store.
+//
+// The hash covers a value derived from the password through the same Argon2id step that
+// opens the lists, with the stored salt as the Argon2id salt, so a guess against a copy of
+// the secure store costs one derivation, and an unlock derives only once: new lists are
+// sealed under the same salt. Hashes of the earlier form (SHA3-512 of the password and the
+// salt text) are still accepted and rewritten in the new form on the first unlock.
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { sha3_512 } from '@noble/hashes/sha3.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { platform } from '../platform';
 import { toBase64, utf8Encode } from './byteText';
+import { openListWritesFor } from './listWrites';
 import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY } from './storeKeys';
+import { deriveVaultKey, preferVaultSalt, vaultWriteParams } from './vaultKey';
+
+const VERIFIER_INFO = utf8Encode('kestrin-app password hash v2');
+const SALT_FORM = /^[0-9a-f]{32}$/;
 
 /** 16 new random bytes as 32 lowercase hexadecimal characters. */
 export function createSalt(): string {
@@ -14,6 +27,31 @@ export function createSalt(): string {
 /** Base64 of the SHA3-512 digest of the text's UTF-8 bytes (a digest; nothing is encrypted). */
 export function encryptItem(text: string): string {
   return toBase64(sha3_512(utf8Encode(text)));
+}
+
+function saltBytes(salt: string): Uint8Array {
+  if (!SALT_FORM.test(salt)) throw new Error('salt is not 32 hexadecimal characters');
+  return hexToBytes(salt);
+}
+
+/**
+ * The stored hash of the password with this salt: SHA3-512 of a verifier followed by the
+ * salt text. The verifier is stretched from the vault key by HKDF, so the hash gives nothing
+ * towards the key that opens the lists.
+ */
+export async function hashWithSalt(password: string, salt: string): Promise<string> {
+  const key = await deriveVaultKey(password, saltBytes(salt), vaultWriteParams());
+  return encryptItem(toBase64(hkdf(sha256, key, undefined, VERIFIER_INFO, 32)) + salt);
+}
+
+/** The earlier form: SHA3-512 of the password text followed by the salt text. */
+export function legacyHashWithSalt(password: string, salt: string): string {
+  return encryptItem(password + salt);
+}
+
+/** New lists under the password are sealed with the salt of its hash. */
+function preferSalt(password: string, salt: string): void {
+  preferVaultSalt(password, saltBytes(salt), vaultWriteParams());
 }
 
 export async function getSalt(): Promise<string> {
@@ -34,7 +72,7 @@ export async function setNewSalt(): Promise<void> {
 
 export async function getPasswordHash(password: string): Promise<string | undefined> {
   try {
-    return encryptItem(password + (await getSalt()));
+    return await hashWithSalt(password, await getSalt());
   } catch (error) {
     platform.log.info('hashing password failed here', error);
     return undefined;
@@ -49,32 +87,73 @@ function sameText(a: string, b: string): boolean {
   return diff === 0;
 }
 
-/**
- * True when the stored hash is the hash of the password with the stored salt, or with the
- * pending salt of a new hash whose salt write was cut short (see `storePassword`).
- */
-export async function checkPassword(password: string): Promise<boolean> {
-  try {
-    const store = platform.secureStore;
-    const hash = await store.getItem(PASSWORD_HASH_KEY);
-    if (!hash) return false;
-    const salts = [await store.getItem(SALT_KEY), await store.getItem(PENDING_SALT_KEY)];
-    return salts.some((salt) => !!salt && sameText(hash, encryptItem(password + salt)));
-  } catch {
-    return false;
-  }
+/** The stored salt and the pending one (see `storePassword`), each at most once. */
+async function candidateSalts(): Promise<string[]> {
+  const store = platform.secureStore;
+  const salts = [await store.getItem(SALT_KEY), await store.getItem(PENDING_SALT_KEY)];
+  return [...new Set(salts.filter((salt): salt is string => !!salt && SALT_FORM.test(salt)))];
+}
+
+/** Which salt the stored hash was made with for this password, in either form. */
+async function matchingSalt(password: string, hash: string): Promise<{ salt: string; legacy: boolean } | undefined> {
+  const salts = await candidateSalts();
+  for (const salt of salts) if (sameText(hash, legacyHashWithSalt(password, salt))) return { salt, legacy: true };
+  for (const salt of salts) if (sameText(hash, await hashWithSalt(password, salt))) return { salt, legacy: false };
+  return undefined;
 }
 
 /**
- * Stores a new salt and the password's hash. The salt and the hash are two writes, so the
- * new salt is first kept beside the current one: until the hash is written the current
- * password still matches, afterwards the new one does, at every point where this may stop.
- * A failure to write the hash reaches the caller.
+ * True when the stored hash is the hash of the password with the stored salt, or with the
+ * pending salt of a new hash whose salt write was cut short (see `storePassword`). A hash of
+ * the earlier form is rewritten in the new one with the same salt.
  */
-export async function storePassword(password: string): Promise<void> {
-  const store = platform.secureStore;
+export async function checkPassword(password: string): Promise<boolean> {
+  let match;
+  try {
+    const hash = await platform.secureStore.getItem(PASSWORD_HASH_KEY);
+    if (!hash) return false;
+    match = await matchingSalt(password, hash);
+    if (!match) return false;
+    if (match.legacy) {
+      const upgraded = await hashWithSalt(password, match.salt);
+      try {
+        await platform.secureStore.setItem(PASSWORD_HASH_KEY, upgraded);
+      } catch (error) {
+        // The earlier form stays and is accepted again next time.
+        platform.log.info('error upgrading the password hash', error);
+      }
+    }
+  } catch {
+    return false;
+  }
+  preferSalt(password, match.salt);
+  return true;
+}
+
+/** A salt and the password's hash with it, made before anything is written. */
+export interface PreparedHash {
+  salt: string;
+  hash: string;
+}
+
+/** Derives the key of a new salt for the password; lists sealed from now on use that salt. */
+export async function prepareNewHash(password: string): Promise<PreparedHash> {
   const salt = createSalt();
   if (!salt) throw new Error('new salt is empty');
+  const hash = await hashWithSalt(password, salt);
+  preferSalt(password, salt);
+  return { salt, hash };
+}
+
+/**
+ * Writes a prepared salt and hash. The salt and the hash are two writes, so the new salt is
+ * first kept beside the current one: until the hash is written the current password still
+ * matches, afterwards the new one does, at every point where this may stop. A failure to
+ * write the hash reaches the caller.
+ */
+export async function commitNewHash(password: string, prepared: PreparedHash): Promise<void> {
+  const store = platform.secureStore;
+  const { salt } = prepared;
   let staged = true;
   try {
     await store.setItem(PENDING_SALT_KEY, salt);
@@ -83,10 +162,13 @@ export async function storePassword(password: string): Promise<void> {
     platform.log.info('error setting salt', error);
     staged = false;
   }
-  const hash = staged ? encryptItem(password + salt) : await getPasswordHash(password);
+  const hash = staged ? prepared.hash : await getPasswordHash(password);
   if (!hash) throw new Error('hashing the password failed');
   await store.setItem(PASSWORD_HASH_KEY, hash);
-  if (!staged) return;
+  if (!staged) {
+    preferSalt(password, await getSalt());
+    return;
+  }
   try {
     await store.setItem(SALT_KEY, salt);
   } catch (error) {
@@ -102,25 +184,35 @@ export async function storePassword(password: string): Promise<void> {
 }
 
 /**
+ * Stores a new salt and the password's hash; a failure to write the hash reaches the caller.
+ * Lists are written under this password from then on, also after a reset in this run.
+ */
+export async function storePassword(password: string): Promise<void> {
+  await commitNewHash(password, await prepareNewHash(password));
+  openListWritesFor(password);
+}
+
+/**
  * Tidies up after a `storePassword` that stopped after the hash write: moves the pending
  * salt into place when the hash was made with it, or drops it when it is stale. Does
- * nothing unless the password matches the stored hash.
+ * nothing unless the password matches the stored hash. True when no pending salt that the
+ * stored hash depends on is left.
  */
-export async function settlePendingSalt(password: string): Promise<void> {
+export async function settlePendingSalt(password: string): Promise<boolean> {
   const store = platform.secureStore;
   try {
     const pending = await store.getItem(PENDING_SALT_KEY);
+    if (pending == null) return true;
     const hash = await store.getItem(PASSWORD_HASH_KEY);
-    if (pending == null || !hash) return;
-    if (sameText(hash, encryptItem(password + pending))) {
-      await store.setItem(SALT_KEY, pending);
-    } else {
-      const salt = await store.getItem(SALT_KEY);
-      if (!salt || !sameText(hash, encryptItem(password + salt))) return;
-    }
-    await store.deleteItem(PENDING_SALT_KEY);
+    if (!hash) return false;
+    const match = await matchingSalt(password, hash);
+    if (!match) return false;
+    if (match.salt === pending) await store.setItem(SALT_KEY, pending);
+    await store.deleteItem(PENDING_SALT_KEY).catch(() => undefined);
+    return true;
   } catch (error) {
     platform.log.info('error setting salt', error);
+    return false;
   }
 }
 
@@ -137,5 +229,14 @@ export async function passwordIsSet(): Promise<boolean> {
     return (await platform.secureStore.getItem(PASSWORD_HASH_KEY)) != null;
   } catch {
     return false;
+  }
+}
+
+/** Whether the stored hash is known to be missing or cannot be read. */
+export async function passwordHashUnavailable(): Promise<boolean> {
+  try {
+    return !(await platform.secureStore.getItem(PASSWORD_HASH_KEY));
+  } catch {
+    return true;
   }
 }

@@ -6,13 +6,18 @@ import { passwordIsSet, storePassword } from './passwordLock';
 import { getData, removeData, storeData } from './plainItems';
 import { resetData, resetUnsecureStorage } from './resets';
 import { IP_LOCATION_KEY, SALT_KEY } from './storeKeys';
+import { setKdfParamsForTesting } from './vaultKey';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
+  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
   resetLevel1();
 });
-afterEach(() => fake.restore());
+afterEach(() => {
+  fake.restore();
+  setKdfParamsForTesting(undefined);
+});
 
 const broken = () => new Error('store broken');
 

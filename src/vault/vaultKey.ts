@@ -1,5 +1,5 @@
-// The slow step of the item cipher: Argon2id from the password and a vault salt, run at most
-// once per password and salt in a session and kept in memory only.
+// The slow step of the item cipher and of the password hash: Argon2id from the password and
+// a vault salt, run at most once per password and salt in a session and kept in memory only.
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
@@ -29,6 +29,11 @@ export function setKdfParamsForTesting(params: KdfParams | undefined): void {
   forgetVaultKeys();
 }
 
+/** The parameters of new records and new password hashes. */
+export function vaultWriteParams(): KdfParams {
+  return { ...writeParams };
+}
+
 /** What a record may demand: never more than the app itself writes. */
 export function kdfParamsAcceptable(params: KdfParams): boolean {
   const whole = (n: unknown) => typeof n === 'number' && Number.isSafeInteger(n);
@@ -51,6 +56,8 @@ interface MemoEntry {
   key: Uint8Array;
   /** Made by a write or proven by a record that opened; only such salts are reused. */
   proven: boolean;
+  /** The salt of the password hash in force: new records use it, so that unlocking derives once. */
+  preferred: boolean;
 }
 
 // Most recent first. Passwords are kept only as keyed tags under a per-session secret.
@@ -102,6 +109,7 @@ export async function deriveVaultKey(password: string, salt: Uint8Array, params:
     salt,
     key,
     proven: false,
+    preferred: false,
   });
   return key;
 }
@@ -113,13 +121,35 @@ export function provenVaultKey(password: string, salt: Uint8Array, params: KdfPa
 }
 
 /**
- * The vault key for new records under this password: the one last used with it in this
- * session (read or written), so every record converges on one salt; a fresh salt otherwise.
+ * Marks the salt of the password hash just checked or stored: new records under this
+ * password use it. Its key must have been derived already.
+ */
+export function preferVaultSalt(password: string, salt: Uint8Array, params: KdfParams): void {
+  const entry = findEntry(password, salt, params);
+  if (!entry) return;
+  const passwordTag = tagOf(password);
+  for (const e of memo) if (e.passwordTag === passwordTag) e.preferred = false;
+  entry.proven = true;
+  entry.preferred = true;
+}
+
+/** The salt that new records under this password use, when one is preferred. */
+export function preferredVaultSalt(password: string): Uint8Array | undefined {
+  const passwordTag = tagOf(password);
+  const text = paramsText(writeParams);
+  return memo.find((e) => e.preferred && e.passwordTag === passwordTag && e.params === text)?.salt;
+}
+
+/**
+ * The vault key for new records under this password: the salt of its password hash, else the
+ * one last used with it in this session (read or written), so every record converges on one
+ * salt; a fresh salt otherwise.
  */
 export async function vaultKeyForWriting(password: string): Promise<VaultKey> {
   const params = writeParams;
   const passwordTag = tagOf(password);
-  const known = memo.find((e) => e.proven && e.passwordTag === passwordTag && e.params === paramsText(params));
+  const usable = memo.filter((e) => e.proven && e.passwordTag === passwordTag && e.params === paramsText(params));
+  const known = usable.find((e) => e.preferred) ?? usable[0];
   const salt = known?.salt ?? platform.randomBytes(VAULT_SALT_BYTES);
   const key = await deriveVaultKey(password, salt, params);
   provenVaultKey(password, salt, params);

@@ -1,43 +1,107 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import { platform } from '../../platform';
-import { alertTextOnly, BackHeader, HITSLOP_SQUARE, LabeledTextInput, PrimaryButton, useTheme } from '../../ui';
-import { checkPassword, recoverPendingPasswordChange, resetData } from '../../vault';
+import {
+  alertTextOnly,
+  BackHeader,
+  HeaderIconButton,
+  HITSLOP_SQUARE,
+  LabeledTextInput,
+  PrimaryButton,
+  ScreenFrame,
+  spacing,
+  useBusyGuard,
+  useTextStyles,
+  useTheme,
+} from '../../ui';
+import { resetData, unlockVault } from '../../vault';
 import { confirmWithYes } from './confirm';
+import {
+  clearUnlockFailures,
+  loadUnlockFailures,
+  recordUnlockFailure,
+  remainingWait,
+  type UnlockFailures,
+} from './unlockThrottle';
 
 export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
+
+export const waitText = (ms: number) => `Too many wrong passwords. Try again in ${Math.ceil(ms / 1000)} s.`;
+
+/** The wrong passwords so far and the time left before the next try, kept up to date each second. */
+function useUnlockWait() {
+  const [failures, setFailures] = useState<UnlockFailures>({ count: 0, lastAt: 0 });
+  const loaded = useRef<Promise<UnlockFailures> | null>(null);
+  loaded.current ??= loadUnlockFailures();
+  const [now, setNow] = useState(() => platform.clock.now());
+  useEffect(() => {
+    let live = true;
+    void loaded.current?.then((read) => live && setFailures(read));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const remaining = remainingWait(failures, now);
+  const waiting = remaining > 0;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setInterval(() => setNow(platform.clock.now()), 1000);
+    return () => clearInterval(timer);
+  }, [waiting]);
+  return {
+    remaining,
+    /** The time left now, once the stored count has been read. */
+    async remainingNow() {
+      const read = await loaded.current!;
+      return remainingWait(read, platform.clock.now());
+    },
+    async failed() {
+      const next = await recordUnlockFailure();
+      loaded.current = Promise.resolve(next);
+      setFailures(next);
+      setNow(platform.clock.now());
+    },
+    async succeeded() {
+      loaded.current = Promise.resolve({ count: 0, lastAt: 0 });
+      await clearUnlockFailures();
+    },
+  };
+}
 
 /** Unlocks the app with the stored password, or throws the password and all data away. */
 export function LoginScreen() {
   const { setPassword, setLoggedIn } = useAuth();
   const theme = useTheme();
+  const textStyles = useTextStyles();
   const [typed, setTyped] = useState('');
-  const [busy, setBusyShown] = useState(false);
   // Presses during a running check are ignored; a second check of the cleared field would fail.
-  const busyRef = useRef(false);
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyShown(on);
-  };
+  const busy = useBusyGuard();
+  const wait = useUnlockWait();
 
   const unlock = async () => {
-    if (busyRef.current) return;
     const attempt = typed;
-    setTyped('');
-    setBusy(true);
-    const correct = await checkPassword(attempt);
-    if (correct) {
-      // A password change cut short is finished before the shell reads the lists.
-      await recoverPendingPasswordChange(attempt).catch((error: unknown) =>
-        platform.log.warn('failed to finish a pending password change', error),
-      );
+    if (attempt === '') {
+      alertTextOnly('Enter your password');
+      return;
     }
-    setBusy(false);
-    if (correct) {
+    const outcome = await busy.run(async () => {
+      const left = await wait.remainingNow();
+      // Too soon after too many wrong passwords: nothing is checked and the text stays.
+      if (left > 0) return { kind: 'wait' as const, waitMs: left };
+      setTyped('');
+      // Also finishes a password change cut short before the shell reads the lists.
+      const matches = await unlockVault(attempt);
+      if (matches) await wait.succeeded();
+      else await wait.failed();
+      return { kind: 'checked' as const, matches };
+    });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'wait') {
+      alertTextOnly(waitText(outcome.waitMs));
+    } else if (outcome.matches) {
       setPassword(attempt);
       setLoggedIn(true);
     } else {
@@ -47,29 +111,24 @@ export function LoginScreen() {
 
   const askReset = () =>
     confirmWithYes('Warning', RESET_QUESTION, () => {
-      setBusy(true);
-      void resetData()
-        .then(() => platform.restart.restart())
-        .catch((error: unknown) => {
+      void busy.run(async () => {
+        try {
+          await resetData();
+          await platform.restart.restart();
+        } catch (error) {
           platform.log.error('failed to reset the app', error);
-          setBusy(false);
-        });
+        }
+      });
     });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader
         text="Login"
         rightContent={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reset password and all data"
-            hitSlop={HITSLOP_SQUARE}
-            onPress={askReset}
-          >
+          <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
             <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
-          </Pressable>
+          </HeaderIconButton>
         }
       />
       <LabeledTextInput
@@ -82,16 +141,21 @@ export function LoginScreen() {
         autoCapitalizeOff
         onSubmitEditing={unlock}
       />
+      {wait.remaining > 0 ? (
+        <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.wait]}>
+          {waitText(wait.remaining)}
+        </Text>
+      ) : null}
       <View style={styles.button}>
         <PrimaryButton text="Unlock" onPress={unlock} />
       </View>
-      {busy ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
-    </View>
+      {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  button: { alignItems: 'center', marginTop: 30 },
-  busy: { marginTop: 30 },
+  button: { alignItems: 'center', marginTop: spacing.xl },
+  wait: { marginHorizontal: spacing.xl },
+  busy: { marginTop: spacing.xl },
 });

@@ -4,9 +4,17 @@ import { ActivityIndicator, ScrollView, StyleSheet, type TextInput, View } from 
 
 import { useAuth } from '../../app/AuthContext';
 import { useMyContext } from '../../app/MyContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import { platform } from '../../platform';
-import { alertTextOnly, BackHeader, LabeledTextInput, PrimaryButton, useTheme } from '../../ui';
+import {
+  alertTextOnly,
+  BackHeader,
+  LabeledTextInput,
+  PrimaryButton,
+  ScreenFrame,
+  spacing,
+  useBusyGuard,
+  useTheme,
+} from '../../ui';
 import { checkPassword, setPasswordStorage } from '../../vault';
 import { confirmWithYes } from './confirm';
 
@@ -28,41 +36,37 @@ export function LoginSettingsScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [busy, setBusyShown] = useState(false);
   // A second press while storing would re-encrypt from a half-changed state.
-  const busyRef = useRef(false);
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyShown(on);
-  };
+  const busy = useBusyGuard();
   const nextRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
 
   const apply = async () => {
-    if (busyRef.current) return;
     const isChange = passSet;
-    setBusy(true);
-    try {
-      await setPasswordStorage(next, isChange ? current : undefined);
-    } catch (error) {
-      platform.log.warn('failed to set the password', error);
-      setBusy(false);
+    const stored = await busy.run(() =>
+      setPasswordStorage(next, isChange ? current : undefined).then(
+        () => true,
+        (error: unknown) => {
+          platform.log.warn('failed to set the password', error);
+          return false;
+        },
+      ),
+    );
+    if (stored === undefined) return;
+    if (!stored) {
       alertTextOnly(PASSWORD_MESSAGES.failed);
       return;
     }
-    setBusy(false);
     setPassword(next);
     setLoggedIn(true);
     if (isChange) navigation.goBack();
   };
 
   const setPass = async () => {
-    if (busyRef.current) return;
     if (repeated !== next) return alertTextOnly(PASSWORD_MESSAGES.mismatch);
     if (passSet) {
-      setBusy(true);
-      const correct = await checkPassword(current);
-      setBusy(false);
+      const correct = await busy.run(() => checkPassword(current));
+      if (correct === undefined) return;
       if (!correct) return alertTextOnly(PASSWORD_MESSAGES.oldIncorrect);
     }
     if (next === '') return alertTextOnly(PASSWORD_MESSAGES.empty);
@@ -78,8 +82,7 @@ export function LoginSettingsScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader text="Security" nav={navigation} />
       <ScrollView keyboardShouldPersistTaps="handled">
         {passSet ? (
@@ -104,14 +107,13 @@ export function LoginSettingsScreen() {
         <View style={styles.button}>
           <PrimaryButton text="Set-Pass" onPress={setPass} />
         </View>
-        {busy ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
+        {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  button: { alignItems: 'center', marginTop: 30 },
-  busy: { marginTop: 30 },
+  button: { alignItems: 'center', marginTop: spacing.xl },
+  busy: { marginTop: spacing.xl },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LockedScreenProps } from '../../app/navigation';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
-import { PrimaryButton, useTextStyles, useTheme } from '../../ui';
+import { PrimaryButton, ScreenFrame, spacing, useTextStyles } from '../../ui';
 import { CustomLogo, KestrinLogo, OpenIDLogo } from './welcomeArt';
 import { type Slide, WelcomeSlides } from './WelcomeSlides';
 
@@ -18,11 +17,9 @@ export const DATA: Slide[] = [
 
 /** First screen without a password: three slides, then on to setting the first password. */
 export function WelcomeScreen({ navigation }: LockedScreenProps<'Welcome'>) {
-  const theme = useTheme();
   const textStyles = useTextStyles();
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <Text accessibilityRole="header" style={[textStyles.headerText, styles.title]}>
         kestrin
       </Text>
@@ -30,12 +27,11 @@ export function WelcomeScreen({ navigation }: LockedScreenProps<'Welcome'>) {
       <View style={styles.button}>
         <PrimaryButton text="Next!" onPress={() => navigation.navigate('LoginSettings')} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  title: { marginTop: 70, marginBottom: 20 },
-  button: { alignItems: 'center', marginBottom: 70 },
+  title: { marginTop: spacing.xxxxl, marginBottom: spacing.lg },
+  button: { alignItems: 'center', marginBottom: spacing.xxxxl },
 });

@@ -23,6 +23,15 @@ const eu = domainOf('https://eu.example/');
 const google: Provider = { name: 'Google', url: 'https://accounts.google.example' };
 const github: Provider = { name: 'GitHub', url: 'https://github.example' };
 const euOnly: Provider = { name: 'EduGAIN', url: 'https://edugain.example' };
+const masterTokenFixture = {
+  name: 'Google',
+  provider: google,
+  masterToken: 'mt-1',
+  momID: 'mom-1',
+  creation: '2026-01-01T00:00:00.000Z',
+  domainUrl: lum.domainUrl,
+  color: { primary: '#112233', secondary: '#445566' },
+};
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -113,6 +122,16 @@ describe('AddMasterTokenScreen', () => {
     expect(alertMessages()).toEqual(['Error: Something went wrong fetching providers']);
     fireEvent.press(screen.getByText('Select'));
     expect(screen.getByText('No Other Ones')).toBeTruthy();
+
+    // The open choice offers to try again; a second failure says so again.
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(mockedProviders).toHaveBeenCalledTimes(2);
+    expect(alertMessages()).toHaveLength(2);
+    mockedProviders.mockResolvedValue([google]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(screen.getByText('Google')).toBeTruthy();
+    expect(screen.queryByLabelText('Try again')).toBeNull();
+    expect(alertMessages()).toHaveLength(2);
   });
 
   it('changing the domain resets the provider and loads the new domain\'s providers', async () => {
@@ -152,11 +171,39 @@ describe('AddMasterTokenScreen', () => {
     fireEvent.press(screen.getByLabelText(`Delete ${lum.domainUrl}`));
 
     expect(screen.getByText('None')).toBeTruthy();
-    // With no master token using them, every domain is dropped.
-    expect(app.current.domainList).toEqual([]);
+    expect(app.current.domainList).toEqual([eu]);
     pickProvider('Google');
     await pressAdd();
     expect(alertMessages()).toEqual(['Error: You must select a Domain']);
+    expect(mockedConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no master token uses it: only it is dropped', [], [eu, domainOf('https://own.example/')]],
+    ['a master token uses it: only it is hidden', [lum.domainUrl], [{ ...lum, visible: false }, eu, domainOf('https://own.example/')]],
+  ])('deleting a domain that %s', async (_, usedBy, expected) => {
+    const masterTokenList = usedBy.map((domainUrl) => ({ ...masterTokenFixture, domainUrl }));
+    const { app } = await renderAdd({ domainList: [lum, eu, domainOf('https://own.example/')], masterTokenList });
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    fireEvent.press(screen.getByLabelText(`Delete ${lum.domainUrl}`));
+    expect(app.current.domainList).toEqual(expected);
+  });
+
+  it.each([
+    ['fail to load', () => Promise.reject(new Error('timeout'))],
+    ['are still loading', () => new Promise<Provider[]>(() => undefined)],
+  ])('when the providers of a newly chosen domain %s, none of the previous server are offered', async (_, answer) => {
+    await renderAdd();
+    mockedProviders.mockImplementation(answer);
+    fireEvent.press(screen.getByText('Advanced'));
+    fireEvent.press(screen.getByText(lum.domainUrl));
+    await act(async () => fireEvent.press(screen.getByText(eu.domainUrl)));
+    fireEvent.press(screen.getByText('Select'));
+    expect(screen.getByText('No Other Ones')).toBeTruthy();
+    expect(screen.queryByText('Google')).toBeNull();
+    await pressAdd();
+    expect(alertMessages()).toContain('Error: You need to choose a provider');
     expect(mockedConfirm).not.toHaveBeenCalled();
   });
 

@@ -5,16 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_DOMAIN_URL, getConfirm } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { DEFAULT_PROVIDER } from '../../state';
 import {
   alertTextOnly,
   BackHeader,
+  BottomButtonBlock,
   FieldLabel,
   PrimaryButton,
-  useControlStyles,
+  ScreenFrame,
+  spacing,
+  touchReachStyle,
   useLeadingDebounce,
   useTextStyles,
   useTheme,
@@ -32,7 +34,6 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
   const { domainList, firstSetup } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
-  const controlStyles = useControlStyles();
   const [provider, setProvider] = useState<Provider>(DEFAULT_PROVIDER);
   const [domain, setDomain] = useState<DomainAddress>(() => domainList.find((d) => d.visible) ?? DEFAULT_DOMAIN_URL);
   const [advanced, setAdvanced] = useState(false);
@@ -75,8 +76,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
   }, 2000);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader text="Add Provider" nav={firstSetup ? undefined : navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {firstSetup === true && <Text style={[textStyles.mediumGrayText, styles.intro]}>{FIRST_RUN_TEXT}</Text>}
@@ -87,9 +87,9 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Advanced"
-          hitSlop={20}
+          aria-expanded={advanced}
           onPress={() => setAdvanced((shown) => !shown)}
-          style={styles.advanced}
+          style={[styles.advanced, ADVANCED_TOUCH]}
         >
           <Text style={textStyles.mediumGrayText}>Advanced</Text>
           <Octicons name={advanced ? 'chevron-up' : 'chevron-down'} size={18} color={theme.backgroundGrey} />
@@ -101,21 +101,29 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
           </View>
         )}
       </ScrollView>
-      <View style={[controlStyles.fixedButtonContainer, styles.button]}>
+      <BottomButtonBlock>
         <PrimaryButton text="Add" onPress={add} />
-      </View>
-    </View>
+      </BottomButtonBlock>
+    </ScreenFrame>
   );
 }
 
+const ADVANCED_TOUCH = touchReachStyle(20, { top: spacing.sm, bottom: spacing.sm });
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingBottom: 120 },
-  intro: { paddingHorizontal: 40, paddingBottom: 20 },
-  field: { marginHorizontal: 40, marginVertical: 12 },
+  // Room for the button block over the end of the scrolling content.
+  content: { paddingBottom: 2 * spacing.xxxl },
+  intro: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.lg },
+  field: { marginHorizontal: spacing.xxl, marginVertical: spacing.sm },
   // An open list hangs over the controls below it, the browser build included.
   providerField: { zIndex: 2 },
   domainField: { zIndex: 1 },
-  advanced: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
-  button: { bottom: 60 },
+  // Only the caption and chevron react (widened by 20), not the whole width.
+  advanced: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
 });

@@ -1,35 +1,37 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DOMAIN_URL_LUM, getDomainAddresses } from '../../api';
 import { useMyContext } from '../../app/MyContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import type { SignedInScreenProps } from '../../app/navigation';
 import {
   alertTextOnly,
   alertTextOnlySuccess,
   BackHeader,
+  BottomButtonBlock,
   LabeledTextInput,
   PrimaryButton,
-  useControlStyles,
+  ScreenFrame,
+  spacing,
   useLeadingDebounce,
   useTextStyles,
   useTheme,
 } from '../../ui';
+import { domainFailureText, schemeOf } from './domainFailure';
 
 /** Adds a server by its base URL, or shows a hidden one again. */
 export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>) {
   const { domainList, setDomainList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
-  const controlStyles = useControlStyles();
-  const [address, setAddress] = useState('https://');
+  // The field starts as the example below it begins, so that the two never disagree.
+  const [address, setAddress] = useState(() => schemeOf(DOMAIN_URL_LUM));
 
   const save = useLeadingDebounce(async () => {
     try {
       await getDomainAddresses(address, domainList, setDomainList, true);
-    } catch {
-      alertTextOnly('Something went wrong adding this domain URL');
+    } catch (error) {
+      alertTextOnly(domainFailureText(error));
       return;
     }
     alertTextOnlySuccess(`Domain added: ${address}`);
@@ -37,14 +39,13 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
   }, 2000);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader text="Add Domain" nav={navigation} />
       <LabeledTextInput
         text="Enter Domain URL"
         value={address}
         onChangeText={setAddress}
-        placeholder="https://"
+        placeholder={schemeOf(DOMAIN_URL_LUM)}
         placeholderTextColor={theme.accentColor}
         keyboardType="url"
         autoCapitalizeOff
@@ -53,15 +54,13 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
       <Text style={[textStyles.mediumGrayText, styles.help]}>
         {`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`}
       </Text>
-      <View style={[controlStyles.fixedButtonContainer, styles.button]}>
+      <BottomButtonBlock>
         <PrimaryButton text="Save" onPress={save} />
-      </View>
-    </View>
+      </BottomButtonBlock>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  help: { paddingHorizontal: 40, paddingTop: 10 },
-  button: { bottom: 60 },
+  help: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xs },
 });

@@ -2,10 +2,11 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_DOMAIN_URL, deleteDomainAddress } from '../../api';
+import { DEFAULT_DOMAIN_URL } from '../../api';
 import type { DomainAddress } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
-import { DropdownSelect, HITSLOP_SQUARE, useTextStyles, useTheme } from '../../ui';
+import { DropdownSelect, IconButton, spacing, useTextStyles, useTheme } from '../../ui';
+import { withoutDomain } from './removeDomain';
 
 interface Props {
   chosen: DomainAddress;
@@ -29,7 +30,7 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
 
   const remove = (entry: DomainAddress) => {
     if (entry.domainUrl === chosen.domainUrl) setChosen(DEFAULT_DOMAIN_URL);
-    deleteDomainAddress(entry, domainList, setDomainList, masterTokenList);
+    setDomainList(withoutDomain(domainList, entry, masterTokenList));
   };
 
   const entries = useMemo(() => domainList.filter((d) => d.visible).map(entryOf), [domainList]);
@@ -49,14 +50,9 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
     return (
       <View style={styles.entry}>
         <Text style={[styles.entryText, { color: theme.backgroundSubtle }]}>{item.domainUrl}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${item.domainUrl}`}
-          hitSlop={HITSLOP_SQUARE}
-          onPress={() => remove(item)}
-        >
+        <IconButton label={`Delete ${item.domainUrl}`} reach={TRASH_REACH} onPress={() => remove(item)}>
           <Octicons name="trash" size={20} color={theme.backgroundGrey} />
-        </Pressable>
+        </IconButton>
       </View>
     );
   };
@@ -71,7 +67,6 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add Domain URL"
-          hitSlop={20}
           onPress={() => nav.navigate('DomainScreen')}
           style={styles.add}
         >
@@ -83,10 +78,17 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
   );
 }
 
+/**
+ * The trash reacts within its own entry only (the entry's 5-point padding and the list's
+ * inner margin): a press meant to choose the entry above or below never deletes a domain.
+ */
+const TRASH_REACH = { top: 5, bottom: 5, left: spacing.xs, right: spacing.xs };
+
 const styles = StyleSheet.create({
   text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   entryText: { fontFamily: 'Inter_400Regular', fontSize: 14, flexShrink: 1 },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  // The last row of the open list; its own padding is its touch area in both builds.
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
   addText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
 });

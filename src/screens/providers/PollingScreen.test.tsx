@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getDomainAddresses, getTokenExpiration, polling } from '../../api';
+import { AuthorizationEndedError, getDomainAddresses, getTokenExpiration, polling } from '../../api';
 import type { DomainAddress } from '../../api/types';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { colorsArr, DEFAULT_COLOR } from '../../ui';
-import { setFirstSetupLocalStorage } from '../../vault';
 import { renderScreens } from '../tokens/screenHarness';
 import { PollingScreen } from './PollingScreen';
 
@@ -15,11 +14,10 @@ jest.mock('../../api', () => ({
   polling: jest.fn(),
   getTokenExpiration: jest.fn(),
 }));
-jest.mock('../../vault', () => ({ ...jest.requireActual('../../vault'), setFirstSetupLocalStorage: jest.fn() }));
 const mockedDomain = jest.mocked(getDomainAddresses);
 const mockedPolling = jest.mocked(polling);
 const mockedExpiry = jest.mocked(getTokenExpiration);
-const mockedSetupFlag = jest.mocked(setFirstSetupLocalStorage);
+const SETUP_FLAG_KEY = '.kestrinapp.setupKey';
 
 const START = Date.UTC(2026, 3, 1, 9);
 const domain: DomainAddress = {
@@ -49,7 +47,6 @@ beforeEach(() => {
   mockedDomain.mockReset().mockResolvedValue(domain);
   mockedPolling.mockReset().mockResolvedValue(undefined);
   mockedExpiry.mockReset().mockResolvedValue(undefined);
-  mockedSetupFlag.mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => {
   fakes.restore();
@@ -97,7 +94,7 @@ describe('PollingScreen', () => {
         color: storedColor,
       },
     ]);
-    expect(mockedSetupFlag).toHaveBeenCalledWith(true);
+    expect(fakes.keyValueStore.data.get(SETUP_FLAG_KEY)).toBe('true');
     expect(app.current.firstSetup).toBe(false);
     expect(screen.getByText('route Home {}')).toBeTruthy();
     expect(screen.queryByText(/route AddMasterToken/)).toBeNull();
@@ -116,6 +113,21 @@ describe('PollingScreen', () => {
     expect(alertMessages()).toEqual(['Error: Authentication expired']);
     expect(screen.queryByText('Waiting For Verification...')).toBeNull();
     expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+    expect(app.current.masterTokenList).toEqual([]);
+  });
+
+  it.each([
+    ['denied', 'Error: Authentication denied'],
+    ['expired', 'Error: Authentication expired'],
+  ] as const)('when the server reports the authorization %s, says so at once and goes back', async (reason, message) => {
+    mockedPolling.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new AuthorizationEndedError(reason));
+    const { app } = await renderPolling();
+    await advance(10_000);
+    expect(mockedPolling).toHaveBeenCalledTimes(2);
+    expect(alertMessages()).toEqual([message]);
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+    await advance(20_000);
+    expect(mockedPolling).toHaveBeenCalledTimes(2);
     expect(app.current.masterTokenList).toEqual([]);
   });
 
@@ -159,18 +171,27 @@ describe('PollingScreen', () => {
     expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
   });
 
-  it.each([
-    ['the introspection fails', () => mockedExpiry.mockRejectedValue(new Error('timeout')), 0],
-    ['the first-run flag cannot be stored', () => mockedSetupFlag.mockRejectedValue(new Error('disk full')), 1],
-  ])('when %s: the failure message and back', async (_what, arrange, added) => {
-    arrange();
+  it('when the introspection fails: the failure message and back', async () => {
+    mockedExpiry.mockRejectedValue(new Error('timeout'));
     mockedPolling.mockResolvedValue(granted);
     const { app } = await renderPolling();
     await advance(5000);
     expect(alertMessages()).toEqual(['Error: Something went wrong adding your Master Token']);
     expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
-    expect(app.current.masterTokenList).toHaveLength(added);
+    expect(app.current.masterTokenList).toHaveLength(0);
     expect(app.current.firstSetup).toBe(true);
+  });
+
+  it('when the first-run flag cannot be stored: the provider is kept, Home opens, the failure is logged', async () => {
+    fakes.keyValueStore.failWhen = (op, key) => (op === 'set' && key === SETUP_FLAG_KEY ? new Error('disk full') : undefined);
+    mockedPolling.mockResolvedValue(granted);
+    const { app } = await renderPolling();
+    await advance(5000);
+    expect(alertMessages()).toEqual(['Success: Your Master Token Google Was created!']);
+    expect(screen.getByText('route Home {}')).toBeTruthy();
+    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-secret']);
+    expect(app.current.firstSetup).toBe(false);
+    expect(fakes.log.messages()).toContain('failed to store the first-setup flag');
   });
 
   it('opens the consent link when pressed', async () => {

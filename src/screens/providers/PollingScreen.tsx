@@ -4,12 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getDomainAddresses, getTokenExpiration, polling } from '../../api';
 import { useMyContext } from '../../app/MyContext';
-import { ScreenStatusBar } from '../../app/ScreenStatusBar';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { addMasterToken } from '../../state';
-import { alertTextOnly, alertTextOnlySuccess, BackHeader, DEFAULT_COLOR, useTextStyles, useTheme } from '../../ui';
-import { setFirstSetupLocalStorage } from '../../vault';
+import {
+  alertTextOnly,
+  alertTextOnlySuccess,
+  BackHeader,
+  DEFAULT_COLOR,
+  ScreenFrame,
+  spacing,
+  useTextStyles,
+  useTheme,
+} from '../../ui';
+import { recordFirstSetupDone } from '../../vault';
 import { isOpenableConsentLink } from './consentLink';
 import { pollUntilGranted } from './pollingLoop';
 
@@ -52,8 +60,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
         poll: () => polling(pollingCode, found),
       });
       if (outcome.kind === 'aborted') return;
-      if (outcome.kind === 'expired') {
-        alertTextOnly('Authentication expired');
+      if (outcome.kind === 'expired' || outcome.kind === 'denied') {
+        alertTextOnly(outcome.kind === 'expired' ? 'Authentication expired' : 'Authentication denied');
         navigation.goBack();
         return;
       }
@@ -76,7 +84,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
           masterTokenList,
           setMasterTokenList,
         );
-        await setFirstSetupLocalStorage(true);
+        // Never fails: the provider is added on the server whatever the flag does.
+        await recordFirstSetupDone();
         latest.current.setFirstSetup(false);
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         alertTextOnlySuccess(`Your Master Token ${name} Was created!`);
@@ -107,8 +116,7 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <ScreenStatusBar />
+    <ScreenFrame>
       <BackHeader text="Waiting For Verification..." nav={navigation} backAction={abort} />
       <View style={styles.body}>
         <Text style={[textStyles.mediumText, styles.text]}>
@@ -126,13 +134,12 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
           importantForAccessibility="no"
         />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', paddingHorizontal: 40 },
-  text: { marginTop: 20, alignSelf: 'stretch' },
-  picture: { marginTop: 60 },
+  body: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xxl },
+  text: { marginTop: spacing.lg, alignSelf: 'stretch' },
+  picture: { marginTop: spacing.xxxl },
 });

@@ -1,7 +1,8 @@
+import { AuthorizationEndedError } from '../../api/tokenRequests';
 import { pollUntilGranted, type PollingLoopSteps } from './pollingLoop';
 
 /** A loop whose sleep advances a fake clock; `answers` are the successive polling results. */
-function scriptedLoop(answers: (string | undefined)[], options: { answerMs?: number; abortAfterPolls?: number } = {}) {
+function scriptedLoop(answers: (string | undefined | Error)[], options: { answerMs?: number; abortAfterPolls?: number } = {}) {
   let time = 0;
   let aborted = false;
   const pollTimes: number[] = [];
@@ -15,7 +16,9 @@ function scriptedLoop(answers: (string | undefined)[], options: { answerMs?: num
       pollTimes.push(time);
       time += options.answerMs ?? 0;
       if (options.abortAfterPolls === pollTimes.length) aborted = true;
-      return answers[pollTimes.length - 1];
+      const answer = answers[pollTimes.length - 1];
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
   };
   return { steps, pollTimes };
@@ -49,5 +52,19 @@ describe('pollUntilGranted', () => {
     const { steps, pollTimes } = scriptedLoop([]);
     await expect(pollUntilGranted(0, steps)).resolves.toEqual({ kind: 'expired' });
     expect(pollTimes).toEqual([5000]);
+  });
+
+  it.each([
+    ['denied', 'denied'],
+    ['expired', 'expired'],
+  ] as const)('ends at once when the server reports the authorization %s', async (reason, kind) => {
+    const { steps, pollTimes } = scriptedLoop([undefined, new AuthorizationEndedError(reason), 'mt']);
+    await expect(pollUntilGranted(600, steps)).resolves.toEqual({ kind });
+    expect(pollTimes).toEqual([5000, 10000]);
+  });
+
+  it('says nothing of a denial that arrives after an abort', async () => {
+    const { steps } = scriptedLoop([new AuthorizationEndedError('denied')], { abortAfterPolls: 1 });
+    await expect(pollUntilGranted(600, steps)).resolves.toEqual({ kind: 'aborted' });
   });
 });

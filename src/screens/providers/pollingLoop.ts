@@ -1,4 +1,5 @@
 // The wait for the user's consent: one polling request every POLLING_INTERVAL_MS.
+import { AuthorizationEndedError } from '../../api/tokenRequests';
 
 export const POLLING_INTERVAL_MS = 5000;
 
@@ -7,14 +8,15 @@ export interface PollingLoopSteps<T> {
   isAborted(): boolean;
   now(): number;
   sleep(ms: number): Promise<void>;
-  /** One polling request; undefined while consent is not given yet. */
+  /** One polling request; undefined while consent is not given yet; AuthorizationEndedError when the server ends it. */
   poll(): Promise<T | undefined>;
 }
 
-export type PollingOutcome<T> = { kind: 'granted'; result: T } | { kind: 'expired' } | { kind: 'aborted' };
+export type PollingOutcome<T> = { kind: 'granted'; result: T } | { kind: 'expired' } | { kind: 'denied' } | { kind: 'aborted' };
 
 /**
- * Polls until a result arrives, `expiresIn` seconds have passed or the loop is aborted.
+ * Polls until a result arrives, `expiresIn` seconds have passed, the server reports the consent
+ * denied or the code expired, or the loop is aborted.
  * The expiry test comes before the wait, so the last request may go out up to one
  * interval after the expiry; a request under way when the loop is aborted still counts.
  */
@@ -23,7 +25,15 @@ export async function pollUntilGranted<T>(expiresIn: number, steps: PollingLoopS
   while (!steps.isAborted()) {
     if (steps.now() - start > expiresIn * 1000) return { kind: 'expired' };
     await steps.sleep(POLLING_INTERVAL_MS);
-    const result = await steps.poll();
+    let result: T | undefined;
+    try {
+      result = await steps.poll();
+    } catch (error) {
+      if (!(error instanceof AuthorizationEndedError)) throw error;
+      // After an abort the user has already left; nothing more is said.
+      if (steps.isAborted()) return { kind: 'aborted' };
+      return { kind: error.reason };
+    }
     if (result !== undefined) return { kind: 'granted', result };
   }
   return { kind: 'aborted' };

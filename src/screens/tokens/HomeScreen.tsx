@@ -1,30 +1,27 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useCallback, useMemo, useState } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { StatusBar } from '../../platform/StatusBar';
-import {
-  DEFAULT_MASTER_TOKEN,
-  DEFAULT_PROVIDER,
-  filterMasterTokensForProvider,
-  searchSubTokenList,
-  updateSubTokenList,
-} from '../../state';
+import { DEFAULT_MASTER_TOKEN, searchSubTokenList, updateSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
   alertTextOnly,
   HeaderBar,
+  HeaderIconButton,
   HITSLOP_SQUARE,
   IconTextLink,
+  ScreenFrame,
   SectionTitle,
+  spacing,
   useTextStyles,
   useTheme,
 } from '../../ui';
+import { masterTokenToCreateWith } from './createGate';
 import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
 import { RefreshableTokenList } from './RefreshableTokenList';
@@ -64,9 +61,10 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
     setShown(subTokenList);
   };
 
+  // A provider that fails keeps the tokens listed for it so far, marked as not current.
   const refresh = useCallback(
-    () => updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors),
-    [masterTokenList, setSubTokenList, domainList, setConnectionErrors],
+    () => updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors, subTokenList),
+    [masterTokenList, setSubTokenList, domainList, setConnectionErrors, subTokenList],
   );
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -85,12 +83,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const createToken = () => {
-    // The master token the provider filter keeps for the chosen provider now; a provider
-    // whose master tokens were all removed meanwhile has none to create with.
-    const current =
-      chosen.provider === DEFAULT_PROVIDER
-        ? undefined
-        : filterMasterTokensForProvider(masterTokenList).find((m) => m.provider.name === chosen.provider.name);
+    const current = masterTokenToCreateWith(chosen, masterTokenList);
     if (!current) {
       alertTextOnly('Choose a provider you want to create your new token with', 'Hold on');
       return;
@@ -105,7 +98,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   );
 
   let empty: React.ReactElement | null = null;
-  if (shown.length === 0) {
+  // While a provider cannot be listed, an empty list does not mean there are no tokens.
+  if (shown.length === 0 && (searchMode || connectionErrors.length === 0)) {
     empty = searchMode ? (
       <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
         <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />
@@ -116,21 +110,15 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      <StatusBar content="light" backgroundColor={theme.headerColor} />
+    <ScreenFrame statusBarContent="light" statusBarColor={theme.headerColor}>
       {searchMode ? (
         <SearchHeader search={search} onChangeSearch={onChangeSearch} onClose={() => setSearching(false)} />
       ) : (
         <HeaderBar
           iconLeft={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Settings"
-              hitSlop={20}
-              onPress={() => navigation.navigate('Settings')}
-            >
+            <HeaderIconButton label="Settings" onPress={() => navigation.navigate('Settings')}>
               <Octicons name="three-bars" size={26} color={theme.backgroundAccentGrey} />
-            </Pressable>
+            </HeaderIconButton>
           }
           contentCenter={
             <Text style={textStyles.headerText}>
@@ -138,14 +126,9 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
             </Text>
           }
           iconRight={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Search"
-              hitSlop={HITSLOP_SQUARE}
-              onPress={() => setSearching(true)}
-            >
+            <HeaderIconButton label="Search" reach={HITSLOP_SQUARE} onPress={() => setSearching(true)}>
               <Octicons name="search" size={24} color={theme.backgroundAccentGrey} />
-            </Pressable>
+            </HeaderIconButton>
           }
         />
       )}
@@ -175,17 +158,16 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
           <IconTextLink text="Create New Token" icon="plus" onPress={createToken} />
         </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   block: { flexShrink: 1 },
   // Raised so that the open filter hangs over the list, the browser build included.
-  filter: { marginHorizontal: 30, marginVertical: 12, zIndex: 2 },
+  filter: { marginHorizontal: spacing.xl, marginVertical: spacing.sm, zIndex: 2 },
   list: { flexGrow: 0, flexShrink: 1 },
-  nothingFound: { alignItems: 'center', paddingVertical: 30 },
-  help: { paddingHorizontal: 40, paddingVertical: 30 },
-  create: { paddingVertical: 16 },
+  nothingFound: { alignItems: 'center', paddingVertical: spacing.xl },
+  help: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
+  create: { paddingVertical: spacing.md },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { DropdownSelect, useTheme } from '../../ui';
+import { DropdownSelect, spacing, useTheme } from '../../ui';
 
 interface Props {
   chosen: MasterToken;
@@ -33,7 +33,6 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add New Provider"
-          hitSlop={20}
           onPress={onAddProvider}
           style={styles.add}
         >
@@ -47,6 +46,7 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
 
 const styles = StyleSheet.create({
   entry: { fontFamily: 'Inter_400Regular', fontSize: 17 },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  // The last row of the open list; its own padding is its touch area in both builds.
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
   addText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../ui';
+import { IconButton, useTheme } from '../../ui';
 import type { RefreshableTokenListProps } from './RefreshableTokenList';
 
 /** The browser has no pull gesture: a refresh button above the list does the same. */
@@ -13,9 +13,9 @@ export function RefreshableTokenList({ refreshing, onRefresh, style, ...list }: 
         {refreshing ? (
           <ActivityIndicator color={theme.kestrinColor} />
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={10} onPress={onRefresh}>
+          <IconButton label="Refresh" reach={10} onPress={onRefresh}>
             <Octicons name="sync" size={18} color={theme.kestrinColor} />
-          </Pressable>
+          </IconButton>
         )}
       </View>
       <FlatList {...list} style={styles.list} initialNumToRender={12} windowSize={7} />

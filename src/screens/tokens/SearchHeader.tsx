@@ -1,7 +1,7 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SearchBar, useTextStyles, useTheme } from '../../ui';
+import { HeaderIconButton, SearchBar, useTextStyles, useTheme } from '../../ui';
 
 interface Props {
   search: string;
@@ -16,10 +16,10 @@ export function SearchHeader({ search, onChangeSearch, onClose }: Props) {
   const { height } = useWindowDimensions();
   return (
     <View style={[textStyles.header, styles.bar, { height: height / 8 }]}>
-      <View style={styles.side}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close search" hitSlop={20} onPress={onClose}>
+      <View style={[styles.side, styles.above]}>
+        <HeaderIconButton label="Close search" onPress={onClose}>
           <Octicons name="x" size={28} color={theme.backgroundAccentGrey} />
-        </Pressable>
+        </HeaderIconButton>
       </View>
       <View style={styles.centre}>
         <SearchBar search={search} onChangeSearch={onChangeSearch} dark autoFocus />
@@ -32,5 +32,8 @@ export function SearchHeader({ search, onChangeSearch, onClose }: Props) {
 const styles = StyleSheet.create({
   bar: { paddingTop: 20, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The search field is wider than its column and reaches under the close button's touch
+  // area; the close button stays on top so that all of it reacts.
+  above: { zIndex: 1 },
   centre: { flex: 3, alignItems: 'center', justifyContent: 'center' },
 });

@@ -55,8 +55,14 @@ const ALL_ROUTES: RouteName[] = [
   'AddMasterToken',
   'Settings',
   'MasterTokenSettings',
+  'LoginSettings',
+  'NotificationSettings',
+  'ResetScreen',
+  'PrivacyPolicy',
+  'AboutSettings',
   'PollingScreen',
   'DomainScreen',
+  'MapsSubTokenEvents',
 ];
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
@@ -67,7 +73,14 @@ const Stack = createNativeStackNavigator<SignedInParamList>();
  */
 export function renderScreens(
   screens: Partial<Record<RouteName, ComponentType<never>>>,
-  options: { initialRoute: RouteName; params?: object; app?: InitialAppState; below?: RouteName },
+  options: {
+    initialRoute: RouteName;
+    params?: object;
+    app?: InitialAppState;
+    below?: RouteName;
+    /** Wraps the whole tree, e.g. with the lock state. */
+    wrapper?: ComponentType<{ children: ReactNode }>;
+  },
 ) {
   const probe: AppStateProbe = { current: MY_CONTEXT_DEFAULTS };
   // Drives the stack from outside, as a system back gesture would.
@@ -96,6 +109,7 @@ export function renderScreens(
         </Stack.Navigator>
       </NavigationContainer>
     </AppState>,
+    { wrapper: options.wrapper },
   );
   return { ...utils, app: probe, navigation };
 }

@@ -1,12 +1,20 @@
-import { FaultTable } from './faults';
-import { buildKestrinServer, type SandboxControl } from './server';
+import { FaultTable } from '../faults';
+import { buildKestrinServer } from '../server';
+import { authorizationBody, endpointsOf, get, post, sandboxPerFile } from '../testClient';
+import type { SandboxControl } from '../types';
 
 // Fastify's in-process injection pulls in an ESM-only cookie package that Jest does not transform;
 // these routes set no cookies, so it is never called.
 jest.mock('cookie', () => ({ stringifySetCookie: () => '' }));
 
 function serverWithControl() {
-  const control: SandboxControl = { setFault: jest.fn(), clearFaults: jest.fn(), decide: jest.fn(() => true) };
+  const control: SandboxControl = {
+    setFault: jest.fn(),
+    clearFaults: jest.fn(),
+    decide: jest.fn(() => true),
+    revocations: jest.fn(() => []),
+    setMasterTokenLifetime: jest.fn(),
+  };
   const { app } = buildKestrinServer({
     name: 'lum',
     baseUrl: () => 'http://127.0.0.1:1/',
@@ -40,5 +48,24 @@ describe('control routes', () => {
     const local = await app.inject({ method: 'POST', url, payload, remoteAddress: '127.0.0.1' });
     expect(local.statusCode).toBe(200);
     await app.close();
+  });
+});
+
+const env = sandboxPerFile();
+
+describe('control routes over HTTP', () => {
+  it('sets faults through the control route', async () => {
+    expect((await post(`${env.sb.lumUrl}_control/fault`, { server: 'eu', route: 'profiles', fault: { status: 502 } })).status).toBe(200);
+    expect((await get(endpointsOf(`${env.sb.euUrl}/`).profiles)).status).toBe(502);
+    expect((await post(`${env.sb.lumUrl}_control/clear`, {})).status).toBe(200);
+    expect((await get(endpointsOf(`${env.sb.euUrl}/`).profiles)).status).toBe(200);
+    expect((await post(`${env.sb.lumUrl}_control/fault`, { route: 'nope', fault: {} })).status).toBe(400);
+  });
+
+  it('approves through the control route', async () => {
+    const auth = (await post(env.lum.token, authorizationBody(env.sb.issuerUrl))).json;
+    expect((await post(`${env.sb.lumUrl}_control/approve`, { code: auth.polling_code })).status).toBe(200);
+    expect((await post(env.lum.token, { grant_type: 'polling_code', polling_code: auth.polling_code })).status).toBe(200);
+    expect((await post(`${env.sb.lumUrl}_control/approve`, { code: auth.polling_code })).status).toBe(404);
   });
 });

@@ -1,0 +1,209 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { OLDEST_DAYS_AGO, USAGE_CHILD_DAYS_AGO, USAGE_CREATED_DAYS_AGO } from '../sandbox/insightSeed';
+import { answerAlert, button, expect, firstRunSetup, rowTitles, test, text, tokenRow } from './kestrin';
+import { sandbox } from './sandboxControl';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "D.MMM.YY" of the local day `daysAgo` calendar days back (the browser runs in this zone too). */
+function dayText(daysAgo: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+  return `${day.getDate()}.${MONTHS[day.getMonth()]}.${String(day.getFullYear()).slice(2)}`;
+}
+
+const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const daySquare = (page: Page, daysAgo: number) => page.getByRole('button', { name: new RegExp(`^Usage on ${escape(dayText(daysAgo))}:`) });
+const usageRows = (page: Page) => page.getByTestId('usage-row');
+const searchField = (page: Page) => page.getByPlaceholder('search', { exact: true });
+const filter = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+
+async function fill(square: Locator): Promise<string> {
+  return square.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** Title and subtitle of each usage row drawn, top to bottom. */
+async function rowTexts(page: Page): Promise<string[][]> {
+  return usageRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n').filter(Boolean)));
+}
+
+async function openDetails(page: Page, name: string): Promise<void> {
+  await tokenRow(page, name).click();
+  await expect(text(page, 'Token Usage Details')).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+test.describe('token details', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await firstRunSetup(page, context);
+  });
+
+  test('a token with places: newest first, every colour step, the oldest day and a day press', async ({ page }) => {
+    await openDetails(page, 'insight-usage');
+    await expect(page.getByText(/Created: \d{1,2}\.[A-Z][a-z]{2}\.\d{2} \d{2}:\d{2}/)).toBeVisible();
+
+    const first = (await rowTexts(page))[0];
+    // Yesterday's last event (the equator place has a city but gets no marker) comes first.
+    expect(first[0]).toBe('AT_created');
+    expect(first[1]).toMatch(/^Equator Station, GA - 192\.0\.2\.200 - /);
+    const second = (await rowTexts(page))[1];
+    expect(second).toEqual(['Transfer Code Used', expect.stringMatching(/^203\.0\.113\.200 - /)]);
+
+    const steps: [number, string, string][] = [
+      [2, '6 events', 'rgb(246, 227, 214)'],
+      [4, '7 events', 'rgb(236, 198, 173)'],
+      [6, '13 events', 'rgb(236, 198, 173)'],
+      [8, '14 events', 'rgb(227, 170, 132)'],
+      [10, '20 events', 'rgb(227, 170, 132)'],
+      [12, '21 events', 'rgb(208, 113, 50)'],
+      [USAGE_CREATED_DAYS_AGO, '0 events, created', 'rgb(60, 179, 113)'],
+      [OLDEST_DAYS_AGO, '1 event', 'rgb(246, 227, 214)'],
+    ];
+    for (const [daysAgo, count, colour] of steps) {
+      const square = daySquare(page, daysAgo);
+      await expect(square).toHaveAccessibleName(`Usage on ${dayText(daysAgo)}: ${count}`);
+      expect(await fill(square)).toBe(colour);
+    }
+    // Scrolled to its right end: today is in view.
+    await expect(daySquare(page, 0)).toBeInViewport();
+
+    await daySquare(page, 4).click();
+    await expect(searchField(page)).toHaveValue(dayText(4));
+    await expect(usageRows(page)).toHaveCount(7);
+    await searchField(page).fill('Lisbon');
+    await expect(usageRows(page)).toHaveCount(1);
+    await daySquare(page, 4).click();
+    await expect(searchField(page)).toHaveValue(dayText(4));
+    await expect(usageRows(page)).toHaveCount(7);
+  });
+
+  test('filters change the list and the calendar; "Recursive" leaves the children out', async ({ page }) => {
+    await openDetails(page, 'insight-usage');
+    await button(page, 'show filters').click();
+    await expect(filter(page, 'Token History')).toBeChecked();
+
+    await searchField(page).fill(dayText(1));
+    await expect(usageRows(page)).toHaveCount(5);
+    await filter(page, 'Token History').click();
+    await expect(filter(page, 'Token History')).not.toBeChecked();
+    await expect(usageRows(page)).toHaveCount(4);
+    await expect(daySquare(page, 1)).toHaveAccessibleName(`Usage on ${dayText(1)}: 4 events`);
+
+    await filter(page, 'Other').click();
+    // A second press within a second is ignored.
+    await filter(page, 'Other').click();
+    await expect(filter(page, 'Other')).not.toBeChecked();
+    // Only the children listing and the rotation are left of yesterday.
+    await expect.poll(async () => (await rowTexts(page)).map((row) => row[0])).toEqual(['token_rotated', 'tokeninfo_subtokens']);
+    await expect(daySquare(page, 2)).toHaveAccessibleName(`Usage on ${dayText(2)}: 0 events`);
+
+    // After a quiet second a press counts again.
+    await page.waitForTimeout(1100);
+    await filter(page, 'Other').click();
+    await expect(filter(page, 'Other')).toBeChecked();
+    await expect(daySquare(page, USAGE_CHILD_DAYS_AGO)).toHaveAccessibleName(`Usage on ${dayText(USAGE_CHILD_DAYS_AGO)}: 3 events`);
+    await filter(page, 'Recursive').click();
+    await expect(daySquare(page, USAGE_CHILD_DAYS_AGO)).toHaveAccessibleName(`Usage on ${dayText(USAGE_CHILD_DAYS_AGO)}: 0 events`);
+    await expect(daySquare(page, 2)).toHaveAccessibleName(`Usage on ${dayText(2)}: 6 events`);
+  });
+
+  test('the map shows a marker per placed event; a city is shown as text', async ({ page }) => {
+    await openDetails(page, 'insight-usage');
+    await searchField(page).fill('Ghent');
+    await expect(usageRows(page)).toHaveCount(3);
+    await button(page, 'Show on map').click();
+    await expect(text(page, 'Map for Search-results')).toBeVisible();
+    const markers = page.locator('path.usage-marker');
+    await expect(markers).toHaveCount(3);
+    await markers.first().click({ force: true });
+    const popup = page.locator('.leaflet-popup-content');
+    await expect(popup).toContainText('Token Info Fetched - <b>Ghent</b>, BE');
+    await expect(popup.locator('b')).toHaveCount(0);
+
+    await button(page, 'Go back').click();
+    await expect(text(page, 'Token Usage Details')).toBeVisible();
+    // The state under the map was kept: the search is still there.
+    await expect(searchField(page)).toHaveValue('Ghent');
+    await searchField(page).fill(dayText(1));
+    await button(page, 'Show on map').click();
+    // Lisbon, New York, Tokyo: neither the unknown address nor the place at latitude 0.
+    await expect(page.locator('path.usage-marker')).toHaveCount(3);
+  });
+
+  test('no places: the map button says so; a search that matches nothing too', async ({ page }) => {
+    await openDetails(page, 'insight-no-places');
+    await button(page, 'Show on map').click();
+    await answerAlert(page, 'Error', 'No locations were found for these IPs!');
+    await searchField(page).fill('nothing matches this');
+    await expect(page.getByLabel('No events', { exact: true })).toBeVisible();
+    await button(page, 'Show on map').click();
+    await answerAlert(page, 'Error', 'There are no search results to display on a map!');
+  });
+
+  test('a failing location service still shows the history, without places', async ({ page }) => {
+    await sandbox.setFault('lum', 'location', { status: 500 });
+    await openDetails(page, 'insight-usage');
+    const rows = await rowTexts(page);
+    expect(rows[0]).toEqual(['AT_created', expect.stringMatching(/^192\.0\.2\.200 - /)]);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await button(page, 'Show on map').click();
+    await answerAlert(page, 'Error', 'No locations were found for these IPs!');
+  });
+
+  test('revoking with its children removes the whole tree; without, the child stays', async ({ page }) => {
+    const before = (await sandbox.revocations()).length;
+    await openDetails(page, 'insight-revoke-tree');
+    await button(page, 'Revoke token').click();
+    await answerAlert(page, 'Warning', 'Do you want to delete your insight-revoke-tree Subtoken?', 'Yes');
+    await answerAlert(page, 'Notice', 'Do you want to revoke and delete all children of this token', 'Yes');
+    await expect(text(page, 'Tokens')).toBeVisible();
+    await expect(tokenRow(page, 'insight-revoke-tree')).toHaveCount(0);
+    await expect(tokenRow(page, 'insight-revoke-single')).toHaveCount(1);
+
+    await openDetails(page, 'insight-revoke-single');
+    await button(page, 'Revoke token').click();
+    await answerAlert(page, 'Warning', 'Do you want to delete your insight-revoke-single Subtoken?', 'Yes');
+    await answerAlert(page, 'Notice', 'Do you want to revoke and delete all children of this token', 'No');
+    await expect(tokenRow(page, 'insight-revoke-single')).toHaveCount(0);
+    // The server moved the child up: it is a top-level token now, named as the server has it.
+    await expect(tokenRow(page, 'kestrin-app/insight-keeps')).toHaveCount(1);
+    const titles = await rowTitles(page);
+    expect(titles.filter((title) => title.includes('insight-revoke-'))).toEqual([]);
+    const revoked = (await sandbox.revocations(before)).map(({ targetId, recursive, status }) => ({ targetId, recursive, status }));
+    expect(revoked).toEqual([
+      { targetId: 'lum-p0-insight-revoke-tree', recursive: true, status: 200 },
+      { targetId: 'lum-p0-insight-revoke-single', recursive: false, status: 200 },
+    ]);
+  });
+
+  test('a failed revocation says so and stays on the details', async ({ page }) => {
+    await openDetails(page, 'insight-no-places');
+    await sandbox.setFault('lum', 'revoke', { status: 500 });
+    await button(page, 'Revoke token').click();
+    await answerAlert(page, 'Warning', /insight-no-places/, 'Yes');
+    await answerAlert(page, 'Notice', /children/, 'No');
+    await answerAlert(page, 'Error', /Something went wrong revoking the token/);
+    await expect(text(page, 'Token Usage Details')).toBeVisible();
+  });
+});
+
+test.describe('token details on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('both the list and the calendar keep room', async ({ page, context }) => {
+    await firstRunSetup(page, context);
+    await openDetails(page, 'insight-usage');
+    await expect(usageRows(page).first()).toBeInViewport();
+    await expect(daySquare(page, 0)).toBeInViewport();
+    const list = await usageRows(page).first().boundingBox();
+    const today = await daySquare(page, 0).boundingBox();
+    expect(list!.height).toBeGreaterThan(20);
+    expect(today!.y).toBeGreaterThan(list!.y + list!.height);
+
+    await button(page, 'Hide calendar').click();
+    await expect(daySquare(page, 0)).toHaveCount(0);
+    await button(page, 'Show calendar').click();
+    await expect(daySquare(page, 0)).toBeInViewport();
+  });
+});

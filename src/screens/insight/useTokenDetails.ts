@@ -1,0 +1,134 @@
+// The details screen's data: the token shown, its located history and its revocation.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { getTokenHistory, revokeToken } from '../../api/tokenInfo';
+import type { SubToken } from '../../api/types';
+import { useMyContext } from '../../app/MyContext';
+import { platform } from '../../platform';
+import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken, updateSubTokenList } from '../../state';
+import type { MasterToken } from '../../state/types';
+import { alertTextOnly } from '../../ui';
+import { findSubToken } from './findSubToken';
+import type { LocatedEvent } from './locatedEvent';
+import { locateEvents } from './locateEvents';
+
+export const LOAD_FAILED_MESSAGE = 'Something went wrong fetching token details';
+export const REVOKE_FAILED_MESSAGE = 'Something went wrong revoking the token. It is still active.';
+export const REVOKE_NO_PROVIDER_MESSAGE =
+  'This token cannot be revoked: the provider it was listed under is no longer signed in on this device.';
+
+/** The navigator calls the details screen makes. */
+export interface DetailsNavigation {
+  goBack(): void;
+  navigate(route: 'Home'): void;
+  isFocused(): boolean;
+}
+
+export interface TokenDetails {
+  token: SubToken;
+  /** The located events of the last load, in the history's order. */
+  allEvents: LocatedEvent[];
+  loaded: boolean;
+  /** The master token of the last load. */
+  masterToken: MasterToken | undefined;
+  recursive: boolean;
+  setRecursive(recursive: boolean): void;
+  /** Loads again with the same settings. */
+  reload(): void;
+  /** Revokes the token (and its children with `recursive`), then goes back. */
+  revoke(recursive: boolean): Promise<void>;
+}
+
+export function useTokenDetails(subTokenID: string, navigation: DetailsNavigation): TokenDetails {
+  const app = useMyContext();
+  const token = useMemo(() => findSubToken(app.subTokenList, subTokenID) ?? DEFAULT_SUBTOKEN, [app.subTokenList, subTokenID]);
+
+  const [allEvents, setAllEvents] = useState<LocatedEvent[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [revoking, setRevoking] = useState(false);
+  const [masterToken, setMasterToken] = useState<MasterToken>();
+  const [recursive, setRecursive] = useState(true);
+  const [reloadCount, setReloadCount] = useState(0);
+
+  // Loads and revocations read the state as it is when they start.
+  const latest = useRef({ app, token, navigation });
+  useEffect(() => {
+    latest.current = { app, token, navigation };
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // A newer load, or leaving the screen, makes this one's results void.
+    let current = true;
+    const { app: state, token: shown } = latest.current;
+    const master = resolveMasterToken(shown.parent, state.masterTokenList);
+    if (!master) {
+      setMasterToken(undefined);
+      setAllEvents([]);
+      setLoaded(true);
+      return;
+    }
+    (async () => {
+      try {
+        const domain = resolveDomainURL(master.domainUrl, state.domainList);
+        const history = await getTokenHistory(master.masterToken, domain, shown.momID, recursive);
+        const located = await locateEvents(history, master.masterToken, domain);
+        if (!current) return;
+        setAllEvents(located);
+        setMasterToken(master);
+        setLoaded(true);
+      } catch (error) {
+        if (!current) return;
+        platform.log.info('token details did not load', error);
+        // Only the screen in view reports and leaves; one under the map stays as it is.
+        if (!latest.current.navigation.isFocused()) return;
+        alertTextOnly(LOAD_FAILED_MESSAGE);
+        latest.current.navigation.navigate('Home');
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [subTokenID, recursive, reloadCount]);
+
+  const reload = useCallback(() => setReloadCount((count) => count + 1), []);
+
+  const revoke = useCallback(async (withChildren: boolean) => {
+    const { app: state, token: shown } = latest.current;
+    setRevoking(true);
+    const master = resolveMasterToken(shown.parent, state.masterTokenList);
+    if (!master) {
+      alertTextOnly(REVOKE_NO_PROVIDER_MESSAGE);
+      setRevoking(false);
+      return;
+    }
+    try {
+      await revokeToken(master.masterToken, withChildren, resolveDomainURL(master.domainUrl, state.domainList), shown.momID);
+    } catch (error) {
+      platform.log.info('revocation failed', error);
+      if (!mounted.current) return;
+      alertTextOnly(REVOKE_FAILED_MESSAGE);
+      setRevoking(false);
+      return;
+    }
+    await updateSubTokenList(state.masterTokenList, state.setSubTokenList, state.domainList, state.setConnectionErrors);
+    if (mounted.current) latest.current.navigation.goBack();
+  }, []);
+
+  return {
+    token,
+    allEvents,
+    loaded: loaded && !revoking,
+    masterToken,
+    recursive,
+    setRecursive,
+    reload,
+    revoke,
+  };
+}

@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { DomainAddress, SubToken } from '../../api/types';
+import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { HttpError } from '../../platform/http';
+import type { HttpRequest } from '../../platform/types';
+import type { MasterToken } from '../../state/types';
+import { colorsArr } from '../../ui';
+import { renderScreens } from '../tokens/screenHarness';
+import { MasterTokenSettingsScreen, NO_PROVIDERS_TEXT } from './MasterTokenSettingsScreen';
+
+const domainOf = (host: string): DomainAddress => ({
+  visible: true,
+  domainUrl: `https://${host}/`,
+  creationPath: `https://${host}/token`,
+  tokenInfoPath: `https://${host}/info`,
+  tokenRevokePath: `https://${host}/revoke`,
+  templatesPath: `https://${host}/pt`,
+});
+const lum = domainOf('lum.example');
+const eu = domainOf('eu.example');
+const HOUR = 3_600_000;
+
+let fake: FakePlatform;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+});
+afterEach(() => {
+  fake.restore();
+  jest.useRealTimers();
+});
+
+const orvColor = colorsArr[4];
+function masterToken(text: string, providerName: string, extra: Partial<MasterToken> = {}): MasterToken {
+  return {
+    name: providerName,
+    provider: { name: providerName, url: `https://${providerName.toLowerCase()}.example/` },
+    masterToken: text,
+    momID: `mom-${text}`,
+    creation: new Date(0),
+    domainUrl: lum.domainUrl,
+    color: orvColor,
+    ...extra,
+  };
+}
+const token = (parent: string, momID: string, children: SubToken[] = []): SubToken => ({
+  name: momID,
+  momID,
+  children,
+  parent,
+  creation: new Date(0),
+});
+
+type Handler = (req: HttpRequest) => unknown;
+const revokedTokens = (): [string, boolean][] =>
+  fake.http.requests
+    .filter((r) => r.url.endsWith('/revoke'))
+    .map((r) => [(r.body as { token: string }).token, (r.body as { recursive: boolean }).recursive]);
+
+function renderProviders(masterTokenList: MasterToken[], subTokenList: SubToken[] = [], handler?: Handler) {
+  if (handler) fake.http.handler = handler;
+  return renderScreens(
+    { MasterTokenSettings: MasterTokenSettingsScreen },
+    { initialRoute: 'MasterTokenSettings', app: { masterTokenList, subTokenList, domainList: [lum, eu] }, below: 'Settings' },
+  );
+}
+
+const pressAlert = async (text: string) => {
+  await act(async () => fake.alerts.press(text));
+};
+
+describe('MasterTokenSettingsScreen', () => {
+  it('shows the explanation and the add link when there is no provider', () => {
+    renderProviders([]);
+    expect(screen.getByText(NO_PROVIDERS_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Add New Provider'));
+    expect(screen.getByText('route AddMasterToken {}')).toBeTruthy();
+  });
+
+  it('shows one card per provider, picked by the filter, with the count over all its master tokens', async () => {
+    const expired = masterToken('orv-old', 'ORV', { expirationDate: new Date(fake.clock.now() - HOUR).toISOString() });
+    const forever = masterToken('orv-new', 'ORV', { domainUrl: eu.domainUrl });
+    const ravenna = masterToken('rav', 'Ravenna ID', { expirationDate: new Date(fake.clock.now() + 3 * HOUR) });
+    renderProviders(
+      [expired, ravenna, forever],
+      [token('orv-old', 'a', [token('orv-old', 'b', [token('orv-old', 'c')])]), token('orv-new', 'd'), token('rav', 'e')],
+    );
+
+    expect(screen.getAllByText(/^(ORV|Ravenna ID)$/).map((t) => t.props.children)).toEqual(['ORV', 'Ravenna ID']);
+    expect(screen.getByText('Does not Expire')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Refresh ORV'));
+    expect(fake.alerts.last()).toMatchObject({
+      title: 'Warning',
+      message: 'This provider has 4 in app Tokens \nIt does not expire. Would you like to refresh it?',
+    });
+    await pressAlert('Cancel');
+    fireEvent.press(screen.getByLabelText('Refresh Ravenna ID'));
+    expect(fake.alerts.last()?.message).toBe('This provider has 1 in app Tokens \nIt expires in 3 hours. Would you like to refresh it?');
+    expect(fake.http.requests).toEqual([]);
+  });
+
+  it('refreshes through the polling screen with the colour, opening only a checked consent link', async () => {
+    const orv = masterToken('orv', 'ORV', { domainUrl: eu.domainUrl });
+    let consentUri = 'javascript:alert(1)';
+    renderProviders([orv], [], (req) => {
+      expect(req.url).toBe(eu.creationPath);
+      return { polling_code: 'pc-1', consent_uri: consentUri, expires_in: 300 };
+    });
+
+    fireEvent.press(screen.getByLabelText('Refresh ORV'));
+    await pressAlert('Refresh');
+    expect(fake.alerts.last()).toMatchObject({ title: 'Error', message: 'Something went wrong adding or updating your provider' });
+    expect(fake.browser.opened).toEqual([]);
+
+    consentUri = 'https://eu.example/consent/1';
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByLabelText('Refresh ORV'));
+    await pressAlert('Refresh');
+    // A second press within the quiet period is ignored.
+    await pressAlert('Refresh');
+    expect(fake.http.requests).toHaveLength(2);
+    expect(fake.browser.opened).toEqual([consentUri]);
+    expect(
+      screen.getByText(
+        `route PollingScreen ${JSON.stringify({
+          pollingCode: 'pc-1',
+          pollingLink: consentUri,
+          providerName: 'ORV',
+          providerUrl: orv.provider.url,
+          name: 'ORV',
+          domainUrl: eu.domainUrl,
+          expiresIn: 300,
+          color: orvColor,
+        })}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('reports a failed authorization for a refresh', async () => {
+    renderProviders([masterToken('orv', 'ORV')], [], () => {
+      throw new HttpError('request failed with status 500', 500);
+    });
+    fireEvent.press(screen.getByLabelText('Refresh ORV'));
+    await pressAlert('Refresh');
+    expect(fake.alerts.last()?.message).toBe('Something went wrong adding or updating your provider');
+    expect(screen.getByText('My Providers')).toBeTruthy();
+  });
+
+  it.each([
+    ['No', false],
+    ['Yes', true],
+  ])('revokes every master token of the provider after "%s" (recursive %s) and removes them', async (answer, recursive) => {
+    const list = [masterToken('orv-1', 'ORV'), masterToken('rav', 'Ravenna ID'), masterToken('orv-2', 'ORV', { domainUrl: eu.domainUrl })];
+    const { app } = renderProviders(list, [], () => undefined);
+
+    fireEvent.press(screen.getByLabelText('Revoke ORV'));
+    expect(fake.alerts.last()).toMatchObject({ title: 'Warning', message: 'Do you want to revoke all your ORV provider app tokens?' });
+    await pressAlert('Yes');
+    expect(fake.alerts.last()?.title).toBe('Notice');
+    await pressAlert(answer);
+
+    expect(revokedTokens()).toEqual([
+      ['orv-1', recursive],
+      ['orv-2', recursive],
+    ]);
+    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['rav']);
+    expect(screen.queryByText('ORV')).toBeNull();
+  });
+
+  it('"Cancel" in either question revokes nothing', async () => {
+    renderProviders([masterToken('orv', 'ORV')]);
+    fireEvent.press(screen.getByLabelText('Revoke ORV'));
+    await pressAlert('Cancel');
+    fireEvent.press(screen.getByLabelText('Revoke ORV'));
+    await pressAlert('Yes');
+    await pressAlert('Cancel');
+    expect(fake.http.requests).toEqual([]);
+  });
+
+  it('removes expired and already unknown master tokens, keeps a failed one and says so', async () => {
+    const expired = masterToken('old', 'ORV', { expirationDate: new Date(fake.clock.now() - HOUR) });
+    const unknown = masterToken('unknown', 'ORV');
+    const down = masterToken('down', 'ORV', { domainUrl: eu.domainUrl });
+    const { app } = renderProviders([expired, unknown, down], [], (req) => {
+      throw req.url === eu.tokenRevokePath
+        ? new HttpError('request timed out after 2000 ms')
+        : new HttpError('request failed with status 401', 401);
+    });
+
+    fireEvent.press(screen.getByLabelText('Revoke ORV'));
+    await pressAlert('Yes');
+    await pressAlert('Yes');
+
+    expect(revokedTokens().map(([text]) => text)).toEqual(['unknown', 'down']);
+    expect(app.current.masterTokenList).toEqual([down]);
+    expect(fake.alerts.last()).toMatchObject({ title: 'Error', message: 'Something went wrong revoking your tokens' });
+  });
+
+  it('removes from the list as it is when the revocations end', async () => {
+    let answer!: () => void;
+    const { app } = renderProviders([masterToken('orv', 'ORV')], [], () => new Promise<void>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByLabelText('Revoke ORV'));
+    await pressAlert('Yes');
+    await pressAlert('Yes');
+
+    const added = masterToken('rav', 'Ravenna ID');
+    act(() => app.current.setMasterTokenList([...app.current.masterTokenList, added]));
+    await act(async () => answer());
+
+    expect(app.current.masterTokenList).toEqual([added]);
+  });
+
+  it('recolours every master token of the provider with the picked pair', async () => {
+    const list = [masterToken('orv-1', 'ORV'), masterToken('rav', 'Ravenna ID'), masterToken('orv-2', 'ORV')];
+    const { app } = renderProviders(list);
+    const pick = colorsArr[6];
+
+    fireEvent.press(screen.getByLabelText('Colour of ORV'));
+    fireEvent.press(screen.getByLabelText(`Colour ${pick.primary}`));
+    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick]);
+    expect(screen.queryByLabelText(`Colour ${pick.primary}`)).toBeNull();
+
+    // Closing without a pick changes nothing.
+    fireEvent.press(screen.getByLabelText('Colour of Ravenna ID'));
+    fireEvent.press(screen.getByLabelText('Close colour choice'));
+    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick]);
+  });
+});

@@ -1,0 +1,90 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useMyContext } from '../../app/MyContext';
+import type { SignedInScreenProps } from '../../app/navigation';
+import { platform } from '../../platform';
+import { filterMasterTokensForProvider, resolveMasterToken } from '../../state';
+import type { MasterToken } from '../../state/types';
+import { BackHeader, DEFAULT_COLOR, IconTextLink, ScreenFrame, spacing, useTextStyles } from '../../ui';
+import { ColorPickerPanel } from './ColorPickerPanel';
+import { ProviderCard } from './ProviderCard';
+import { countTokensPerProvider } from './providerTokenCount';
+import { refreshQuestion, REVOKE_CHILDREN_QUESTION, revokeQuestion } from './providerTexts';
+import { useProviderFlows } from './useProviderFlows';
+
+export const NO_PROVIDERS_TEXT =
+  'Providers are authenticated on your device. Use them to create transferable tokens or have all your tokens shown you have created with this provider';
+
+/** "My Providers": one card per provider, to refresh, recolour or revoke it. */
+export function MasterTokenSettingsScreen({ navigation }: SignedInScreenProps<'MasterTokenSettings'>) {
+  const { masterTokenList, subTokenList } = useMyContext();
+  const textStyles = useTextStyles();
+  const { refresh, revoke, recolour } = useProviderFlows(navigation);
+  const [colouring, setColouring] = useState<MasterToken | undefined>();
+
+  const counts = useMemo(() => countTokensPerProvider(masterTokenList, subTokenList), [masterTokenList, subTokenList]);
+  const cards = useMemo(() => filterMasterTokensForProvider(masterTokenList), [masterTokenList]);
+
+  const askRefresh = (masterToken: MasterToken) => {
+    platform.alerts.show('Warning', refreshQuestion(masterToken, counts.get(masterToken.provider.name) ?? 0), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Refresh', onPress: () => refresh(masterToken) },
+    ]);
+  };
+
+  const askRevoke = (providerName: string) => {
+    platform.alerts.show('Warning', revokeQuestion(providerName), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Yes',
+        onPress: () =>
+          platform.alerts.show('Notice', REVOKE_CHILDREN_QUESTION, [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'No', onPress: () => void revoke(providerName, false) },
+            { text: 'Yes', onPress: () => void revoke(providerName, true) },
+          ]),
+      },
+    ]);
+  };
+
+  return (
+    <ScreenFrame>
+      <BackHeader text="My Providers" nav={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {cards.length === 0 ? (
+          <Text style={[textStyles.mediumGrayText, styles.empty]}>{NO_PROVIDERS_TEXT}</Text>
+        ) : (
+          cards.map((masterToken) => (
+            <ProviderCard
+              key={masterToken.provider.name}
+              masterToken={masterToken}
+              color={(resolveMasterToken(masterToken.masterToken, masterTokenList)?.color ?? DEFAULT_COLOR).primary}
+              onColor={() => setColouring(masterToken)}
+              onRefresh={() => askRefresh(masterToken)}
+              onRevoke={() => askRevoke(masterToken.provider.name)}
+            />
+          ))
+        )}
+        <View style={styles.add}>
+          <IconTextLink text="Add New Provider" icon="plus" onPress={() => navigation.navigate('AddMasterToken')} />
+        </View>
+      </ScrollView>
+      <ColorPickerPanel
+        visible={colouring !== undefined}
+        providerName={colouring?.provider.name ?? ''}
+        onClose={() => setColouring(undefined)}
+        onPick={(picked) => {
+          if (colouring) recolour(colouring, picked);
+          setColouring(undefined);
+        }}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xxxl },
+  empty: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg },
+  add: { marginTop: spacing.xl, paddingVertical: spacing.md, alignItems: 'center' },
+});

@@ -1,0 +1,76 @@
+// The refresh, revoke and recolour flows of the provider list.
+import { useEffect, useRef } from 'react';
+
+import { getConfirm } from '../../api';
+import { useMyContext } from '../../app/MyContext';
+import type { SignedInScreenProps } from '../../app/navigation';
+import { platform } from '../../platform';
+import { resolveDomainURL, resolveMasterToken, updateMasterTokenColor } from '../../state';
+import { revokeMasterTokens, withoutMasterTokens } from '../../state/masterTokenRevocation';
+import type { MasterToken } from '../../state/types';
+import { alertTextOnly, colorPairForPick, DEFAULT_COLOR, useLeadingDebounce } from '../../ui';
+import { isOpenableConsentLink } from './consentLink';
+import { REFRESH_FAILED, REVOKE_FAILED } from './providerTexts';
+
+type Navigation = SignedInScreenProps<'MasterTokenSettings'>['navigation'];
+
+export function useProviderFlows(navigation: Navigation) {
+  const app = useMyContext();
+  // Flows outlive a render: they read the lists as they are when they need them.
+  const latest = useRef(app);
+  useEffect(() => {
+    latest.current = app;
+  });
+
+  const refresh = useLeadingDebounce(async (shown: MasterToken) => {
+    const masterToken = resolveMasterToken(shown.masterToken, latest.current.masterTokenList);
+    if (!masterToken) return;
+    try {
+      const answer = await getConfirm(masterToken.provider, resolveDomainURL(masterToken.domainUrl, latest.current.domainList));
+      // The link comes from the server: only web links go to the browser.
+      if (!isOpenableConsentLink(answer.consentUri)) {
+        alertTextOnly(REFRESH_FAILED);
+        return;
+      }
+      navigation.navigate('PollingScreen', {
+        pollingCode: answer.pollingCode,
+        pollingLink: answer.consentUri,
+        providerName: masterToken.provider.name,
+        providerUrl: masterToken.provider.url,
+        name: masterToken.provider.name,
+        domainUrl: masterToken.domainUrl,
+        expiresIn: answer.expiresIn,
+        color: masterToken.color ?? DEFAULT_COLOR,
+      });
+      platform.browser.open(answer.consentUri).catch(() => undefined);
+    } catch {
+      alertTextOnly(REFRESH_FAILED);
+    }
+  }, 2000);
+
+  /** Revokes every master token of the provider; those revoked leave the list as it is by then. */
+  const revoke = async (providerName: string, recursive: boolean) => {
+    const { masterTokenList, domainList } = latest.current;
+    const ofProvider = masterTokenList.filter((m) => m.provider.name === providerName);
+    const { revoked, failed } = await revokeMasterTokens(ofProvider, recursive, domainList);
+    if (revoked.length > 0) {
+      const { masterTokenList: now, setMasterTokenList } = latest.current;
+      setMasterTokenList(withoutMasterTokens(now, revoked));
+    }
+    if (failed.length > 0) alertTextOnly(REVOKE_FAILED);
+  };
+
+  /** Gives the provider the picked colour when it is one of the palette's. */
+  const recolour = (shown: MasterToken, picked: string) => {
+    const pair = colorPairForPick(picked);
+    if (!pair) return;
+    const { masterTokenList, setMasterTokenList } = latest.current;
+    try {
+      updateMasterTokenColor(shown.masterToken, pair, masterTokenList, setMasterTokenList);
+    } catch {
+      // The provider was removed meanwhile: nothing to recolour.
+    }
+  };
+
+  return { refresh, revoke, recolour };
+}

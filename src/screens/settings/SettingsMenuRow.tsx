@@ -1,0 +1,49 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT_REGULAR, spacing, useTheme } from '../../ui';
+
+export type OcticonGlyph = ComponentProps<typeof Octicons>['name'];
+
+interface Props {
+  label: string;
+  icon: OcticonGlyph;
+  onPress: () => void;
+  hideChevron?: boolean;
+}
+
+/** A thin line under a menu row, inset from both sides. */
+export function SettingsDivider() {
+  const theme = useTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />;
+}
+
+/** One row of the settings menu: glyph, label and, unless hidden, a chevron; highlighted while pressed. */
+export function SettingsMenuRow({ label, icon, onPress, hideChevron }: Props) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressedOptionColor }]}
+      >
+        <View style={styles.icon}>
+          <Octicons name={icon} size={22} color={theme.backgroundSubtle} />
+        </View>
+        <Text style={[styles.label, { color: theme.backgroundSubtle }]}>{label}</Text>
+        {!hideChevron && <Octicons name="chevron-right" size={22} color={theme.backgroundGrey} />}
+      </Pressable>
+      <SettingsDivider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
+  icon: { width: spacing.xl, alignItems: 'center' },
+  label: { flex: 1, fontFamily: FONT_REGULAR, fontSize: 17, marginLeft: spacing.md },
+  divider: { height: 1, marginHorizontal: spacing.lg },
+});

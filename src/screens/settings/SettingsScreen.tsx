@@ -1,0 +1,63 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAuth } from '../../app/AuthContext';
+import { lockApp } from '../../app/lockApp';
+import type { SignedInParamList, SignedInScreenProps } from '../../app/navigation';
+import { BackHeader, darkTheme, HeaderIconButton, lightTheme, ScreenFrame, spacing, useTheme } from '../../ui';
+import { setThemeLocal } from '../../vault';
+import { AutoLockRow } from './AutoLockRow';
+import { type OcticonGlyph, SettingsMenuRow } from './SettingsMenuRow';
+
+type MenuRoute = keyof Pick<SignedInParamList, 'MasterTokenSettings' | 'LoginSettings' | 'AboutSettings' | 'PrivacyPolicy' | 'ResetScreen'>;
+
+const ROWS: { label: string; icon: OcticonGlyph; route: MenuRoute }[] = [
+  { label: 'My Providers', icon: 'person', route: 'MasterTokenSettings' },
+  { label: 'Security', icon: 'lock', route: 'LoginSettings' },
+  { label: 'About', icon: 'info', route: 'AboutSettings' },
+  { label: 'Privacy Policy', icon: 'note', route: 'PrivacyPolicy' },
+  { label: 'Reset', icon: 'x-circle', route: 'ResetScreen' },
+];
+
+/** The settings menu: the theme switch, the rows to the other settings screens, and "Lock". */
+export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) {
+  const theme = useTheme();
+  const { setTheme, setLoggedIn } = useAuth();
+  const isLight = theme === lightTheme;
+
+  const switchTheme = () => {
+    void setThemeLocal(isLight ? 'dark' : 'light');
+    setTheme(isLight ? darkTheme : lightTheme);
+  };
+
+  const lock = () => {
+    void lockApp();
+    setLoggedIn(false);
+  };
+
+  return (
+    <ScreenFrame>
+      <BackHeader
+        text="Menu"
+        nav={navigation}
+        rightContent={
+          <HeaderIconButton label={isLight ? 'Switch to the dark theme' : 'Switch to the light theme'} onPress={switchTheme}>
+            {/* The icon sets have no "ios-moon"; Entypo's moon sits beside its "light-down". */}
+            <Entypo name={isLight ? 'moon' : 'light-down'} size={26} color={theme.standardHeaderColor} />
+          </HeaderIconButton>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {ROWS.map(({ label, icon, route }) => (
+          <SettingsMenuRow key={route} label={label} icon={icon} onPress={() => navigation.navigate(route)} />
+        ))}
+        <AutoLockRow />
+        <SettingsMenuRow label="Lock" icon="sign-out" onPress={lock} hideChevron />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xxxl },
+});

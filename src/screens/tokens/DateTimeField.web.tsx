@@ -1,0 +1,59 @@
+import type { ChangeEvent, CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { darkTheme, FONT_REGULAR, spacing, useTheme } from '../../ui';
+import type { DateTimeFieldProps } from './DateTimeField.types';
+import { dateInputText, notBefore, timeText, withDay, withTime } from './expiryText';
+
+/**
+ * The expiry's date and time on the browser's own date and time fields, in local time: both are
+ * reached and changed with the keyboard, and nothing before `minimumDate` can be kept.
+ */
+export function DateTimeField({ value, onChange, minimumDate }: DateTimeFieldProps) {
+  const theme = useTheme();
+  const sameDayAsEarliest = dateInputText(value) === dateInputText(minimumDate);
+
+  const take = (next: Date | undefined) => {
+    // A cleared or half-typed field keeps the last whole value.
+    if (next !== undefined) onChange(notBefore(next, minimumDate));
+  };
+  const inputStyle: CSSProperties = {
+    height: 35,
+    borderRadius: 6,
+    border: 'none',
+    paddingLeft: 7,
+    paddingRight: 7,
+    fontFamily: FONT_REGULAR,
+    fontSize: 16,
+    backgroundColor: theme.dateColor,
+    color: theme.mainOpposite,
+    colorScheme: theme === darkTheme ? 'dark' : 'light',
+  };
+
+  return (
+    <View style={styles.row}>
+      <input
+        type="date"
+        aria-label="Expiration date"
+        value={dateInputText(value)}
+        min={dateInputText(minimumDate)}
+        required
+        onChange={(event: ChangeEvent<HTMLInputElement>) => take(withDay(value, event.target.value))}
+        style={inputStyle}
+      />
+      <input
+        type="time"
+        aria-label="Expiration time"
+        value={timeText(value)}
+        min={sameDayAsEarliest ? timeText(minimumDate) : undefined}
+        required
+        onChange={(event: ChangeEvent<HTMLInputElement>) => take(withTime(value, event.target.value))}
+        style={inputStyle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xs },
+});

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { TransferCodeResult } from '../../api/types';
+import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { renderScreens } from './screenHarness';
+import { COPIED_SHOWN_MS, TransferTokenScreen } from './TransferTokenScreen';
+
+const CODE = 'K7-Q2X9';
+const entry = (expiration: number): TransferCodeResult => ({ transferCode: CODE, momID: 'mom-new', expiration });
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakes = installFakePlatform();
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
+
+function renderTransfer(transferCodeList: TransferCodeResult[] = [entry(300)], name = 'my laptop') {
+  return renderScreens(
+    { TransferToken: TransferTokenScreen },
+    {
+      initialRoute: 'TransferToken',
+      params: { transferCode: CODE, subTokenID: name },
+      below: 'Home',
+      app: { transferCodeList },
+    },
+  );
+}
+
+describe('TransferTokenScreen', () => {
+  it.each([
+    [300, 'Valid for 5 minutes.'],
+    [45, 'Valid for 45 seconds.'],
+  ])('states the real validity of a code valid %i s, with the name as typed', (seconds, validity) => {
+    renderTransfer([entry(seconds)], ' my laptop ');
+    expect(screen.getByText(`Transfer  my laptop  to another device. ${validity} You can’t generate another one!`)).toBeTruthy();
+    // One box per character, and no back arrow.
+    expect(screen.getByLabelText(CODE)).toBeTruthy();
+    expect(Array.from(CODE).every((letter) => screen.getAllByText(letter).length > 0)).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+  });
+
+  type Navigation = ReturnType<typeof renderTransfer>['navigation'];
+  it.each<[string, (navigation: Navigation) => void]>([
+    ['"Continue..."', () => fireEvent.press(screen.getByRole('button', { name: 'Continue...' }))],
+    ['the system back', (navigation) => act(() => navigation.goBack())],
+  ])('%s leads home', async (_what, leave) => {
+    const { navigation } = renderTransfer();
+    leave(navigation);
+    expect(await screen.findByText('route Home {}')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('copies the code and confirms it for a moment', async () => {
+    renderTransfer();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    expect(fakes.clipboard.copied).toEqual([CODE]);
+    expect(screen.getByText('Copied')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(COPIED_SHOWN_MS));
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('says so when the clipboard refuses, and never logs the code', async () => {
+    fakes.clipboard.failWith = new Error(`denied ${CODE}`);
+    renderTransfer();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    expect(fakes.alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'The transfer code could not be copied. Type it on the other device instead.',
+    });
+    expect(screen.queryByText('Copied')).toBeNull();
+    expect(JSON.stringify(fakes.log.lines)).not.toContain(CODE);
+  });
+});

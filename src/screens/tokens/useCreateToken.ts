@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { getTransferCode } from '../../api';
+import { useMyContext } from '../../app/MyContext';
+import type { SignedInScreenProps } from '../../app/navigation';
+import { platform } from '../../platform';
+import { resolveDomainURL, updateSubTokenList } from '../../state';
+import type { MasterToken } from '../../state/types';
+import { alertTextOnly, useLeadingDebounce } from '../../ui';
+import { type CreateTokenForm, expiryToSend, refusalOf } from './createTokenForm';
+
+export const CREATE_GUARD_MS = 3000;
+export const CREATION_FAILED = 'Something went wrong creating your new Token';
+
+type Navigation = SignedInScreenProps<'CreateSubToken'>['navigation'];
+
+export interface CreateToken {
+  /** The guarded "Create" action. */
+  create: () => void;
+  /** A creation is under way; further taps are ignored until it ends. */
+  creating: boolean;
+}
+
+/**
+ * Sends the form, refreshes the token list, remembers the transfer code and shows it. The
+ * transfer screen takes this screen's place, so every way back from it leads home.
+ */
+export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, navigation: Navigation): CreateToken {
+  const app = useMyContext();
+  const [creating, setCreating] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef({ form, masterToken, app });
+  useEffect(() => {
+    latest.current = { form, masterToken, app };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = async () => {
+    // The request and the refresh together can outlast the guard: one creation at a time.
+    if (running.current) return;
+    const { form: sent, masterToken: parent, app: state } = latest.current;
+    const refusal = refusalOf(sent, parent.name !== 'DEFAULT', platform.clock.now());
+    if (refusal !== undefined) {
+      alertTextOnly(refusal);
+      return;
+    }
+    running.current = true;
+    setCreating(true);
+    try {
+      let result;
+      try {
+        const domain = resolveDomainURL(parent.domainUrl, state.domainList);
+        result = await getTransferCode(
+          sent.name,
+          parent.masterToken,
+          sent.capabilities,
+          domain,
+          sent.profile,
+          sent.capabilitiesTemplate,
+          sent.restrictionsTemplate,
+          sent.rotationTemplate,
+          expiryToSend(sent),
+        );
+      } catch {
+        // The form stays as it was, for another try.
+        alertTextOnly(CREATION_FAILED);
+        return;
+      }
+      // Refresh failures show as connection errors on Home, not as a failed creation.
+      await updateSubTokenList(state.masterTokenList, state.setSubTokenList, state.domainList, state.setConnectionErrors);
+      const now = latest.current.app;
+      now.setTransferCodeList([...now.transferCodeList, result]);
+      if (mounted.current) {
+        navigation.replace('TransferToken', { transferCode: result.transferCode, subTokenID: sent.name });
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  };
+
+  const create = useLeadingDebounce(() => void run(), CREATE_GUARD_MS);
+  const { name, capabilities, profile, capabilitiesTemplate, restrictionsTemplate, rotationTemplate } = form;
+  const { expiryOn, expiryDate, pickerMode, pickerShown } = form;
+  // A changed value makes a new guard: the next tap always counts (unless a creation runs).
+  useEffect(
+    () => create.cancel(),
+    [
+      create,
+      name,
+      capabilities,
+      profile,
+      capabilitiesTemplate,
+      restrictionsTemplate,
+      rotationTemplate,
+      expiryOn,
+      expiryDate,
+      pickerMode,
+      pickerShown,
+      masterToken.masterToken,
+    ],
+  );
+
+  return { create, creating };
+}

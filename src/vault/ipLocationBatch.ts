@@ -1,0 +1,127 @@
+// Places of many IP addresses at once, through the same two cache levels as `getIPLocation`:
+// each distinct address is looked up once, a few at a time, and the stored list is written once
+// per batch by one writer at a time, so overlapping batches never drop each other's entries.
+import { getIPLocationInfo } from '../api/location';
+import type { DomainAddress, IpLocationInfo } from '../api/types';
+import { platform } from '../platform';
+import {
+  addToLevel1,
+  byUsed,
+  isEntry,
+  level1Entry,
+  usedAt,
+  type IpLocationEntry,
+  type IpLocationLookup,
+} from './ipLocationCache';
+import { getData, storeData } from './plainItems';
+import { cacheSizeLimit, IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';
+
+/** Requests to the location service in flight at once, over all batches. */
+export const LOCATION_REQUESTS_IN_FLIGHT = 6;
+const DROP_WHEN_FULL = 10;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function limited<T>(task: () => Promise<T>): Promise<T> {
+  if (running >= LOCATION_REQUESTS_IN_FLIGHT) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await task();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+/** One request per address, shared by batches that overlap. */
+const inFlight = new Map<string, Promise<IpLocationEntry>>();
+
+function fetchEntry(ip: string, masterToken: string, domain: DomainAddress, lookup: IpLocationLookup): Promise<IpLocationEntry> {
+  let pending = inFlight.get(ip);
+  if (!pending) {
+    pending = limited(async () => ({ info: await lookup(ip, masterToken, domain), ip, used: new Date(platform.clock.now()) }));
+    inFlight.set(ip, pending);
+    const forget = () => inFlight.delete(ip);
+    pending.then(forget, forget);
+  }
+  return pending;
+}
+
+let writer: Promise<unknown> = Promise.resolve();
+
+/** Runs `task` after every earlier stored-list update has finished. */
+function exclusive<T>(task: () => Promise<T>): Promise<T> {
+  const next = writer.then(task, task);
+  writer = next.catch(() => undefined);
+  return next;
+}
+
+async function readStored(): Promise<{ list: IpLocationEntry[]; readable: boolean }> {
+  const read = await getData(IP_LOCATION_KEY);
+  return Array.isArray(read) ? { list: read.filter(isEntry), readable: true } : { list: [], readable: false };
+}
+
+/** Drops the addresses given, then appends the new entries, making room as a single lookup would. */
+function updatedList(list: IpLocationEntry[], drop: ReadonlySet<string>, added: IpLocationEntry[]): IpLocationEntry[] {
+  let next = drop.size > 0 ? list.filter((entry) => !drop.has(entry.ip)) : [...list];
+  for (const entry of added) {
+    if (next.length >= cacheSizeLimit) next = [...next].sort(byUsed).slice(DROP_WHEN_FULL);
+    next.push(entry);
+  }
+  return next;
+}
+
+/**
+ * The places of the given addresses, keyed by address. An address whose lookup failed is left
+ * out; the others still arrive. Empty addresses are never looked up.
+ */
+export async function getIPLocations(
+  ips: readonly string[],
+  masterToken: string,
+  domain: DomainAddress,
+  lookup: IpLocationLookup = getIPLocationInfo,
+): Promise<Map<string, IpLocationInfo>> {
+  const places = new Map<string, IpLocationInfo>();
+  const missing: string[] = [];
+  for (const ip of new Set(ips)) {
+    if (ip === '') continue;
+    const known = level1Entry(ip);
+    if (known) places.set(ip, known.info);
+    else missing.push(ip);
+  }
+  if (missing.length === 0) return places;
+
+  const stored = await readStored();
+  const expired = new Set<string>();
+  const toFetch: string[] = [];
+  for (const ip of missing) {
+    const found = stored.list.find((entry) => entry.ip === ip);
+    if (found && platform.clock.now() - usedAt(found) <= REMOVE_CACHED_TIME) {
+      addToLevel1(found, false);
+      places.set(ip, found.info);
+      continue;
+    }
+    if (found) expired.add(ip);
+    toFetch.push(ip);
+  }
+
+  const outcomes = await Promise.allSettled(toFetch.map((ip) => fetchEntry(ip, masterToken, domain, lookup)));
+  const fetched: IpLocationEntry[] = [];
+  outcomes.forEach((outcome) => {
+    if (outcome.status === 'fulfilled') fetched.push(outcome.value);
+  });
+  for (const entry of fetched) places.set(entry.ip, entry.info);
+
+  if (!stored.readable || expired.size > 0 || fetched.length > 0) {
+    await exclusive(async () => {
+      // Read again: another batch may have stored entries since the first read.
+      const { list } = await readStored();
+      // An address fetched by an overlapping batch too is stored once.
+      const drop = new Set([...expired, ...fetched.map((entry) => entry.ip)]);
+      await storeData(updatedList(list, drop, fetched), IP_LOCATION_KEY);
+    });
+    for (const entry of fetched) if (!level1Entry(entry.ip)) addToLevel1(entry, true);
+  }
+  return places;
+}

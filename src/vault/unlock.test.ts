@@ -1,0 +1,82 @@
+import { argon2idAsync } from '@noble/hashes/argon2.js';
+
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { storeDataEncrypted } from './encryptedItems';
+import { localFetchDomainList, localFetchMasterTokenList } from './lists';
+import { checkPassword, legacyHashWithSalt } from './passwordLock';
+import { DOMAIN_USED_KEY, identitiesKey, PASSWORD_HASH_KEY, SALT_KEY } from './storeKeys';
+import { unlockVault } from './unlock';
+import { forgetVaultKeys, setKdfParamsForTesting } from './vaultKey';
+
+jest.mock('@noble/hashes/argon2.js', () => {
+  const actual = jest.requireActual('@noble/hashes/argon2.js');
+  return { ...actual, argon2idAsync: jest.fn(actual.argon2idAsync) };
+});
+const derivations = jest.mocked(argon2idAsync);
+
+const SALT = '0123456789abcdef0123456789abcdef';
+const PROVIDERS = [{ name: 'Google', masterToken: 'mt-1' }];
+const DOMAINS = [{ domainUrl: 'https://lum.example/', visible: true }];
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
+});
+afterEach(() => {
+  fake.restore();
+  setKdfParamsForTesting(undefined);
+});
+
+/** The stores as an earlier version left them: a plain SHA3 hash, lists under salts of their own. */
+async function storedByEarlierVersion(password: string) {
+  fake.secureStore.data.set(SALT_KEY, SALT);
+  fake.secureStore.data.set(PASSWORD_HASH_KEY, legacyHashWithSalt(password, SALT));
+  await storeDataEncrypted(PROVIDERS, identitiesKey, password);
+  forgetVaultKeys();
+  await storeDataEncrypted(DOMAINS, DOMAIN_USED_KEY, password);
+  forgetVaultKeys();
+}
+
+/** What a start-up unlock costs: the check, then both lists. */
+async function unlockDerivations(password: string): Promise<number> {
+  forgetVaultKeys();
+  derivations.mockClear();
+  expect(await unlockVault(password)).toBe(true);
+  expect(await localFetchMasterTokenList(password)).toEqual(PROVIDERS);
+  expect(await localFetchDomainList(password)).toEqual(DOMAINS);
+  return derivations.mock.calls.length;
+}
+
+describe('unlocking stores of an earlier version', () => {
+  it('upgrades the hash and moves both lists onto its salt, so that later unlocks derive once', async () => {
+    await storedByEarlierVersion('pw');
+    expect(await unlockDerivations('pw')).toBe(3);
+    expect(await unlockDerivations('pw')).toBe(1);
+    expect(await checkPassword('other')).toBe(false);
+  });
+
+  it('refuses a wrong password and changes nothing', async () => {
+    await storedByEarlierVersion('pw');
+    const before = [new Map(fake.secureStore.data), new Map(fake.keyValueStore.data)];
+    expect(await unlockVault('Pw')).toBe(false);
+    expect([fake.secureStore.data, fake.keyValueStore.data]).toEqual(before);
+  });
+});
+
+describe('unlocking with the hash lost', () => {
+  it('a password that opens a stored list stores the hash again; the next unlock derives once', async () => {
+    await storedByEarlierVersion('pw');
+    fake.secureStore.data.delete(PASSWORD_HASH_KEY);
+    expect(await unlockVault('wrong')).toBe(false);
+    expect(fake.secureStore.data.has(PASSWORD_HASH_KEY)).toBe(false);
+    expect(await unlockVault('pw')).toBe(true);
+    expect(await checkPassword('pw')).toBe(true);
+    expect(await unlockDerivations('pw')).toBe(1);
+  });
+
+  it('nothing stored: no password unlocks', async () => {
+    expect(await unlockVault('')).toBe(false);
+    expect(await unlockVault('pw')).toBe(false);
+  });
+});
