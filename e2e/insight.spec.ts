@@ -172,8 +172,8 @@ test.describe('token details', () => {
     expect(titles.filter((title) => title.includes('insight-revoke-'))).toEqual([]);
     const revoked = (await sandbox.revocations(before)).map(({ targetId, recursive, status }) => ({ targetId, recursive, status }));
     expect(revoked).toEqual([
-      { targetId: 'lum-p0-insight-revoke-tree', recursive: true, status: 200 },
-      { targetId: 'lum-p0-insight-revoke-single', recursive: false, status: 200 },
+      { targetId: 'lum-p0-insight-revoke-tree', recursive: true, status: 204 },
+      { targetId: 'lum-p0-insight-revoke-single', recursive: false, status: 204 },
     ]);
   });
 
