@@ -27,3 +27,5 @@ export * from './HeaderIconButton';
 export * from './IconButton';
 export * from './touchReach';
 export * from './useBusyGuard';
+export * from './hiddenFromAssistive';
+export * from './PasswordForm';
