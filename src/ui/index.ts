@@ -29,3 +29,4 @@ export * from './touchReach';
 export * from './useBusyGuard';
 export * from './hiddenFromAssistive';
 export * from './PasswordForm';
+export * from './column';
