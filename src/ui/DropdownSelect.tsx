@@ -8,6 +8,7 @@ import { dropdownEntries, type Named } from './dropdownEntries';
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface DropdownSelectProps<T extends Named> {
   chosenContent: T;
@@ -50,6 +51,7 @@ export function DropdownSelect<T extends Named>({
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
 
   const pressField = () => {
     if (errorOne ?? true) setOpen((was) => !was);
