@@ -10,7 +10,11 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
-    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['metro/**/*.test.js'],
+    languageOptions: { globals: globals.jest },
   },
 ]);

@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Argon2id at the vault's real cost takes seconds under Babel-transformed JS on a loaded machine.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

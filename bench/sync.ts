@@ -1,20 +1,27 @@
 // Rebuilding the token list of 20 providers against the local sandbox, compared with 20 plain
-// list requests on the same server in the same run.
+// list requests one after the other, and with one provider's list request, in the same run.
+// Every list request waits 50 ms; the rebuild asks all providers at once, so it should take
+// about as long as the slowest one (sync_ratio_to_slowest, goal at most 1.2). That figure is taken
+// with the sandbox in a process of its own, as servers are elsewhere; in this process the servers'
+// own work on twenty requests shares the client's thread (the _in_process figures).
 //   npm run bench:sync
 import { startSandbox } from '../sandbox';
-import { getAllTokens, getConfirm, getDomainAddresses, getProviderList, getTokenExpiration, getTransferCode, polling } from '../src/api';
+import { ACTION_TAG_LIST, getAllTokens, getConfirm, getTokenInfoForAction, getDomainAddresses, getProviderList, getTokenExpiration, getTransferCode, polling } from '../src/api';
 import type { DomainAddress, SubToken } from '../src/api/types';
 import { fetchJson } from '../src/platform/http';
+import { platform } from '../src/platform';
 import { installFakePlatform } from '../src/platform/fakes';
 import { DEFAULT_TEMPLATE } from '../src/state/placeholders';
 import { updateSubTokenList } from '../src/state/subTokenList';
 import type { ConnectionError, MasterToken } from '../src/state/types';
 import { DEFAULT_COLOR } from '../src/ui/palette';
+import { startSandboxProcess } from './sandboxProcess';
 
 const PROVIDERS = 20;
 const TOKENS_PER_PROVIDER = 3;
 const LIST_LATENCY_MS = 50;
 const ROUNDS = 7;
+const SERVER_PROCESSES = 4;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,10 +36,10 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 }
 
 /** Authorizes one provider through the sandbox's consent flow and gives its master token. */
-async function authorize(domain: DomainAddress, approve: (code: string) => void, index: number): Promise<MasterToken> {
+async function authorize(domain: DomainAddress, approve: Servers['approve'], index: number): Promise<MasterToken> {
   const [provider] = await getProviderList(domain);
   const { pollingCode } = await getConfirm(provider, domain);
-  approve(pollingCode);
+  await approve(pollingCode);
   const granted = await polling(pollingCode, domain);
   if (!granted) throw new Error('polling gave no master token after consent');
   const name = `Provider ${index + 1}`;
@@ -49,63 +56,139 @@ async function authorize(domain: DomainAddress, approve: (code: string) => void,
   };
 }
 
+interface Servers {
+  lumUrl: string;
+  approve(pollingCode: string): void | Promise<void>;
+  setFault(server: 'lum', route: 'tokeninfo', fault: { latencyMs: number }): void | Promise<void>;
+}
+
+interface Figures {
+  tokens: number;
+  rebuildMs: number;
+  directMs: number;
+  singleMs: number;
+  /** Rebuild over one list request, both answered after the wait without an HTTP stack. */
+  withoutHttpRatio: number;
+}
+
+/**
+ * Sets up 20 providers spread over `servers` in turn and times the rebuild, the 20 list requests
+ * one after the other, and one provider's list request.
+ */
+async function measure(servers: Servers[]): Promise<Figures> {
+  let domainList: DomainAddress[] = [];
+  const domains: DomainAddress[] = [];
+  for (const server of servers) {
+    domains.push(await getDomainAddresses(server.lumUrl, domainList, (list) => (domainList = list), true));
+  }
+
+  const masterTokens: MasterToken[] = [];
+  const domainOf = new Map<MasterToken, DomainAddress>();
+  for (let i = 0; i < PROVIDERS; i++) {
+    const domain = domains[i % servers.length];
+    const masterToken = await authorize(domain, servers[i % servers.length].approve, i);
+    domainOf.set(masterToken, domain);
+    for (let t = 0; t < TOKENS_PER_PROVIDER; t++) {
+      await getTransferCode(
+        `bench ${i}-${t}`,
+        masterToken.masterToken,
+        { obtain_tokens: true, token_info: true, create_new_token: false, read_write_settings: false, manage_kestrins: false },
+        domain,
+        DEFAULT_TEMPLATE,
+        DEFAULT_TEMPLATE,
+        DEFAULT_TEMPLATE,
+        DEFAULT_TEMPLATE,
+      );
+    }
+    masterTokens.push(masterToken);
+  }
+
+  // From here on every list request waits as a distant server would.
+  for (const server of servers) await server.setFault('lum', 'tokeninfo', { latencyMs: LIST_LATENCY_MS });
+
+  let tokens: SubToken[] = [];
+  let errors: ConnectionError[] = [];
+  const rebuild = () => updateSubTokenList(masterTokens, (list) => (tokens = list), domainList, (list) => (errors = list));
+  const direct = async () => {
+    for (const m of masterTokens) await getAllTokens(m.masterToken, m.momID, domainOf.get(m)!);
+  };
+  const single = () => getAllTokens(masterTokens[0].masterToken, masterTokens[0].momID, domains[0]);
+
+  // One of each to warm up connections and the JIT.
+  await direct();
+  await rebuild();
+  const rebuildTimes: number[] = [];
+  const directTimes: number[] = [];
+  const singleTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    directTimes.push(await timed(direct));
+    singleTimes.push(await timed(single));
+    rebuildTimes.push(await timed(rebuild));
+  }
+  if (errors.length > 0) throw new Error(`${errors.length} providers failed to list`);
+  if (tokens.length < PROVIDERS * TOKENS_PER_PROVIDER) throw new Error(`only ${tokens.length} tokens listed`);
+  const figures = { tokens: tokens.length, rebuildMs: median(rebuildTimes), directMs: median(directTimes), singleMs: median(singleTimes) };
+
+  // The app's own part: the same answers, each given after the same wait, without any HTTP stack.
+  const answers = new Map<string, unknown>();
+  for (const m of masterTokens) {
+    answers.set(m.masterToken, await getTokenInfoForAction(ACTION_TAG_LIST, m.masterToken, domainOf.get(m)!));
+  }
+  const realHttp = platform.http;
+  platform.http = {
+    request: (req) =>
+      new Promise((resolve) => setTimeout(() => resolve(answers.get((req.body as { kestrin: string }).kestrin)), LIST_LATENCY_MS)),
+  };
+  try {
+    await rebuild();
+    const fakeRebuildTimes: number[] = [];
+    const fakeSingleTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      fakeSingleTimes.push(await timed(single));
+      fakeRebuildTimes.push(await timed(rebuild));
+    }
+    if (errors.length > 0 || tokens.length !== figures.tokens) throw new Error('the answers without HTTP listed other tokens');
+    return { ...figures, withoutHttpRatio: median(fakeRebuildTimes) / median(fakeSingleTimes) };
+  } finally {
+    platform.http = realHttp;
+  }
+}
+
 async function main() {
   const fake = installFakePlatform({ http: { request: fetchJson }, clock: { now: () => Date.now() } });
-  const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
   try {
-    let domainList: DomainAddress[] = [];
-    const domain = await getDomainAddresses(sandbox.lumUrl, domainList, (list) => (domainList = list), true);
-
-    const masterTokens: MasterToken[] = [];
-    for (let i = 0; i < PROVIDERS; i++) {
-      const masterToken = await authorize(domain, sandbox.approve, i);
-      for (let t = 0; t < TOKENS_PER_PROVIDER; t++) {
-        await getTransferCode(
-          `bench ${i}-${t}`,
-          masterToken.masterToken,
-          { obtain_tokens: true, token_info: true, create_new_token: false, read_write_settings: false, manage_kestrins: false },
-          domain,
-          DEFAULT_TEMPLATE,
-          DEFAULT_TEMPLATE,
-          DEFAULT_TEMPLATE,
-          DEFAULT_TEMPLATE,
-        );
-      }
-      masterTokens.push(masterToken);
+    // The sandbox in this process, as the earlier figures were measured: its servers' work shares
+    // the client's thread.
+    const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
+    let inProcess: Figures;
+    try {
+      inProcess = await measure([sandbox]);
+    } finally {
+      await sandbox.close();
+    }
+    // Sandboxes in processes of their own, as servers elsewhere are, five providers on each: the
+    // wait is then the slowest answer, not one process working through twenty requests in turn.
+    const remotes = await Promise.all(Array.from({ length: SERVER_PROCESSES }, () => startSandboxProcess()));
+    let apart: Figures;
+    try {
+      apart = await measure(remotes);
+    } finally {
+      await Promise.all(remotes.map((remote) => remote.close()));
     }
 
-    // From here on every list request waits as a distant server would.
-    sandbox.setFault('lum', 'tokeninfo', { latencyMs: LIST_LATENCY_MS });
-
-    let tokens: SubToken[] = [];
-    let errors: ConnectionError[] = [];
-    const rebuild = () =>
-      updateSubTokenList(masterTokens, (list) => (tokens = list), domainList, (list) => (errors = list));
-    const direct = async () => {
-      for (const m of masterTokens) await getAllTokens(m.masterToken, m.momID, domain);
-    };
-
-    // One of each to warm up connections and the JIT.
-    await direct();
-    await rebuild();
-    const rebuildTimes: number[] = [];
-    const directTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      directTimes.push(await timed(direct));
-      rebuildTimes.push(await timed(rebuild));
-    }
-    if (errors.length > 0) throw new Error(`${errors.length} providers failed to list`);
-    if (tokens.length < PROVIDERS * TOKENS_PER_PROVIDER) throw new Error(`only ${tokens.length} tokens listed`);
-
-    const rebuildMs = median(rebuildTimes);
-    const directMs = median(directTimes);
     console.log(`sync_providers: ${PROVIDERS} providers`);
-    console.log(`sync_tokens_listed: ${tokens.length} tokens`);
-    console.log(`sync_update_sub_token_list: ${rebuildMs.toFixed(1)} ms`);
-    console.log(`sync_20_direct_round_trips: ${directMs.toFixed(1)} ms`);
-    console.log(`sync_ratio: ${(rebuildMs / directMs).toFixed(3)} ratio`);
+    console.log(`sync_tokens_listed: ${inProcess.tokens} tokens`);
+    console.log(`sync_update_sub_token_list: ${inProcess.rebuildMs.toFixed(1)} ms`);
+    console.log(`sync_20_direct_round_trips: ${inProcess.directMs.toFixed(1)} ms`);
+    console.log(`sync_ratio: ${(inProcess.rebuildMs / inProcess.directMs).toFixed(3)} ratio`);
+    console.log(`sync_one_provider_in_process: ${inProcess.singleMs.toFixed(1)} ms`);
+    console.log(`sync_ratio_to_slowest_in_process: ${(inProcess.rebuildMs / inProcess.singleMs).toFixed(3)} ratio`);
+    console.log(`sync_server_processes: ${SERVER_PROCESSES} processes`);
+    console.log(`sync_update_sub_token_list_apart: ${apart.rebuildMs.toFixed(1)} ms`);
+    console.log(`sync_one_provider: ${apart.singleMs.toFixed(1)} ms`);
+    console.log(`sync_ratio_to_slowest: ${(apart.rebuildMs / apart.singleMs).toFixed(3)} ratio`);
+    console.log(`sync_ratio_to_slowest_without_http: ${apart.withoutHttpRatio.toFixed(3)} ratio`);
   } finally {
-    await sandbox.close();
     fake.restore();
   }
 }

@@ -152,6 +152,7 @@ test.describe('token details', () => {
   });
 
   test('revoking with its children removes the whole tree; without, the child stays', async ({ page }) => {
+    const before = (await sandbox.revocations()).length;
     await openDetails(page, 'insight-revoke-tree');
     await button(page, 'Revoke token').click();
     await answerAlert(page, 'Warning', 'Do you want to delete your insight-revoke-tree Subtoken?', 'Yes');
@@ -169,6 +170,11 @@ test.describe('token details', () => {
     await expect(tokenRow(page, 'kestrin-app/insight-keeps')).toHaveCount(1);
     const titles = await rowTitles(page);
     expect(titles.filter((title) => title.includes('insight-revoke-'))).toEqual([]);
+    const revoked = (await sandbox.revocations(before)).map(({ targetId, recursive, status }) => ({ targetId, recursive, status }));
+    expect(revoked).toEqual([
+      { targetId: 'lum-p0-insight-revoke-tree', recursive: true, status: 200 },
+      { targetId: 'lum-p0-insight-revoke-single', recursive: false, status: 200 },
+    ]);
   });
 
   test('a failed revocation says so and stays on the details', async ({ page }) => {

@@ -11,25 +11,28 @@ async function signInWith(issuer: string, server: 'lum' | 'eu' = 'lum') {
   env.sb.approve(auth.json.polling_code);
   const answer = await post(endpoints.token, { grant_type: 'polling_code', polling_code: auth.json.polling_code });
   expect(answer.status).toBe(200);
-  return answer.json as { kestrin: string; mom_id: string; expires_in: number };
+  // A master token that never expires comes without `expires_in`.
+  const json = answer.json as { kestrin: string; mom_id: string; expires_in?: number };
+  return { ...json, expires_in: json.expires_in ?? 0 };
 }
 const ravenna = () => `${env.sb.lumUrl}oidc/ravenna`;
 
 describe('master-token lifetimes', () => {
   afterEach(() => env.sb.setMasterTokenLifetime(undefined, '', null));
 
+  // A lifetime of 0 (never expires) is left out of the answer, as a real server does.
   it('differ per provider: ORV never expires, Ravenna ID after 90 days, both adjustable and restorable', async () => {
-    expect((await signInWith(env.sb.issuerUrl)).expires_in).toBe(0);
-    expect((await signInWith(ravenna())).expires_in).toBe(90 * DAY);
+    expect((await signInWith(env.sb.issuerUrl)).expires_in ?? 0).toBe(0);
+    expect((await signInWith(ravenna())).expires_in ?? 0).toBe(90 * DAY);
 
     env.sb.setMasterTokenLifetime('lum', 'ORV', 3600);
     env.sb.setMasterTokenLifetime(undefined, 'Ravenna ID', 0);
-    expect((await signInWith(env.sb.issuerUrl)).expires_in).toBe(3600);
-    expect((await signInWith(env.sb.issuerUrl, 'eu')).expires_in).toBe(0);
-    expect((await signInWith(ravenna())).expires_in).toBe(0);
+    expect((await signInWith(env.sb.issuerUrl)).expires_in ?? 0).toBe(3600);
+    expect((await signInWith(env.sb.issuerUrl, 'eu')).expires_in ?? 0).toBe(0);
+    expect((await signInWith(ravenna())).expires_in ?? 0).toBe(0);
 
     env.sb.setMasterTokenLifetime(undefined, '', null);
-    expect((await signInWith(env.sb.issuerUrl)).expires_in).toBe(0);
+    expect((await signInWith(env.sb.issuerUrl)).expires_in ?? 0).toBe(0);
   });
 
   it.each([
@@ -68,8 +71,8 @@ describe('revocation record', () => {
     await post(env.eu.revoke, { token: 'anything', recursive: true });
 
     expect(env.sb.revocations(since)).toEqual([
-      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, targetId: child.json.mom_id, recursive: false, status: 200 },
-      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, recursive: true, status: 200 },
+      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, targetId: child.json.mom_id, recursive: false, status: 204 },
+      { server: 'lum', subject: 'orv:demo-user', callerId: master.mom_id, recursive: true, status: 204 },
       // Already revoked: the server no longer knows it as a live token.
       { server: 'lum', recursive: true, status: 401 },
       { server: 'eu', status: 503 },
@@ -84,7 +87,7 @@ describe('revocation record', () => {
 
     const set = await post(`${env.sb.euUrl}/_control/master-token-lifetime`, { provider: 'EduGate', seconds: 60 });
     expect(set.status).toBe(200);
-    expect((await signInWith(`${env.sb.euUrl}/oidc/edugate`, 'eu')).expires_in).toBe(60);
+    expect((await signInWith(`${env.sb.euUrl}/oidc/edugate`, 'eu')).expires_in ?? 0).toBe(60);
     expect((await post(`${env.sb.lumUrl}_control/master-token-lifetime`, { provider: 'EduGate', seconds: -1 })).status).toBe(400);
     env.sb.setMasterTokenLifetime(undefined, '', null);
 

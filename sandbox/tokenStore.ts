@@ -1,6 +1,5 @@
 import type { CapabilityTag } from './capabilities';
 import { randomId, randomSecret } from './random';
-import { listOrNull, unlessEmpty } from './wire';
 
 export interface Restriction {
   exp?: number;
@@ -33,7 +32,10 @@ export interface TokenEventRecord {
   time: number;
 }
 
-/** A listed token as the server writes it: no `name` when empty, no `expires_at` when it never expires. */
+/**
+ * A listed token as a deployed server writes it: no `name` when empty, no `expires_at` when it never
+ * expires, `capabilities` (which the app does not read) null when empty.
+ */
 export interface TokenNode {
   token: { name?: string; mom_id: string; created: number; expires_at?: number; capabilities: CapabilityTag[] | null };
   /** Left out when the token has none. */
@@ -115,15 +117,12 @@ export class TokenStore {
   }
 
   private treeFrom(record: TokenRecord, index: Map<string | undefined, TokenRecord[]>): TokenNode {
-    const node: TokenNode = {
-      token: {
-        ...unlessEmpty('name', record.name),
-        mom_id: record.momId,
-        created: record.created,
-        ...unlessEmpty('expires_at', record.expiresAt),
-        capabilities: listOrNull(record.capabilities),
-      },
-    };
+    // Built member by member (no spreads): listings are the sandbox's hottest path.
+    const token: TokenNode['token'] = { mom_id: record.momId, created: record.created, capabilities: null };
+    if (record.name !== '') token.name = record.name;
+    if (record.expiresAt !== 0) token.expires_at = record.expiresAt;
+    if (record.capabilities.length > 0) token.capabilities = record.capabilities;
+    const node: TokenNode = { token };
     const children = (index.get(record.momId) ?? []).map((child) => this.treeFrom(child, index));
     if (children.length > 0) node.children = children;
     return node;

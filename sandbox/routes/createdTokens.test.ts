@@ -10,8 +10,11 @@ async function signInAt(server: Endpoints): Promise<string> {
 
 /** Every entry of one kind, over all groups of the server. */
 async function entriesOf(server: Endpoints, kind: string): Promise<Json[]> {
-  const groups = (await get(server.profiles)).json as unknown as string[];
-  const lists = await Promise.all(groups.map(async (g) => (await get(`${server.profiles}/${g}/${kind}`)).json as unknown as Json[]));
+  // A real server writes an empty list as null.
+  const groups = ((await get(server.profiles)).json as unknown as string[] | null) ?? [];
+  const lists = await Promise.all(
+    groups.map(async (g) => ((await get(`${server.profiles}/${g}/${kind}`)).json as unknown as Json[] | null) ?? []),
+  );
   return lists.flat();
 }
 

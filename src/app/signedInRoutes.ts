@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { NotAvailableScreen } from './NotAvailableScreen';
 import { MapsSubTokenEventsScreen } from '../screens/insight/MapsSubTokenEventsScreen';
 import { SubTokenDetailsScreen } from '../screens/insight/SubTokenDetailsScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';

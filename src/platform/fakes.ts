@@ -1,22 +1,27 @@
 // In-memory stand-ins for the platform services, for tests and benchmarks.
 import { webcrypto } from 'crypto';
 
+import { jsKdf } from './argon2Js';
 import { platform, setPlatform } from './index';
 import type {
   AlertButton,
   Alerts,
   AppVisibility,
+  Argon2idRequest,
   Browser,
   Clipboard,
   Clock,
   DeviceName,
   Http,
   HttpRequest,
+  Kdf,
   KeyValueStore,
   Log,
   Platform,
   Restart,
   SecureStore,
+  TabLock,
+  TabLockOutcome,
 } from './types';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'clear';
@@ -187,9 +192,47 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
+/** The JS derivation, counting calls; `failWith` makes the next calls fail. */
+export class FakeKdf implements Kdf {
+  readonly requests: Argon2idRequest[] = [];
+  failWith: Error | undefined;
+  async argon2id(request: Argon2idRequest) {
+    this.requests.push(request);
+    if (this.failWith) throw this.failWith;
+    return jsKdf.argon2id(request);
+  }
+}
+
+/** The lock of one tab; `otherTabHolds` makes another tab the holder, `loseToOtherTab` takes it over. */
+export class FakeTabLock implements TabLock {
+  otherTabHolds = false;
+  held = false;
+  private onLost: (() => void) | undefined;
+  async acquire(onLost: () => void): Promise<TabLockOutcome> {
+    if (this.otherTabHolds) return 'busy';
+    this.held = true;
+    this.onLost = onLost;
+    return 'held';
+  }
+  async takeOver(onLost: () => void) {
+    this.otherTabHolds = false;
+    this.held = true;
+    this.onLost = onLost;
+  }
+  release() {
+    this.held = false;
+  }
+  loseToOtherTab() {
+    this.held = false;
+    this.otherTabHolds = true;
+    this.onLost?.();
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
+  kdf: FakeKdf;
   log: RecordingLog;
   clock: FakeClock;
   http: FakeHttp;
@@ -199,6 +242,7 @@ export interface FakePlatform {
   restart: FakeRestart;
   appVisibility: FakeAppVisibility;
   clipboard: FakeClipboard;
+  tabLock: FakeTabLock;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -211,6 +255,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
   const fakes = {
     secureStore: new MemorySecureStore(),
     keyValueStore: new MemoryKeyValueStore(),
+    kdf: new FakeKdf(),
     log: new RecordingLog(),
     clock: new FakeClock(),
     http: new FakeHttp(),
@@ -220,6 +265,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     restart: new FakeRestart(),
     appVisibility: new FakeAppVisibility(),
     clipboard: new FakeClipboard(),
+    tabLock: new FakeTabLock(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

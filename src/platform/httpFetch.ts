@@ -44,11 +44,15 @@ const tooLarge = () => new HttpError(`answer is larger than ${MAX_ANSWER_BYTES /
 
 /** The answer's text, read no further than the cap; decompressed bytes count, not transferred ones. */
 async function readCappedText(response: Response): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+  const length = response.headers.get('content-length');
+  const declared = length === null ? NaN : Number(length);
+  if (declared > MAX_ANSWER_BYTES) {
     void response.body?.cancel().catch(() => undefined);
     throw tooLarge();
   }
+  const encoding = response.headers.get('content-encoding');
+  // Uncompressed with a declared length within the cap: fetch reads exactly that many bytes.
+  if (Number.isFinite(declared) && (encoding === null || encoding === 'identity')) return response.text();
   const body = response.body;
   if (body && typeof body.getReader === 'function' && typeof TextDecoder !== 'undefined') {
     const reader = body.getReader();
@@ -132,7 +136,7 @@ export async function requestJson(req: HttpRequest, redirects: RedirectHandling)
       url = next;
     }
     // Where the platform followed redirects on its own (React Native), the final address must pass too.
-    if (response.url && normalised(response.url) !== normalised(url)) allow(response.url);
+    if (response.url && response.url !== url && normalised(response.url) !== normalised(url)) allow(response.url);
     if (response.status < 200 || response.status > 299) {
       throw new HttpError(`request failed with status ${response.status}`, response.status, await refusalCode(response));
     }

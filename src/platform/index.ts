@@ -28,6 +28,7 @@ export const platform: Platform = {
     clear: () => missing('keyValueStore'),
   },
   randomBytes: () => missing('randomBytes'),
+  kdf: { argon2id: () => missing('kdf') },
   log,
   clock,
   http,
@@ -37,6 +38,11 @@ export const platform: Platform = {
   restart: { restart: () => missing('restart') },
   appVisibility: { subscribe: () => missing('appVisibility') },
   clipboard: { setText: () => missing('clipboard') },
+  tabLock: {
+    acquire: () => missing('tabLock'),
+    takeOver: () => missing('tabLock'),
+    release: () => missing('tabLock'),
+  },
 };
 
 export function setPlatform(services: Partial<Platform>): void {

@@ -5,11 +5,25 @@ import { browser } from './browser';
 import { clipboard } from './clipboard';
 import { deviceName } from './deviceName';
 import { setPlatform } from './index';
+import { kdf } from './kdf';
 import { keyValueStore } from './keyValueStore';
 import { randomBytes } from './randomBytes';
 import { restart } from './restart';
 import { secureStore } from './secureStore';
+import { tabLock } from './tabLock';
 
 export function installDefaultPlatform(): void {
-  setPlatform({ secureStore, keyValueStore, randomBytes, alerts, browser, deviceName, restart, appVisibility, clipboard });
+  setPlatform({
+    secureStore,
+    keyValueStore,
+    randomBytes,
+    kdf,
+    alerts,
+    browser,
+    deviceName,
+    restart,
+    appVisibility,
+    clipboard,
+    tabLock,
+  });
 }

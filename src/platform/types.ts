@@ -30,6 +30,29 @@ export interface Clock {
 
 export type RandomBytes = (length: number) => Uint8Array;
 
+/** Argon2id (version 1.3, RFC 9106). */
+export interface Argon2idRequest {
+  password: Uint8Array;
+  salt: Uint8Array;
+  /** Memory in KiB. */
+  m: number;
+  /** Passes. */
+  t: number;
+  /** Lanes. */
+  p: number;
+  /** Output length in bytes. */
+  dkLen: number;
+  /** Optional secret key (K). */
+  secret?: Uint8Array;
+  /** Optional associated data (X). */
+  associatedData?: Uint8Array;
+}
+
+/** Key derivation: native and off the JS thread on the phone, JS in the browser. */
+export interface Kdf {
+  argon2id(request: Argon2idRequest): Promise<Uint8Array>;
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -86,10 +109,27 @@ export interface AppVisibility {
   subscribe(listener: (visible: boolean) => void): () => void;
 }
 
+export type TabLockOutcome = 'held' | 'busy';
+
+/**
+ * One unlocked copy of the app at a time: in the browser every tab of the origin shares the
+ * stores, and a tab holding an old password could write a list back after a password change
+ * in another. The phone runs one copy, which always holds it.
+ */
+export interface TabLock {
+  /** Holds the lock unless another tab does; `onLost` runs when another tab takes it over. */
+  acquire(onLost: () => void): Promise<TabLockOutcome>;
+  /** Takes the lock from the tab that holds it, which then locks itself. */
+  takeOver(onLost: () => void): Promise<void>;
+  /** Lets the lock go (the app locked). */
+  release(): void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
   randomBytes: RandomBytes;
+  kdf: Kdf;
   log: Log;
   clock: Clock;
   http: Http;
@@ -99,4 +139,5 @@ export interface Platform {
   restart: Restart;
   appVisibility: AppVisibility;
   clipboard: Clipboard;
+  tabLock: TabLock;
 }

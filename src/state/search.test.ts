@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { SubToken, TokenEvent } from '../api/types';
 import { matchesSearch, searchEventHistoryList, searchSubTokenList } from './search';
 
@@ -98,5 +100,35 @@ describe('searchEventHistoryList', () => {
     ['c', [0, 3]],
   ])('%j finds events %j', (query, indexes) => {
     expect(searchEventHistoryList(query, history)).toEqual(indexes.map((i) => history[i]));
+  });
+});
+
+describe('searchSubTokenList over a prepared list', () => {
+  // Letters whose case mappings change length or differ by position, and plain ones.
+  const letter = fc.constantFrom('a', 'B', 'k', 'K', 'İ', 'ı', 'ß', 'Σ', 'σ', 'ς', 'ǅ', 'ﬀ', '😀', ' ', '-');
+  const text = fc.array(letter, { maxLength: 8 }).map((letters) => letters.join(''));
+  const unprepared = (query: string, list: SubToken[]) =>
+    list.filter((t) => matchesSearch(t.name, query.trim()) || matchesSearch(t.parent, query.trim()));
+
+  it('finds what testing each field afresh finds, on every search of the same list', () => {
+    const entries = fc.array(fc.tuple(text, text), { maxLength: 12 });
+    const queries = fc.array(text, { minLength: 1, maxLength: 6 });
+    fc.assert(
+      fc.property(entries, queries, (pairs, typed) => {
+        const list = pairs.map(([name, parent]) => token(name, parent));
+        for (const query of typed.filter((q) => q.trim() !== '')) {
+          expect(searchSubTokenList(query, list)).toEqual(unprepared(query, list));
+        }
+      }),
+    );
+  });
+
+  it('sees a name or master token changed in place and entries added since the last search', () => {
+    const list = [token('alpha', 'mt-1'), token('beta', 'mt-1')];
+    expect(searchSubTokenList('alp', list).map((t) => t.name)).toEqual(['alpha']);
+    list[0].name = 'gamma';
+    list[1].parent = 'mt-alps';
+    list.push(token('alpine', 'mt-1'));
+    expect(searchSubTokenList('alp', list).map((t) => t.name)).toEqual(['beta', 'alpine']);
   });
 });

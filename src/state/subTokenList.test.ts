@@ -148,17 +148,32 @@ describe('updateSubTokenList', () => {
     expect(again.errors).toEqual([]);
   });
 
-  it('asks one provider after the other', async () => {
-    const answers: ((tokens: SubToken[]) => void)[] = [];
-    listTokens.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const done = rebuild([masterToken('a', 'orv', LUM.domainUrl), masterToken('b', 'egi', LUM.domainUrl)], [LUM]);
+  it('asks every provider at once and assembles tokens and errors in the providers\' order, whatever answers first', async () => {
+    const pending = new Map<string, { resolve: (tokens: SubToken[]) => void; reject: (error: Error) => void }>();
+    listTokens.mockImplementation((text) => new Promise((resolve, reject) => pending.set(text, { resolve, reject })));
+    const done = rebuild(
+      [
+        masterToken('a', 'orv', LUM.domainUrl),
+        masterToken('b', 'egi', EU.domainUrl),
+        masterToken('c', 'kit', LUM.domainUrl),
+        masterToken('d', 'ravenna', EU.domainUrl),
+      ],
+      [LUM, EU],
+    );
     await Promise.resolve();
-    expect(listTokens).toHaveBeenCalledTimes(1);
-    answers[0]([]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(listTokens).toHaveBeenCalledTimes(2);
-    answers[1]([]);
-    await done;
+    // All four are in flight before any has answered.
+    expect(listTokens.mock.calls.map((call) => call[0])).toEqual(['a', 'b', 'c', 'd']);
+    pending.get('d')!.reject(new Error('request timed out after 2000 ms'));
+    pending.get('c')!.resolve([subToken('c1', 'c', new Date(7))]);
+    pending.get('b')!.reject(new Error('request failed with status 500'));
+    pending.get('a')!.resolve([subToken('a1', 'a', new Date(7)), subToken('a2', 'a', new Date(7))]);
+    const { tokens, errors } = await done;
+    // Same creation time: the order is the providers' order, as when they were asked one by one.
+    expect(tokens.map((t) => t.name)).toEqual(['a1', 'a2', 'c1']);
+    expect(errors).toEqual([
+      { masterToken: 'egi display', domainURL: EU.domainUrl },
+      { masterToken: 'ravenna display', domainURL: EU.domainUrl },
+    ]);
   });
 
   it('sorts the top level by creation as points in time, stable, children untouched', async () => {

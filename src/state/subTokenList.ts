@@ -13,10 +13,22 @@ function markedStale(token: SubToken): SubToken {
   return { ...token, stale: true, children: (token.children ?? []).map(markedStale) };
 }
 
+/** The tokens of one master token, or undefined when its domain is unknown or the request fails. */
+async function listOrNothing(masterToken: MasterToken, domainList: DomainAddress[]): Promise<SubToken[] | undefined> {
+  try {
+    const domain = resolveDomainURL(masterToken.domainUrl, domainList);
+    return await getAllTokens(masterToken.masterToken, masterToken.momID, domain);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Lists the tokens of one master token per provider, one server after the other. Expired master
- * tokens are skipped; a provider that cannot be listed becomes a ConnectionError, and its tokens
- * in `previous` (the list shown so far, when given) stay, marked `stale`. Never fails.
+ * Lists the tokens of one master token per provider, all servers asked at once, so the slowest
+ * one alone sets the wait. Expired master tokens are skipped; a provider that cannot be listed
+ * becomes a ConnectionError. Results and errors keep the providers' order;
+ * the tokens in `previous` (the list shown so far, when given) of a provider that cannot be listed
+ * stay, marked `stale`. Never fails.
  */
 export async function updateSubTokenList(
   masterTokenList: MasterToken[],
@@ -25,23 +37,25 @@ export async function updateSubTokenList(
   setConnectionErrors: (list: ConnectionError[]) => void,
   previous: SubToken[] = [],
 ): Promise<void> {
+  const now = platform.clock.now();
+  const asked = filterMasterTokensForProvider(masterTokenList).filter(
+    (masterToken) => masterToken.expirationDate === undefined || toTime(masterToken.expirationDate) >= now,
+  );
+  const answers = await Promise.all(asked.map((masterToken) => listOrNothing(masterToken, domainList)));
   const tokens: SubToken[] = [];
   const errors: ConnectionError[] = [];
-  for (const masterToken of filterMasterTokensForProvider(masterTokenList)) {
-    const expires = masterToken.expirationDate;
-    if (expires !== undefined && toTime(expires) < platform.clock.now()) continue;
-    try {
-      const domain = resolveDomainURL(masterToken.domainUrl, domainList);
-      const listed = await getAllTokens(masterToken.masterToken, masterToken.momID, domain);
+  asked.forEach((masterToken, index) => {
+    const listed = answers[index];
+    if (listed) {
       for (const token of listed) tokens.push(token);
-    } catch {
-      errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
-      const ofProvider = new Set(
-        masterTokenList.filter((m) => m.provider.name === masterToken.provider.name).map((m) => m.masterToken),
-      );
-      for (const token of previous) if (ofProvider.has(token.parent)) tokens.push(token.stale ? token : markedStale(token));
+      return;
     }
-  }
+    errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
+    const ofProvider = new Set(
+      masterTokenList.filter((m) => m.provider.name === masterToken.provider.name).map((m) => m.masterToken),
+    );
+    for (const token of previous) if (ofProvider.has(token.parent)) tokens.push(token.stale ? token : markedStale(token));
+  });
   setConnectionErrors(errors);
   // Stable: tokens created at the same time keep their order.
   const created = new Map(tokens.map((t) => [t, toTime(t.creation)]));

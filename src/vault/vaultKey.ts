@@ -1,6 +1,5 @@
 // The slow step of the item cipher and of the password hash: Argon2id from the password and
 // a vault salt, run at most once per password and salt in a session and kept in memory only.
-import { argon2idAsync } from '@noble/hashes/argon2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
@@ -102,11 +101,7 @@ export async function deriveVaultKey(password: string, salt: Uint8Array, params:
     remember(hit);
     return hit.key;
   }
-  const key = await argon2idAsync(utf8Encode(password), salt, {
-    ...params,
-    dkLen: KEY_BYTES,
-    maxmem: VAULT_KDF_PARAMS.m * 1024 + 1024 * 1024,
-  });
+  const key = await platform.kdf.argon2id({ password: utf8Encode(password), salt, ...params, dkLen: KEY_BYTES });
   remember({
     passwordTag: tagOf(password),
     saltHex: bytesToHex(salt),

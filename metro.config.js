@@ -1,0 +1,25 @@
+// Metro as Expo sets it up, with one rule: the app's imports of zod/mini and of @noble modules get
+// tree-shaken subsets of them (see metro/moduleSubsets.js), on the phone and in the browser.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { writeModuleSubsets } = require('./metro/moduleSubsets');
+
+const config = getDefaultConfig(__dirname);
+
+// Made when Metro starts: after importing something new from these libraries, restart it.
+const subsets = writeModuleSubsets(
+  __dirname,
+  path.join(__dirname, 'src'),
+  path.join(__dirname, 'node_modules', '.cache', 'kestrin-metro'),
+);
+const nodeModules = path.join(__dirname, 'node_modules') + path.sep;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const subset = subsets.get(moduleName);
+  if (subset && !context.originModulePath.startsWith(nodeModules)) return { type: 'sourceFile', filePath: subset };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

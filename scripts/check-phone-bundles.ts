@@ -1,0 +1,47 @@
+// Builds the Android and iOS bundles as a release does (`expo export`, offline) and checks that
+// each came out as Hermes bytecode without zod's message locales. Prints each bundle's size.
+//   npm run check:phone-bundles
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const PLATFORMS = ['android', 'ios'] as const;
+// Text of one of zod's locales (Dutch), which the app never ships.
+const LOCALE_MARKER = 'Ongeldige invoer';
+// Every Hermes bytecode file begins with this magic number (little-endian).
+const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function main(): void {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrin-phone-bundles-'));
+  try {
+    const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
+    const run = spawnSync('npx', args, {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) {
+      throw new Error(`expo export failed (exit ${run.status}):\n${(run.stdout + run.stderr).slice(-4000)}`);
+    }
+    for (const platform of PLATFORMS) {
+      const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+      const bundles = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+      if (bundles.length !== 1) throw new Error(`${platform}: expected one bytecode bundle, found ${bundles.length}`);
+      const bytes = fs.readFileSync(path.join(dir, bundles[0]));
+      if (!bytes.subarray(0, HBC_MAGIC.length).equals(HBC_MAGIC)) throw new Error(`${platform}: not Hermes bytecode`);
+      if (bytes.includes(LOCALE_MARKER)) throw new Error(`${platform}: the bundle ships zod's message locales`);
+      console.log(`${platform}_bundle: ${(bytes.length / 1024).toFixed(0)} KB`);
+    }
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

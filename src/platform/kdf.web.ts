@@ -1,0 +1,2 @@
+// The browser has no native Argon2: the JS derivation.
+export { jsKdf as kdf } from './argon2Js';

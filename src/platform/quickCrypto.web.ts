@@ -1,0 +1,8 @@
+// The browser has WebCrypto of its own.
+export function loadQuickCrypto(): undefined {
+  return undefined;
+}
+
+export function installNativeCrypto(): boolean {
+  return false;
+}
