@@ -150,7 +150,7 @@ test('first run: welcome, first password, first provider, its tokens on Home', a
     .toEqual(['cli/kestrin-tool', 'web-login']);
   await expect(tokenRow(page, 'web-login').getByText('ORV - external', { exact: true })).toBeVisible();
   await expect(tokenRow(page, 'cli/kestrin-tool').getByText('ORV - external', { exact: true })).toBeVisible();
-  await expect(button(page, 'Expand')).toHaveCount(1);
+  await expect(button(page, /^Expand /)).toHaveCount(1);
   // Back on Home the stack holds nothing below it.
   await expect(button(page, 'Go back')).toHaveCount(0);
 });
