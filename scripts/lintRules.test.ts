@@ -31,8 +31,8 @@ describe('phone libraries stay behind their wrappers', () => {
 
   it.each([
     ['the platform layer', 'src/platform/probe.ts'],
-    ['a web twin', 'src/screens/tokens/RefreshableTokenList.web.tsx'],
-    ['the phone form of a twin', 'src/screens/tokens/RefreshableTokenList.tsx'],
+    ['a web twin', 'src/ui/RefreshableList.web.tsx'],
+    ['the phone form of a twin', 'src/ui/RefreshableList.tsx'],
   ])('%s may', async (_where, filePath) => {
     const ruleIds = await ruleIdsFor("import * as SecureStore from 'expo-secure-store';\nexport const used = SecureStore;\n", filePath);
     expect(ruleIds).not.toContain('no-restricted-imports');

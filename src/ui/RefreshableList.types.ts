@@ -7,4 +7,9 @@ export interface RefreshableListProps<T>
   onRefresh: () => void;
   /** Take all the height the parent gives; otherwise only what the items need, up to that. */
   fill?: boolean;
+  /**
+   * Names a list of tree rows (each row says its level), so that screen readers in the browser
+   * hear it as one tree while it has rows.
+   */
+  treeLabel?: string;
 }

@@ -7,7 +7,7 @@ import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 
 /** The browser has no pull gesture: a refresh button above the list does the same. */
-export function RefreshableList<T>({ refreshing, onRefresh, fill, style, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ refreshing, onRefresh, fill, treeLabel, style, ...list }: RefreshableListProps<T>) {
   const theme = useTheme();
   return (
     <View style={[fill ? styles.fillColumn : styles.column, style]}>
@@ -20,7 +20,14 @@ export function RefreshableList<T>({ refreshing, onRefresh, fill, style, ...list
           </IconButton>
         )}
       </View>
-      <FlatList {...list} style={fill ? styles.fillList : styles.list} initialNumToRender={12} windowSize={7} />
+      <FlatList
+        {...list}
+        role={treeLabel !== undefined && list.data && list.data.length > 0 ? 'tree' : undefined}
+        aria-label={treeLabel}
+        style={fill ? styles.fillList : styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+      />
     </View>
   );
 }

@@ -31,3 +31,6 @@ export * from './HeaderColumns';
 export * from './HelpText';
 export * from './RefreshableList';
 export * from './PillButton';
+export * from './hiddenFromAssistive';
+export * from './PasswordForm';
+export * from './column';

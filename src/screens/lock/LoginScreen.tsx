@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { platform } from '../../platform';
@@ -9,6 +9,9 @@ import {
   BackHeader,
   HeaderIconButton,
   HITSLOP_SQUARE,
+  LabeledTextInput,
+  PasswordForm,
+  PrimaryButton,
   ScreenFrame,
   spacing,
   useBusyGuard,
@@ -17,7 +20,6 @@ import {
 } from '../../ui';
 import { resetData, unlockVault } from '../../vault';
 import { confirmWithYes } from './confirm';
-import { PasswordField, PasswordSubmit } from './PasswordForm';
 import {
   clearUnlockFailures,
   loadUnlockFailures,
@@ -120,27 +122,56 @@ export function LoginScreen() {
       });
     });
 
+  // The form comes first in reading and Tab order and the header after it, drawn above it:
+  // Tab reaches the password before the reset control.
   return (
     <ScreenFrame>
-      <BackHeader
-        text="Login"
-        rightContent={
-          <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
-            <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
-          </HeaderIconButton>
-        }
-      />
-      <PasswordField text="Enter Your Password" value={typed} onChangeText={setTyped} onSubmitEditing={unlock} />
-      {wait.remaining > 0 ? (
-        <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.wait]}>
-          {waitText(wait.remaining)}
-        </Text>
-      ) : null}
-      <PasswordSubmit text="Unlock" onPress={unlock} busy={busy.active} />
+      <View style={styles.formFirst}>
+        <View style={styles.body}>
+          <PasswordForm name="Unlock">
+            <LabeledTextInput
+              text="Enter Your Password"
+              value={typed}
+              onChangeText={setTyped}
+              placeholder="password"
+              placeholderTextColor={theme.accentColor}
+              secureTextEntry
+              autoCapitalizeOff
+              autoFocus
+              autoComplete="current-password"
+              textContentType="password"
+              onSubmitEditing={unlock}
+            />
+            {wait.remaining > 0 ? (
+              <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.wait]}>
+                {waitText(wait.remaining)}
+              </Text>
+            ) : null}
+            <View style={styles.button}>
+              <PrimaryButton text="Unlock" onPress={unlock} />
+            </View>
+          </PasswordForm>
+          {busy.active ? (
+            <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} />
+          ) : null}
+        </View>
+        <BackHeader
+          text="Login"
+          rightContent={
+            <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
+              <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
+            </HeaderIconButton>
+          }
+        />
+      </View>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  formFirst: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end' },
+  body: { flex: 1 },
+  button: { alignItems: 'center', marginTop: spacing.xl },
   wait: { marginHorizontal: spacing.xl },
+  busy: { marginTop: spacing.xl },
 });

@@ -1,14 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, type TextInput } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { useMyContext } from '../../app/MyContext';
 import { platform } from '../../platform';
-import { alertTextOnly, BackHeader, ScreenFrame, useBusyGuard } from '../../ui';
+import {
+  alertTextOnly,
+  BackHeader,
+  LabeledTextInput,
+  PasswordForm,
+  PrimaryButton,
+  ScreenFrame,
+  spacing,
+  useBusyGuard,
+  useTheme,
+} from '../../ui';
 import { checkPassword, setPasswordStorage } from '../../vault';
 import { confirmWithYes } from './confirm';
-import { PasswordField, PasswordSubmit } from './PasswordForm';
 
 export const PASSWORD_MESSAGES = {
   mismatch: 'Your passwords dont match!',
@@ -23,6 +32,7 @@ export function LoginSettingsScreen() {
   const navigation = useNavigation();
   const { passSet, setPassword, setLoggedIn } = useAuth();
   const { firstSetup } = useMyContext();
+  const theme = useTheme();
 
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -65,23 +75,60 @@ export function LoginSettingsScreen() {
     else await apply();
   };
 
+  const field = {
+    placeholder: 'password',
+    placeholderTextColor: theme.accentColor,
+    secureTextEntry: true,
+    autoCapitalizeOff: true,
+  };
+
   return (
     <ScreenFrame>
       <BackHeader text="Security" nav={navigation} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        {passSet ? (
-          <PasswordField text="Current Password" value={current} onChangeText={setCurrent} nextRef={nextRef} />
-        ) : null}
-        <PasswordField text="New Password" value={next} onChangeText={setNext} reference={nextRef} nextRef={repeatRef} />
-        <PasswordField
-          text="Repeat New Password"
-          value={repeated}
-          onChangeText={setRepeated}
-          reference={repeatRef}
-          onSubmitEditing={setPass}
-        />
-        <PasswordSubmit text="Set-Pass" onPress={setPass} busy={busy.active} />
+        <PasswordForm name="Security">
+          {passSet ? (
+            <LabeledTextInput
+              {...field}
+              text="Current Password"
+              value={current}
+              onChangeText={setCurrent}
+              nextRef={nextRef}
+              autoComplete="current-password"
+              textContentType="password"
+            />
+          ) : null}
+          <LabeledTextInput
+            {...field}
+            text="New Password"
+            value={next}
+            onChangeText={setNext}
+            reference={nextRef}
+            nextRef={repeatRef}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <LabeledTextInput
+            {...field}
+            text="Repeat New Password"
+            value={repeated}
+            onChangeText={setRepeated}
+            reference={repeatRef}
+            onSubmitEditing={setPass}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <View style={styles.button}>
+            <PrimaryButton text="Set-Pass" onPress={setPass} />
+          </View>
+        </PasswordForm>
+        {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
       </ScrollView>
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', marginTop: spacing.xl },
+  busy: { marginTop: spacing.xl },
+});

@@ -144,6 +144,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         )}
         {subTokenList.length > 0 && <SectionTitle text="Tokens" />}
         <RefreshableList
+          treeLabel="Tokens"
           style={styles.list}
           data={rows}
           renderItem={renderItem}
