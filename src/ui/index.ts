@@ -34,3 +34,5 @@ export * from './PillButton';
 export * from './hiddenFromAssistive';
 export * from './PasswordForm';
 export * from './column';
+export * from './PasswordField';
+export * from './FormButton';

@@ -1,22 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { platform } from '../../platform';
 import {
   alertTextOnly,
   BackHeader,
+  FormButton,
   HeaderIconButton,
   HITSLOP_SQUARE,
-  LabeledTextInput,
+  PasswordField,
   PasswordForm,
-  PrimaryButton,
   ScreenFrame,
   spacing,
   useBusyGuard,
   useTextStyles,
   useTheme,
+  WorkingIndicator,
 } from '../../ui';
 import { resetData, unlockVault } from '../../vault';
 import { confirmWithYes } from './confirm';
@@ -129,14 +130,10 @@ export function LoginScreen() {
       <View style={styles.formFirst}>
         <View style={styles.body}>
           <PasswordForm name="Unlock">
-            <LabeledTextInput
+            <PasswordField
               text="Enter Your Password"
               value={typed}
               onChangeText={setTyped}
-              placeholder="password"
-              placeholderTextColor={theme.accentColor}
-              secureTextEntry
-              autoCapitalizeOff
               autoFocus
               autoComplete="current-password"
               textContentType="password"
@@ -147,13 +144,9 @@ export function LoginScreen() {
                 {waitText(wait.remaining)}
               </Text>
             ) : null}
-            <View style={styles.button}>
-              <PrimaryButton text="Unlock" onPress={unlock} />
-            </View>
+            <FormButton text="Unlock" onPress={unlock} />
           </PasswordForm>
-          {busy.active ? (
-            <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} />
-          ) : null}
+          <WorkingIndicator shown={busy.active} />
         </View>
         <BackHeader
           text="Login"
@@ -171,7 +164,5 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   formFirst: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   body: { flex: 1 },
-  button: { alignItems: 'center', marginTop: spacing.xl },
   wait: { marginHorizontal: spacing.xl },
-  busy: { marginTop: spacing.xl },
 });

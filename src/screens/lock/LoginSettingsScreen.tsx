@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { ScrollView, type TextInput } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { useMyContext } from '../../app/MyContext';
@@ -8,16 +8,18 @@ import { platform } from '../../platform';
 import {
   alertTextOnly,
   BackHeader,
-  LabeledTextInput,
+  FormButton,
+  PasswordField,
   PasswordForm,
-  PrimaryButton,
   ScreenFrame,
-  spacing,
   useBusyGuard,
-  useTheme,
+  WorkingIndicator,
 } from '../../ui';
 import { checkPassword, setPasswordStorage } from '../../vault';
 import { confirmWithYes } from './confirm';
+
+// What the platform's password manager is told the two new-password fields hold.
+const NEW_PASSWORD = { autoComplete: 'new-password', textContentType: 'newPassword' } as const;
 
 export const PASSWORD_MESSAGES = {
   mismatch: 'Your passwords dont match!',
@@ -32,7 +34,6 @@ export function LoginSettingsScreen() {
   const navigation = useNavigation();
   const { passSet, setPassword, setLoggedIn } = useAuth();
   const { firstSetup } = useMyContext();
-  const theme = useTheme();
 
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -75,21 +76,13 @@ export function LoginSettingsScreen() {
     else await apply();
   };
 
-  const field = {
-    placeholder: 'password',
-    placeholderTextColor: theme.accentColor,
-    secureTextEntry: true,
-    autoCapitalizeOff: true,
-  };
-
   return (
     <ScreenFrame>
       <BackHeader text="Security" nav={navigation} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PasswordForm name="Security">
           {passSet ? (
-            <LabeledTextInput
-              {...field}
+            <PasswordField
               text="Current Password"
               value={current}
               onChangeText={setCurrent}
@@ -98,37 +91,20 @@ export function LoginSettingsScreen() {
               textContentType="password"
             />
           ) : null}
-          <LabeledTextInput
-            {...field}
-            text="New Password"
-            value={next}
-            onChangeText={setNext}
-            reference={nextRef}
-            nextRef={repeatRef}
-            autoComplete="new-password"
-            textContentType="newPassword"
-          />
-          <LabeledTextInput
-            {...field}
+          <PasswordField {...NEW_PASSWORD} text="New Password" value={next} onChangeText={setNext} reference={nextRef} nextRef={repeatRef} />
+          <PasswordField
+            {...NEW_PASSWORD}
             text="Repeat New Password"
             value={repeated}
             onChangeText={setRepeated}
             reference={repeatRef}
             onSubmitEditing={setPass}
-            autoComplete="new-password"
-            textContentType="newPassword"
           />
-          <View style={styles.button}>
-            <PrimaryButton text="Set-Pass" onPress={setPass} />
-          </View>
+          <FormButton text="Set-Pass" onPress={setPass} />
         </PasswordForm>
-        {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
+        <WorkingIndicator shown={busy.active} />
       </ScrollView>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { alignItems: 'center', marginTop: spacing.xl },
-  busy: { marginTop: spacing.xl },
-});

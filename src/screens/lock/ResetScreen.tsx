@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation';
-import { BackHeader, LabeledTextInput, PrimaryButton, ScreenFrame, spacing, useTheme } from '../../ui';
+import { BackHeader, FormButton, PasswordField, ScreenFrame, WorkingIndicator } from '../../ui';
 import { useResetFlow } from './ResetScreenFlow';
 
 /** Resets the app after the current password and a confirmation; every master token is revoked first. */
 export function ResetScreen({ navigation }: SignedInScreenProps<'ResetScreen'>) {
-  const theme = useTheme();
   const [password, setPassword] = useState('');
   const { start, busy } = useResetFlow();
   return (
@@ -15,25 +14,10 @@ export function ResetScreen({ navigation }: SignedInScreenProps<'ResetScreen'>) 
       {/* No way back while the reset runs. */}
       <BackHeader text="Security" nav={busy ? undefined : navigation} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <LabeledTextInput
-          text="Current Password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder="password"
-          placeholderTextColor={theme.accentColor}
-          secureTextEntry
-          autoCapitalizeOff
-        />
-        <View style={styles.button}>
-          <PrimaryButton text="Reset" onPress={() => void start(password)} />
-        </View>
-        {busy ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
+        <PasswordField text="Current Password" value={password} onChangeText={setPassword} />
+        <FormButton text="Reset" onPress={() => void start(password)} />
+        <WorkingIndicator shown={busy} />
       </ScrollView>
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignItems: 'center', marginTop: spacing.xl },
-  busy: { marginTop: spacing.xl },
-});
