@@ -119,6 +119,15 @@ function Probe({ route }: { route: string }) {
       <Pressable onPress={() => state.setDomainList([...state.domainList, domain('https://new.test/')])}>
         <Text>add domain</Text>
       </Pressable>
+      <Pressable
+        onPress={() => {
+          // As the reset does: replace the list, then at once close the stores.
+          state.setMasterTokenList([]);
+          mockVault.calls.push('stores closed');
+        }}
+      >
+        <Text>empty and close</Text>
+      </Pressable>
     </View>
   );
 }
@@ -238,6 +247,13 @@ describe('write-back', () => {
     expect(mockRead('identities', 'pw')).toEqual([master('mt-a', LUM), master('mt-new', LUM)]);
     expect(mockSync.calls.at(-1)).toEqual({ masters: ['mt-a', 'mt-new'], domains: [LUM] });
     expect(screen.getByText('tokens sub-of-mt-a,sub-of-mt-new')).toBeTruthy();
+  });
+
+  it('writes a replaced list back only after the flow that replaced it has gone on', async () => {
+    render(shellTree(authValue()));
+    fireEvent.press(await screen.findByText('empty and close'));
+    await act(async () => {});
+    expect(mockVault.calls).toEqual(['stores closed', 'store identities']);
   });
 
   it('stores a new domain list without synchronising', async () => {
