@@ -28,6 +28,7 @@ export interface KestrinServer {
   app: FastifyInstance;
   authorizations: AuthorizationBook;
   masterTokenLifetimes: MasterTokenLifetimes;
+  store: TokenStore;
 }
 
 export function buildKestrinServer(
@@ -51,6 +52,7 @@ export function buildKestrinServer(
     masterTokenLifetimes: new MasterTokenLifetimes(),
   };
   for (const seed of SEEDERS) seed(ctx);
+  ctx.store.markSeeded();
 
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
 
@@ -72,5 +74,5 @@ export function buildKestrinServer(
 
   for (const group of routeGroups) app.register(async (scope) => group(scope, ctx));
 
-  return { app, authorizations: ctx.authorizations, masterTokenLifetimes: ctx.masterTokenLifetimes };
+  return { app, authorizations: ctx.authorizations, masterTokenLifetimes: ctx.masterTokenLifetimes, store: ctx.store };
 }
