@@ -12,7 +12,6 @@ import {
   setFirstPassword,
   test,
   text,
-  tokenRow,
 } from './kestrin';
 import { sandbox } from './sandboxControl';
 
@@ -41,7 +40,6 @@ test.describe('reset from the settings', () => {
     await firstRunSetup(page, context);
     await addAnotherProvider(page, context, 'lum', 'Ravenna ID');
     await addAnotherProvider(page, context, 'eu', 'EduGate');
-    await expect(tokenRow(page, 'cli/kestrin-tool')).toHaveCount(3);
     // The dark palette before: the reset comes back in the light one.
     await button(page, 'Settings').click();
     await button(page, 'Switch to the dark theme').click();

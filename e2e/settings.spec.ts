@@ -39,7 +39,8 @@ async function hideTabFor(page: Page, ms: number): Promise<void> {
 test.describe('settings menu', () => {
   test.beforeEach(async ({ page, context }) => {
     await firstRunSetup(page, context);
-    await expect.poll(() => rowTitles(page)).toContain('web-login');
+    // Earlier journeys leave master tokens of the same demo user behind: any listed row will do.
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(0);
   });
 
   test('the theme switch recolours at once and survives a restart', async ({ page }) => {
