@@ -1,3 +1,6 @@
+// First: native globals that modules read when they load.
+import './src/platform/nativeGlobals';
+
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

@@ -1,8 +1,6 @@
 // Vault speed: one key derivation, a cold unlock, and a warm write of 1,000 master tokens.
 //   npm run bench:vault
-import type { DomainAddress } from '../src/api/types';
 import { installFakePlatform } from '../src/platform/fakes';
-import type { MasterToken } from '../src/state/types';
 import {
   unlockVault,
   forgetVaultKeys,
@@ -13,55 +11,12 @@ import {
   setPasswordStorage,
 } from '../src/vault';
 import { deriveVaultKey, VAULT_KDF_PARAMS } from '../src/vault/vaultKey';
+import type { MasterToken } from '../src/state/types';
+import { domain, masterTokens } from './fixtures';
 
 const PASSWORD = 'a long and typed passphrase';
 const TOKENS = 1000;
 const DOMAINS = 20;
-
-let seed = 0x5eed1234;
-function random(): number {
-  seed ^= seed << 13;
-  seed ^= seed >>> 17;
-  seed ^= seed << 5;
-  return (seed >>> 0) / 0x1_0000_0000;
-}
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const randomText = (length: number, alphabet = BASE64URL) =>
-  Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
-const hexColour = () => `#${randomText(6, '0123456789abcdef')}`;
-const PROVIDERS = [
-  { name: 'Google', url: 'https://accounts.google.com' },
-  { name: 'GitHub', url: 'https://token.actions.githubusercontent.com' },
-  { name: 'Helmholtz AAI', url: 'https://login.helmholtz.de/oauth2' },
-  { name: 'EGI Check-in', url: 'https://aai.egi.eu/auth/realms/egi' },
-];
-
-function domain(i: number): DomainAddress {
-  const base = `https://kestrin-${i}.example.org`;
-  return {
-    visible: i % 3 !== 0,
-    domainUrl: base,
-    creationPath: `${base}/api/v0/token`,
-    tokenInfoPath: `${base}/api/v0/tokeninfo`,
-    tokenRevokePath: `${base}/api/v0/token/revoke`,
-    templatesPath: `${base}/api/v0/token/templates`,
-  };
-}
-
-function masterToken(i: number): MasterToken {
-  const provider = PROVIDERS[i % PROVIDERS.length];
-  const creation = Date.UTC(2025, 0, 1) + Math.floor(random() * 300 * 86_400_000);
-  return {
-    name: `${provider.name} ${i}`,
-    provider,
-    masterToken: randomText(72),
-    momID: `${randomText(8, '0123456789abcdef')}-${randomText(4, '0123456789abcdef')}-${randomText(12, '0123456789abcdef')}`,
-    creation: new Date(creation),
-    domainUrl: domain(i % DOMAINS).domainUrl,
-    expirationDate: random() < 0.8 ? new Date(creation + 365 * 86_400_000) : undefined,
-    color: { primary: hexColour(), secondary: hexColour() },
-  };
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -73,7 +28,7 @@ async function timeIt(run: () => Promise<unknown>): Promise<number> {
 
 async function main() {
   installFakePlatform();
-  const tokens = Array.from({ length: TOKENS }, (_, i) => masterToken(i));
+  const tokens = masterTokens(TOKENS, DOMAINS);
   const domains = Array.from({ length: DOMAINS }, (_, i) => domain(i));
 
   await setPasswordStorage(PASSWORD);

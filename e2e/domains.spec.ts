@@ -42,9 +42,10 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
   await button(page, 'Advanced').click();
   const domains = domainChoice(page);
 
-  // The domain screen starts with "https://" and names the production server as the example.
+  // The domain screen names the production server as the example and starts with its scheme
+  // (the sandbox's loopback servers use plain http).
   await openDomainScreen(page);
-  await expect(field(page, 'Enter Domain URL')).toHaveValue('https://');
+  await expect(field(page, 'Enter Domain URL')).toHaveValue('http://');
   await expect(page.getByText('Domain Should be in the following format:')).toContainText(lum);
 
   // The unchanged "https://" and a port where nothing listens: the same message, and the screen
@@ -54,7 +55,7 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
     // "Save" ignores presses until two quiet seconds have passed since the last one.
     if (i > 0) await page.waitForTimeout(2100);
     await saveDomain(page, address);
-    await answerAlert(page, 'Error', 'Something went wrong adding this domain URL');
+    await answerAlert(page, 'Error', 'Something went wrong adding this domain URL\nThe server could not be reached.');
     await expect(text(page, 'Add Domain')).toBeVisible();
     await expect(field(page, 'Enter Domain URL')).toHaveValue(address);
   }
@@ -67,11 +68,14 @@ test('domains: bad addresses fail, a dropped server comes back by URL, a hidden 
   await expect(domains.entry(lum)).toHaveCount(1);
 
   // A server that answers with an error or too slowly is not added either.
-  for (const fault of [{ status: 500 }, { timeout: true }]) {
+  for (const [fault, reason] of [
+    [{ status: 500 }, 'The address answered, but it is not a kestrin server.'],
+    [{ timeout: true }, 'The server could not be reached.'],
+  ] as const) {
     await sandbox.setFault('eu', 'config', fault);
     await button(page, 'Add Domain URL').click();
     await saveDomain(page, serverUrls().eu);
-    await answerAlert(page, 'Error', 'Something went wrong adding this domain URL');
+    await answerAlert(page, 'Error', `Something went wrong adding this domain URL\n${reason}`);
     await button(page, 'Go back').click();
     await domains.open();
     await expect(domains.entry(eu)).toHaveCount(0);

@@ -11,6 +11,7 @@ import {
   rowTitles,
   test,
   text,
+  tokenRow,
 } from './kestrin';
 import { domainUrlOf, sandbox } from './sandboxControl';
 
@@ -19,7 +20,7 @@ const HELP_TEXT =
 
 /** Rows whose subtitle names this provider (its master token's name). */
 function rowsOf(page: Page, provider: string) {
-  return page.locator('[aria-label^="Open token "]').filter({ hasText: `${provider} - ` });
+  return page.getByRole('treeitem').filter({ hasText: `${provider} - ` });
 }
 
 function searchField(page: Page) {
@@ -95,16 +96,16 @@ test.describe('Home with two providers', () => {
     const webLogin = rowsOf(page, 'ORV').filter({ hasText: 'web-login' });
     await expect(text(page, 'ci')).toHaveCount(0);
 
-    await button(webLogin, 'Expand').click();
-    await expect(button(webLogin, 'Collapse')).toBeVisible();
+    await button(webLogin, 'Expand web-login').click();
+    await expect(button(webLogin, 'Collapse web-login')).toBeVisible();
     await expect(text(page, 'old-laptop')).toHaveCount(1);
     await expect(text(page, 'ci')).toHaveCount(1);
     await expect(text(page, 'nightly')).toHaveCount(0);
     // Children show their creation date, not the external mark.
-    await expect(page.locator('[aria-label="Open token ci"]')).toContainText(/ORV - \d{1,2}\.[A-Z][a-z]{2}\.\d{2}/);
+    await expect(tokenRow(page, 'ci')).toContainText(/ORV - \d{1,2}\.[A-Z][a-z]{2}\.\d{2}/);
 
-    const ci = page.locator('[aria-label="Open token ci"]');
-    await button(ci, 'Expand').click();
+    const ci = tokenRow(page, 'ci');
+    await button(ci, 'Expand ci').click();
     await expect(text(page, 'nightly')).toHaveCount(1);
     // Each level sits further right than its parent.
     const left = async (title: string) => (await text(page, title).first().boundingBox())!.x;
@@ -112,10 +113,10 @@ test.describe('Home with two providers', () => {
     expect(await left('nightly')).toBeGreaterThan(await left('ci'));
 
     // Folding the top row removes the whole subtree; unfolding again starts the children folded.
-    await button(webLogin, 'Collapse').click();
+    await button(webLogin, 'Collapse web-login').click();
     await expect(text(page, 'ci')).toHaveCount(0);
     await expect(text(page, 'nightly')).toHaveCount(0);
-    await button(webLogin, 'Expand').click();
+    await button(webLogin, 'Expand web-login').click();
     await expect(text(page, 'ci')).toHaveCount(1);
     await expect(text(page, 'nightly')).toHaveCount(0);
   });

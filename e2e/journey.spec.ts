@@ -19,8 +19,10 @@ import {
   setFirstPassword,
   test,
   text,
+  tokenRow,
   unlock,
 } from './kestrin';
+import { sandbox } from './sandboxControl';
 
 /** Everything the address bar and the history entries hold, for checks that no secret is in them. */
 async function addressAndHistory(page: Page): Promise<string> {
@@ -37,6 +39,27 @@ test('the browser names the master token after itself, and one provider needs no
   await button(page, 'Create New Token').click();
   await expect(page).toHaveURL(/\/create-token$/);
   await expect(alertDialog(page, 'Hold on')).toHaveCount(0);
+});
+
+test('a provider that times out keeps its tokens on Home, marked as not current, without the first-use help', async ({
+  page,
+  context,
+}) => {
+  await firstRunSetup(page, context);
+  await expect.poll(() => rowTitles(page)).toContain('web-login');
+  const before = await rowTitles(page);
+  await sandbox.setFault('lum', 'tokeninfo', { timeout: true });
+  await button(page, 'Refresh').click();
+  await expect(button(page, 'Connection Error')).toBeVisible();
+  expect(await rowTitles(page)).toEqual(before);
+  await expect(tokenRow(page, 'web-login')).toContainText('ORV - external - not current');
+  await expect(page.getByText(/^Create new tokens and share them/)).toHaveCount(0);
+
+  await sandbox.clearFaults();
+  await button(page, 'Connection Error').click();
+  await button(alertDialog(page, 'Reload?'), 'Yes').click();
+  await expect(button(page, 'Connection Error')).toHaveCount(0);
+  await expect(tokenRow(page, 'web-login')).not.toContainText('not current');
 });
 
 test('Back and Forward move between screens; Back on the first screen stays; the address holds no code', async ({

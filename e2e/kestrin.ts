@@ -72,8 +72,9 @@ export async function rowTitles(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')!.slice('Open token '.length)));
 }
 
+/** A token's row: the tree item named by its title, holding its "Open token ..." and expand buttons. */
 export function tokenRow(page: Page, title: string): Locator {
-  return button(page, `Open token ${title}`);
+  return page.getByRole('treeitem', { name: title, exact: true });
 }
 
 /** From "Welcome" through "LoginSettings" to the first-run "AddMasterToken". */
@@ -190,6 +191,7 @@ export async function addProviderAndApprove(page: Page, context: BrowserContext,
 
 /** A returning user: first password set and the provider "ORV" of the production server added. */
 export async function firstRunSetup(page: Page, context: BrowserContext): Promise<void> {
+  await sandbox.revokeAllButSeeded();
   await openApp(page);
   await setFirstPassword(page);
   await chooseProvider(page, 'ORV');

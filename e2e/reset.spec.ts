@@ -26,13 +26,15 @@ test('the reset on the unlock screen forgets everything and starts at "Welcome"'
   await answerAlert(page, 'Warning', RESET_QUESTION, 'Cancel');
   await expect(text(page, 'Login')).toBeVisible();
 
+  // Another app of the same origin keeps its own data in the same storage.
+  await page.evaluate(() => localStorage.setItem('another-app:session', 'keep me'));
   await button(page, 'Reset password and all data').click();
   await answerAlert(page, 'Warning', RESET_QUESTION, 'Yes');
   await expect(text(page, 'Next!')).toBeVisible();
   await expect(text(page, 'A New Token Type')).toBeVisible();
-  const left = await storedKeys();
-  expect(left).not.toContain('identities');
-  expect(left).not.toContain('url_domain_used');
+  // Only the app's own keys are gone; the salt stays, as on the phone.
+  expect((await storedKeys()).sort()).toEqual(['another-app:session', 'kestrin.secure:.kestrinapp.salt']);
+  expect(await page.evaluate(() => localStorage.getItem('another-app:session'))).toBe('keep me');
 
   // Still the carousel after another reload: the password is gone from the stores.
   await page.reload();

@@ -44,6 +44,8 @@ export interface SubToken {
   creation: DateLike;
   expiration?: DateLike;
   external?: boolean;
+  /** Kept from an earlier listing because its provider could not be listed now (memory only). */
+  stale?: boolean;
 }
 
 export interface IpLocationInfo {

@@ -16,6 +16,7 @@ import {
 import App from './App';
 import { useAuth } from './AuthContext';
 import { lockApp } from './lockApp';
+import { OTHER_TAB_TEXT, TAKE_OVER_TEXT } from './UnlockedTabGate';
 import { exampleConfiguration } from '../api/exampleDomain';
 
 // Lets a test make the locked stack throw while it is drawn.
@@ -128,6 +129,47 @@ it('"Lock" forgets the password and the signed-in state, then restarts', async (
   expect(fake.restart.count).toBe(1);
   expect(await screen.findByText('Enter Your Password')).toBeTruthy();
   expect(screen.getByText('locked with 0 characters')).toBeTruthy();
+});
+
+describe('one unlocked tab at a time', () => {
+  beforeEach(async () => {
+    mockShell.probe = true;
+    await storePassword('secret');
+  });
+
+  async function unlock() {
+    render(<App />);
+    fireEvent.changeText(await screen.findByLabelText('Enter Your Password'), 'secret');
+    fireEvent.press(screen.getByText('Unlock'));
+  }
+
+  it('while another tab is unlocked: says so and loads nothing; "Use Here" takes over', async () => {
+    fake.tabLock.otherTabHolds = true;
+    await unlock();
+    expect(await screen.findByText(OTHER_TAB_TEXT)).toBeTruthy();
+    expect(screen.getByText(TAKE_OVER_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/signed in with/)).toBeNull();
+    fireEvent.press(screen.getByText('Use Here'));
+    expect(await screen.findByText('signed in with 6 characters')).toBeTruthy();
+    expect(fake.tabLock.held).toBe(true);
+  });
+
+  it('"Lock" on that screen locks this tab instead', async () => {
+    fake.tabLock.otherTabHolds = true;
+    await unlock();
+    fireEvent.press(await screen.findByText('Lock'));
+    expect(await screen.findByText('locked with 0 characters')).toBeTruthy();
+    expect(fake.restart.count).toBe(1);
+    expect(fake.tabLock.otherTabHolds).toBe(true);
+  });
+
+  it('a tab that another one takes over locks itself', async () => {
+    await unlock();
+    expect(await screen.findByText('signed in with 6 characters')).toBeTruthy();
+    await act(async () => fake.tabLock.loseToOtherTab());
+    expect(await screen.findByText('locked with 0 characters')).toBeTruthy();
+    expect(fake.restart.count).toBe(1);
+  });
 });
 
 it('goes from the carousel to the add-provider screen once the first password is set', async () => {

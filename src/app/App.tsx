@@ -16,6 +16,7 @@ import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
+import { UnlockedTabGate } from './UnlockedTabGate';
 
 keepSplashScreen();
 installBackGuard();
@@ -89,7 +90,13 @@ export default function App() {
         <AuthContext.Provider value={auth}>
           <ThemeContext.Provider value={theme}>
             <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
-              {loggedIn ? <SignedInShell /> : <LockedStack />}
+              {loggedIn ? (
+                <UnlockedTabGate>
+                  <SignedInShell />
+                </UnlockedTabGate>
+              ) : (
+                <LockedStack />
+              )}
             </NavigationContainer>
           </ThemeContext.Provider>
         </AuthContext.Provider>

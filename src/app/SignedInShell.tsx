@@ -82,13 +82,19 @@ export function SignedInShell() {
   const loaded = loadState === 'loaded';
   const canWrite = loaded && loggedIn && passSet && password !== '';
 
+  const shownTokens = useRef(value.subTokenList);
+  useEffect(() => {
+    shownTokens.current = value.subTokenList;
+  }, [value.subTokenList]);
+
   // Write-back reacts to replacements only.
   useEffect(() => {
     if (lastMasterTokenList.current === masterTokenList) return;
     lastMasterTokenList.current = masterTokenList;
     if (!canWrite) return;
     void localStoreIdentitiesList(masterTokenList, password);
-    void updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors);
+    // A provider that cannot be listed keeps the tokens shown so far, marked as not current.
+    void updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors, shownTokens.current);
   }, [masterTokenList, canWrite, password, domainList, setSubTokenList, setConnectionErrors]);
 
   useEffect(() => {

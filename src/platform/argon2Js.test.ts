@@ -1,5 +1,7 @@
 import { jsKdf } from './argon2Js';
 
+// 19 MiB of Argon2id in JS takes seconds under Jest's transform on a loaded machine.
+const SLOW_MS = 60_000;
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const filled = (length: number, byte: number) => new Uint8Array(length).fill(byte);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -34,5 +36,5 @@ describe('JS Argon2id', () => {
       dkLen: 32,
     });
     expect(hex(tag)).toBe(expected);
-  });
+  }, SLOW_MS);
 });

@@ -20,6 +20,8 @@ import type {
   Platform,
   Restart,
   SecureStore,
+  TabLock,
+  TabLockOutcome,
 } from './types';
 
 export type StoreOp = 'get' | 'set' | 'remove' | 'clear';
@@ -201,6 +203,32 @@ export class FakeKdf implements Kdf {
   }
 }
 
+/** The lock of one tab; `otherTabHolds` makes another tab the holder, `loseToOtherTab` takes it over. */
+export class FakeTabLock implements TabLock {
+  otherTabHolds = false;
+  held = false;
+  private onLost: (() => void) | undefined;
+  async acquire(onLost: () => void): Promise<TabLockOutcome> {
+    if (this.otherTabHolds) return 'busy';
+    this.held = true;
+    this.onLost = onLost;
+    return 'held';
+  }
+  async takeOver(onLost: () => void) {
+    this.otherTabHolds = false;
+    this.held = true;
+    this.onLost = onLost;
+  }
+  release() {
+    this.held = false;
+  }
+  loseToOtherTab() {
+    this.held = false;
+    this.otherTabHolds = true;
+    this.onLost?.();
+  }
+}
+
 export interface FakePlatform {
   secureStore: MemorySecureStore;
   keyValueStore: MemoryKeyValueStore;
@@ -214,6 +242,7 @@ export interface FakePlatform {
   restart: FakeRestart;
   appVisibility: FakeAppVisibility;
   clipboard: FakeClipboard;
+  tabLock: FakeTabLock;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -236,6 +265,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     restart: new FakeRestart(),
     appVisibility: new FakeAppVisibility(),
     clipboard: new FakeClipboard(),
+    tabLock: new FakeTabLock(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

@@ -38,6 +38,11 @@ export const platform: Platform = {
   restart: { restart: () => missing('restart') },
   appVisibility: { subscribe: () => missing('appVisibility') },
   clipboard: { setText: () => missing('clipboard') },
+  tabLock: {
+    acquire: () => missing('tabLock'),
+    takeOver: () => missing('tabLock'),
+    release: () => missing('tabLock'),
+  },
 };
 
 export function setPlatform(services: Partial<Platform>): void {

@@ -7,13 +7,23 @@ import { deviceName } from './deviceName';
 import { setPlatform } from './index';
 import { kdf } from './kdf';
 import { keyValueStore } from './keyValueStore';
-import { installNativeCrypto } from './quickCrypto';
 import { randomBytes } from './randomBytes';
 import { restart } from './restart';
 import { secureStore } from './secureStore';
+import { tabLock } from './tabLock';
 
 export function installDefaultPlatform(): void {
-  // On the phone: the native crypto.subtle (AES-GCM) and random bytes, where the build has them.
-  installNativeCrypto();
-  setPlatform({ secureStore, keyValueStore, randomBytes, kdf, alerts, browser, deviceName, restart, appVisibility, clipboard });
+  setPlatform({
+    secureStore,
+    keyValueStore,
+    randomBytes,
+    kdf,
+    alerts,
+    browser,
+    deviceName,
+    restart,
+    appVisibility,
+    clipboard,
+    tabLock,
+  });
 }

@@ -1,5 +1,7 @@
 // react-native-quick-crypto, when its native module is in the build (a development or store
 // build); Expo Go lacks it, and loading the library there throws.
+import { nativeTextDecoderClass } from './nativeTextDecoder';
+
 type QuickCrypto = typeof import('react-native-quick-crypto');
 
 let loaded: QuickCrypto | null | undefined;
@@ -18,11 +20,21 @@ export function loadQuickCrypto(): QuickCrypto | undefined {
 
 /**
  * Puts the native `crypto` (getRandomValues, subtle) in place of the missing global, so the
- * vault's WebCrypto path runs natively. Gives false where the module is absent.
+ * vault's WebCrypto path runs natively, and a native-backed `TextDecoder` where the engine has
+ * none. Gives false where the module is absent.
  */
 export function installNativeCrypto(): boolean {
   const quickCrypto = loadQuickCrypto();
   if (!quickCrypto) return false;
   quickCrypto.install();
+  if (typeof globalThis.TextDecoder !== 'function') {
+    const toText = (buffer: ArrayBuffer, encoding: 'utf8', start: number, end: number) =>
+      quickCrypto.bufferToString(buffer, encoding, start, end);
+    Object.defineProperty(globalThis, 'TextDecoder', {
+      value: nativeTextDecoderClass(toText),
+      configurable: true,
+      writable: true,
+    });
+  }
   return true;
 }

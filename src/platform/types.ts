@@ -109,6 +109,22 @@ export interface AppVisibility {
   subscribe(listener: (visible: boolean) => void): () => void;
 }
 
+export type TabLockOutcome = 'held' | 'busy';
+
+/**
+ * One unlocked copy of the app at a time: in the browser every tab of the origin shares the
+ * stores, and a tab holding an old password could write a list back after a password change
+ * in another. The phone runs one copy, which always holds it.
+ */
+export interface TabLock {
+  /** Holds the lock unless another tab does; `onLost` runs when another tab takes it over. */
+  acquire(onLost: () => void): Promise<TabLockOutcome>;
+  /** Takes the lock from the tab that holds it, which then locks itself. */
+  takeOver(onLost: () => void): Promise<void>;
+  /** Lets the lock go (the app locked). */
+  release(): void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   keyValueStore: KeyValueStore;
@@ -123,4 +139,5 @@ export interface Platform {
   restart: Restart;
   appVisibility: AppVisibility;
   clipboard: Clipboard;
+  tabLock: TabLock;
 }

@@ -123,11 +123,12 @@ describe('searchSubTokenList over a prepared list', () => {
     );
   });
 
-  it('sees a name changed in place and entries added since the last search', () => {
+  it('sees a name or master token changed in place and entries added since the last search', () => {
     const list = [token('alpha', 'mt-1'), token('beta', 'mt-1')];
     expect(searchSubTokenList('alp', list).map((t) => t.name)).toEqual(['alpha']);
     list[0].name = 'gamma';
+    list[1].parent = 'mt-alps';
     list.push(token('alpine', 'mt-1'));
-    expect(searchSubTokenList('alp', list).map((t) => t.name)).toEqual(['alpine']);
+    expect(searchSubTokenList('alp', list).map((t) => t.name)).toEqual(['beta', 'alpine']);
   });
 });

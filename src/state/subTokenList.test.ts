@@ -51,10 +51,10 @@ const subToken = (name: string, parent: string, creation: Date | string, childre
 });
 
 /** Runs a rebuild and gives what it handed to both setters. */
-async function rebuild(masterTokens: MasterToken[], domains: DomainAddress[]) {
+async function rebuild(masterTokens: MasterToken[], domains: DomainAddress[], previous?: SubToken[]) {
   const setSubTokenList = jest.fn<void, [SubToken[]]>();
   const setConnectionErrors = jest.fn<void, [ConnectionError[]]>();
-  await updateSubTokenList(masterTokens, setSubTokenList, domains, setConnectionErrors);
+  await updateSubTokenList(masterTokens, setSubTokenList, domains, setConnectionErrors, previous);
   expect(setSubTokenList).toHaveBeenCalledTimes(1);
   expect(setConnectionErrors).toHaveBeenCalledTimes(1);
   return { tokens: setSubTokenList.mock.calls[0][0], errors: setConnectionErrors.mock.calls[0][0] };
@@ -114,6 +114,38 @@ describe('updateSubTokenList', () => {
     ]);
     // the domain that cannot be resolved costs no request
     expect(listTokens).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps a failing provider's tokens shown so far, marked stale down the tree; the others are fresh", async () => {
+    let down = false;
+    listTokens.mockImplementation(async (text) => {
+      if (down && text === 'orv-new') throw new Error('request timed out after 2000 ms');
+      return text === 'egi' ? [subToken('egi-laptop', 'egi', new Date(3))] : [];
+    });
+    const masters = [masterToken('orv-old', 'orv', LUM.domainUrl, new Date(fake.clock.now() + DAY)), masterToken('orv-new', 'orv', LUM.domainUrl), masterToken('egi', 'egi', EU.domainUrl)];
+    // Shown so far: a tree listed under an earlier master token of the same provider, and egi's old list.
+    const shown = [
+      subToken('orv-phone', 'orv-old', new Date(1), [subToken('orv-child', 'orv-old', new Date(2))]),
+      subToken('egi-gone', 'egi', new Date(2)),
+      subToken('removed-provider', 'mt-removed', new Date(4)),
+    ];
+    down = true;
+    const { tokens, errors } = await rebuild(masters, [LUM, EU], shown);
+    expect(errors).toEqual([{ masterToken: 'orv display', domainURL: LUM.domainUrl }]);
+    expect(tokens.map((t) => [t.name, t.stale ?? false])).toEqual([
+      ['orv-phone', true],
+      ['egi-laptop', false],
+    ]);
+    expect(tokens[0].children.map((c) => c.stale)).toEqual([true]);
+    // The list that was shown is not changed.
+    expect(shown[0].stale).toBeUndefined();
+
+    // Once the provider answers again, its tokens are fresh.
+    down = false;
+    listTokens.mockImplementation(async (text) => (text === 'orv-new' ? [subToken('orv-phone', 'orv-new', new Date(1))] : []));
+    const again = await rebuild(masters, [LUM, EU], tokens);
+    expect(again.tokens.map((t) => [t.name, t.stale ?? false])).toEqual([['orv-phone', false]]);
+    expect(again.errors).toEqual([]);
   });
 
   it('asks every provider at once and assembles tokens and errors in the providers\' order, whatever answers first', async () => {

@@ -8,6 +8,11 @@ import { isDefaultProvider } from './placeholders';
 import { toTime } from './pointInTime';
 import type { ConnectionError, MasterToken } from './types';
 
+/** A copy of a token tree with every node marked as kept from an earlier listing. */
+function markedStale(token: SubToken): SubToken {
+  return { ...token, stale: true, children: (token.children ?? []).map(markedStale) };
+}
+
 /** The tokens of one master token, or undefined when its domain is unknown or the request fails. */
 async function listOrNothing(masterToken: MasterToken, domainList: DomainAddress[]): Promise<SubToken[] | undefined> {
   try {
@@ -21,13 +26,16 @@ async function listOrNothing(masterToken: MasterToken, domainList: DomainAddress
 /**
  * Lists the tokens of one master token per provider, all servers asked at once, so the slowest
  * one alone sets the wait. Expired master tokens are skipped; a provider that cannot be listed
- * becomes a ConnectionError. Results and errors keep the providers' order. Never fails.
+ * becomes a ConnectionError. Results and errors keep the providers' order;
+ * the tokens in `previous` (the list shown so far, when given) of a provider that cannot be listed
+ * stay, marked `stale`. Never fails.
  */
 export async function updateSubTokenList(
   masterTokenList: MasterToken[],
   setSubTokenList: (list: SubToken[]) => void,
   domainList: DomainAddress[],
   setConnectionErrors: (list: ConnectionError[]) => void,
+  previous: SubToken[] = [],
 ): Promise<void> {
   const now = platform.clock.now();
   const asked = filterMasterTokensForProvider(masterTokenList).filter(
@@ -38,8 +46,15 @@ export async function updateSubTokenList(
   const errors: ConnectionError[] = [];
   asked.forEach((masterToken, index) => {
     const listed = answers[index];
-    if (listed) for (const token of listed) tokens.push(token);
-    else errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
+    if (listed) {
+      for (const token of listed) tokens.push(token);
+      return;
+    }
+    errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
+    const ofProvider = new Set(
+      masterTokenList.filter((m) => m.provider.name === masterToken.provider.name).map((m) => m.masterToken),
+    );
+    for (const token of previous) if (ofProvider.has(token.parent)) tokens.push(token.stale ? token : markedStale(token));
   });
   setConnectionErrors(errors);
   // Stable: tokens created at the same time keep their order.

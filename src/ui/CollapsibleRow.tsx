@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
+import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { HITSLOP_SQUARE } from './hitSlop';
 import { IconButton } from './IconButton';
 import { useTheme } from './ThemeContext';
@@ -18,6 +19,11 @@ export interface CollapsibleRowProps {
   hasChildren?: boolean;
   showItems?: boolean;
   reverseShowItems?: () => void;
+  /**
+   * Presses on everything but the expand control fall through to what lies beneath the row (a
+   * pressable drawn behind it by the caller), so that no control sits inside another.
+   */
+  passPresses?: boolean;
 }
 
 /**
@@ -35,14 +41,17 @@ export function CollapsibleRow({
   hasChildren,
   showItems,
   reverseShowItems,
+  passPresses,
 }: CollapsibleRowProps) {
   const theme = useTheme();
   const indent = paddingLeft ?? 0;
+  const through = passPresses ? styles.through : null;
+  const around = passPresses ? styles.around : null;
   return (
-    <View style={[styles.frame, { borderBottomColor: theme.dividerColor }]}>
-      <View style={styles.row}>
-        <View style={{ marginLeft: 20 + indent }}>{left}</View>
-        <View style={[styles.texts, paddingLeft ? { marginLeft: paddingLeft / 4 } : null]}>
+    <View style={[styles.frame, { borderBottomColor: theme.dividerColor }, around]}>
+      <View style={[styles.row, around]}>
+        <View style={[{ marginLeft: 20 + indent }, through]}>{left}</View>
+        <View style={[styles.texts, paddingLeft ? { marginLeft: paddingLeft / 4 } : null, through]}>
           <Text
             style={[
               compact ? styles.titleCompact : styles.title,
@@ -56,10 +65,10 @@ export function CollapsibleRow({
           </Text>
         </View>
         {showChevron && (
-          <View style={styles.chevron}>
+          <View style={[styles.chevron, around]}>
             {hasChildren ? (
               <IconButton
-                label={showItems ? 'Collapse' : 'Expand'}
+                label={`${showItems ? 'Collapse' : 'Expand'} ${title}`}
                 expanded={!!showItems}
                 reach={HITSLOP_SQUARE}
                 onPress={reverseShowItems ?? nothing}
@@ -67,12 +76,12 @@ export function CollapsibleRow({
                 <Entypo name={showItems ? 'chevron-up' : 'chevron-down'} size={28} color={theme.backgroundGrey} />
               </IconButton>
             ) : (
-              <Entypo name="chevron-right" size={28} color={theme.backgroundGrey} />
+              <Entypo name="chevron-right" size={28} color={theme.backgroundGrey} style={through} {...HIDDEN_FROM_ASSISTIVE} />
             )}
           </View>
         )}
       </View>
-      {bottom !== undefined && <View style={styles.bottom}>{bottom}</View>}
+      {bottom !== undefined && <View style={[styles.bottom, through]}>{bottom}</View>}
     </View>
   );
 }
@@ -88,4 +97,6 @@ const styles = StyleSheet.create({
   subTitle: { fontFamily: FONT_REGULAR, fontSize: 14 },
   chevron: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { alignItems: 'center' },
+  through: { pointerEvents: 'none' },
+  around: { pointerEvents: 'box-none' },
 });

@@ -5,8 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { alertTextOnly } from './alertText';
 import { useControlStyles } from './controlStyles';
 import { dropdownEntries, type Named } from './dropdownEntries';
+import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface DropdownSelectProps<T extends Named> {
   chosenContent: T;
@@ -23,6 +25,8 @@ export interface DropdownSelectProps<T extends Named> {
   messageOne?: string;
   /** Drawn after the last entry of the open list. */
   extraContent?: ReactNode;
+  /** A control of its own at the end of an entry (e.g. delete), beside the entry's button, not inside it. */
+  entryAction?: (item: T) => ReactNode;
   /** Name for screen readers; by default the drawn chosen item names the field. */
   accessibilityLabel?: string;
 }
@@ -39,6 +43,7 @@ export function DropdownSelect<T extends Named>({
   errorOne,
   messageOne,
   extraContent,
+  entryAction,
   accessibilityLabel,
 }: DropdownSelectProps<T>) {
   const theme = useTheme();
@@ -46,6 +51,7 @@ export function DropdownSelect<T extends Named>({
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  useEscapeKey(open, () => setOpen(false));
 
   const pressField = () => {
     if (errorOne ?? true) setOpen((was) => !was);
@@ -68,7 +74,7 @@ export function DropdownSelect<T extends Named>({
       >
         <View style={styles.chosen}>{renderContent(chosenContent, chosenContent)}</View>
         <View style={styles.chevron}>
-          <Entypo name={open ? 'chevron-up' : 'chevron-down'} size={22} color={theme.backgroundGrey} />
+          <Entypo name={open ? 'chevron-up' : 'chevron-down'} size={22} color={theme.backgroundGrey} {...HIDDEN_FROM_ASSISTIVE} />
         </View>
       </Pressable>
       {open && (
@@ -78,15 +84,17 @@ export function DropdownSelect<T extends Named>({
               <Text style={textStyles.smallGrayText}>No Other Ones</Text>
             ) : (
               entries.map((item, index) => (
-                <Pressable
-                  key={index}
-                  accessibilityRole="button"
-                  onPress={() => pick(item)}
-                  style={({ pressed }) => [styles.entry, pressed && { backgroundColor: theme.pressedOptionColor }]}
-                >
-                  {renderContent(item)}
-                  <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-                </Pressable>
+                <View key={index} style={styles.entryFrame}>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => pick(item)}
+                    style={({ pressed }) => [styles.entry, pressed && { backgroundColor: theme.pressedOptionColor }]}
+                  >
+                    {renderContent(item)}
+                    <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+                  </Pressable>
+                  {entryAction && <View style={styles.entryAction}>{entryAction(item)}</View>}
+                </View>
               ))
             )}
             {extraContent}
@@ -105,6 +113,8 @@ const styles = StyleSheet.create({
   chosen: { flex: 3 },
   chevron: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
   list: { position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  entryFrame: { position: 'relative', justifyContent: 'center' },
   entry: { paddingVertical: 5, alignItems: 'center' },
+  entryAction: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   divider: { width: '80%', height: 1.5, marginTop: 5 },
 });

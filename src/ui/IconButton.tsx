@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { touchReachStyle, type TouchReach } from './touchReach';
 
 export interface IconButtonProps {
@@ -28,7 +29,8 @@ export function IconButton({ label, onPress, children, reach, disabled, expanded
       onPress={onPress}
       style={[styles.button, touchReachStyle(reach)]}
     >
-      {children}
+      {/* The label names the control; the glyph itself is not read. */}
+      <View {...HIDDEN_FROM_ASSISTIVE}>{children}</View>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FONT_MEDIUM } from './fonts';
+import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { useTheme } from './ThemeContext';
 import { touchReachStyle } from './touchReach';
 
@@ -21,7 +22,7 @@ export function IconTextLink({ text, icon, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={[styles.link, touchReachStyle(20)]}>
       <Text style={[styles.text, { color: theme.kestrinColor }]}>{text}</Text>
-      <Entypo name={icon} size={18} color={theme.kestrinColor} />
+      <Entypo name={icon} size={18} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
     </Pressable>
   );
 }

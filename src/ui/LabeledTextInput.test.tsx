@@ -40,3 +40,20 @@ describe('LabeledTextInput', () => {
     expect(next.focus).toHaveBeenCalledTimes(focuses);
   });
 });
+
+describe('LabeledTextInput for a password', () => {
+  it('hides what is typed until "Show password", and hides it again', () => {
+    render(<LabeledTextInput text="New Password" value="s3cret" onChangeText={() => undefined} secureTextEntry autoComplete="new-password" />);
+    const field = () => screen.getByLabelText('New Password');
+    expect(field().props).toMatchObject({ secureTextEntry: true, autoComplete: 'new-password' });
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('offers no toggle for a field that hides nothing', () => {
+    render(<LabeledTextInput text="Name" value="" onChangeText={() => undefined} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

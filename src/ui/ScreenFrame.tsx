@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StatusBar } from '../platform/StatusBar';
+import { COLUMN_MAX_WIDTH } from './column';
 import { darkTheme } from './palette';
 import { useTheme } from './ThemeContext';
 
@@ -13,24 +14,29 @@ interface Props {
   statusBarColor?: string;
   /** Glyphs of the status bar; dark under the light theme and light under the dark one unless a screen says otherwise. */
   statusBarContent?: 'dark' | 'light';
+  /** Layout of the content, inside the centred column. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The frame every screen sits in: background, status bar and the full height. */
+/**
+ * The frame every screen sits in: background, status bar and the full height; the content keeps
+ * to a centred column of at most COLUMN_MAX_WIDTH on wide windows.
+ */
 export function ScreenFrame({ children, backgroundColor, statusBarColor, statusBarContent, style, testID }: Props) {
   const theme = useTheme();
   return (
-    <View testID={testID} style={[styles.screen, { backgroundColor: backgroundColor ?? theme.mainBackground }, style]}>
+    <View testID={testID} style={[styles.screen, { backgroundColor: backgroundColor ?? theme.mainBackground }]}>
       <StatusBar
         content={statusBarContent ?? (theme === darkTheme ? 'light' : 'dark')}
         backgroundColor={statusBarColor ?? theme.main}
       />
-      {children}
+      <View style={[styles.column, style]}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,6 +1,7 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useColumnWidth } from './column';
 import { useControlStyles } from './controlStyles';
 import { FONT_REGULAR } from './fonts';
 import { useTheme } from './ThemeContext';
@@ -16,7 +17,7 @@ interface Props {
 export function SearchBar({ search, onChangeSearch, dark, autoFocus }: Props) {
   const theme = useTheme();
   const controlStyles = useControlStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={[dark ? controlStyles.textSearchDark : controlStyles.textSearchLight, styles.row, { width: width * 0.75 }]}>
       <View style={styles.magnifier}>

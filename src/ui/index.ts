@@ -27,3 +27,6 @@ export * from './HeaderIconButton';
 export * from './IconButton';
 export * from './touchReach';
 export * from './useBusyGuard';
+export * from './hiddenFromAssistive';
+export * from './PasswordForm';
+export * from './column';

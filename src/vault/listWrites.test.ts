@@ -8,20 +8,36 @@ import { resetData } from './resets';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
 import { setKdfParamsForTesting } from './vaultKey';
 
+/** Lets every pending promise run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 /** A key-value store whose first write, once armed, waits until `release` is called. */
 class SlowFirstWriteStore extends MemoryKeyValueStore {
-  armed = false;
+  private armed = false;
   private gate: (() => void) | undefined;
+  private reached: () => void = () => undefined;
+  /** Resolves when the first write has arrived and waits. */
+  held: Promise<void> = Promise.resolve();
+
+  arm() {
+    this.armed = true;
+    this.held = new Promise((resolve) => (this.reached = resolve));
+  }
 
   async setItem(key: string, value: string) {
     if (this.armed) {
       this.armed = false;
-      await new Promise<void>((resolve) => (this.gate = resolve));
+      const gate = new Promise<void>((resolve) => (this.gate = resolve));
+      this.reached();
+      await gate;
     }
     await super.setItem(key, value);
   }
 
-  release() {
+  /** Lets the first write go on, once it has arrived; a later write may land before it, if let. */
+  async release() {
+    await this.held;
+    await settle();
     this.gate?.();
   }
 }
@@ -56,8 +72,6 @@ afterEach(() => {
   setKdfParamsForTesting(undefined);
 });
 
-/** Lets every pending promise run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('two quick writes of one list', () => {
   it.each([
@@ -70,10 +84,9 @@ describe('two quick writes of one list', () => {
         ? localStoreIdentitiesList(list as MasterToken[], 'pw')
         : localStoreDomainList(list as DomainAddress[], 'pw');
     const read = () => (key === identitiesKey ? localFetchMasterTokenList('pw') : localFetchDomainList('pw'));
-    store.armed = true;
+    store.arm();
     const writes = [write(first), write(second)];
-    await settle();
-    store.release();
+    await store.release();
     await Promise.all(writes);
     expect(await read()).toEqual(second);
   });
@@ -81,10 +94,9 @@ describe('two quick writes of one list', () => {
   it('a failed write does not hold up the next one', async () => {
     let failNext = true;
     store.failWhen = (op) => (op === 'set' && failNext ? ((failNext = false), new Error('disk full')) : undefined);
-    store.armed = true;
+    store.arm();
     const writes = [localStoreIdentitiesList([token(1)], 'pw'), localStoreIdentitiesList([token(2)], 'pw')];
-    await settle();
-    store.release();
+    await store.release();
     await Promise.all(writes);
     expect(await localFetchMasterTokenList('pw')).toEqual([token(2)]);
     expect(fake.log.messages()).toEqual(['failed to store the encrypted item']);
@@ -117,13 +129,13 @@ describe('writes made while the password changes', () => {
 
 describe('a reset', () => {
   it('lets a write already under way land before the clear, drops later ones, and a first password takes writes again', async () => {
-    store.armed = true;
+    store.arm();
     const first = setPasswordStorage('pw');
-    await settle();
+    await store.held;
     // The first-run list is still being written when the reset starts; the shell writes back after it.
     const reset = resetData();
     const late = localStoreIdentitiesList([], 'pw');
-    store.release();
+    await store.release();
     await Promise.all([first, reset, late, listWritesSettled()]);
     expect(store.data.size).toBe(0);
 

@@ -18,6 +18,15 @@ export const PASSWORD_HASH_KEY = withAppPrefix('kestrinpassword');
 /** Salt of a new hash whose own salt write has not happened yet. */
 export const PENDING_SALT_KEY = withAppPrefix('pendingSalt');
 
+/**
+ * Whether a key of the key-value store belongs to the app: the three lists and everything
+ * under the prefix (flags, staged lists). In the browser the store is the origin's
+ * localStorage, shared with the secure store's stand-in and with whatever else the origin keeps.
+ */
+export function isAppKeyValueKey(key: string): boolean {
+  return key === identitiesKey || key === DOMAIN_USED_KEY || key === IP_LOCATION_KEY || key.startsWith(APP_PREFIX);
+}
+
 /** A list re-encrypted under a new password, waiting to replace the list under `listKey`. */
 export function stagedListKey(listKey: string): string {
   return withAppPrefix(`staged.${listKey}`);

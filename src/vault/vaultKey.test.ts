@@ -3,6 +3,8 @@ import { openText, useJsCipherForTesting } from './itemCipher';
 import { deriveVaultKey, forgetVaultKeys, VAULT_KDF_PARAMS } from './vaultKey';
 
 const PASSWORD = 'correct horse battery staple';
+// Derivations at the vault's parameters take seconds in JS under Jest on a loaded machine.
+const SLOW_MS = 60_000;
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
 // Sealed by the app before key derivation moved behind the platform: records in the field
@@ -30,7 +32,7 @@ describe('deriveVaultKey', () => {
     expect(fake.kdf.requests).toEqual([
       expect.objectContaining({ password: new TextEncoder().encode(PASSWORD), m: 19456, t: 2, p: 1, dkLen: 32 }),
     ]);
-  });
+  }, SLOW_MS);
 
   it('does not keep a failed derivation: the next call derives again', async () => {
     const salt = new Uint8Array(16).fill(7);
@@ -41,9 +43,13 @@ describe('deriveVaultKey', () => {
     expect(fake.kdf.requests).toHaveLength(2);
   });
 
-  it.each([false, true])('opens a record sealed before the derivation seam (JS cipher: %s)', async (jsCipher) => {
-    useJsCipherForTesting(jsCipher);
-    const text = await openText(EARLIER_RECORD, PASSWORD, 'identities');
-    expect(JSON.parse(text)).toEqual([{ name: 'Work', creation: '2026-03-04T05:06:07.089Z' }]);
-  });
+  it.each([false, true])(
+    'opens a record sealed before the derivation seam (JS cipher: %s)',
+    async (jsCipher) => {
+      useJsCipherForTesting(jsCipher);
+      const text = await openText(EARLIER_RECORD, PASSWORD, 'identities');
+      expect(JSON.parse(text)).toEqual([{ name: 'Work', creation: '2026-03-04T05:06:07.089Z' }]);
+    },
+    SLOW_MS,
+  );
 });

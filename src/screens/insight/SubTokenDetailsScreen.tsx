@@ -40,7 +40,6 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
   const [other, setOther] = useState(true);
   const [handover, setHandover] = useState<DayHandover>();
   const [calendarHidden, setCalendarHidden] = useState(false);
-  const [bodyHeight, setBodyHeight] = useState(0);
 
   const shown = useMemo(
     () => filterEvents(details.allEvents, { history, children, other }),
@@ -61,6 +60,9 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
       },
     ]);
   };
+
+  // The header bar takes a seventh of the window; the body has the rest.
+  const bodyHeight = (height * 6) / 7;
 
   if (!details.loaded) {
     return (
@@ -106,8 +108,8 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
           </IconButton>
         }
       />
-      <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
-        <View style={calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }}>
+      <View style={styles.body}>
+        <View style={[styles.list, calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }]}>
           <UsageList
             filterList={shown}
             transferSearch={handover}
@@ -142,6 +144,7 @@ const styles = StyleSheet.create({
   subtitleTall: { marginTop: 5 },
   body: { flex: 1 },
   fill: { flex: 1 },
+  list: { overflow: 'hidden' },
   calendar: { flex: 1 },
   eye: { position: 'absolute', right: 27, bottom: 26 },
 });

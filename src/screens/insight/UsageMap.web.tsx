@@ -39,7 +39,10 @@ export function UsageMap({ markers, dark }: UsageMapProps) {
       fadeAnimation: false,
       markerZoomAnimation: false,
       attributionControl: TILE_URL !== '',
+      // The header with the back arrow sits over the top left corner.
+      zoomControl: false,
     });
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
     // Leaflet's own stylesheet would paint its grey over the theme's ground.
     element.style.background = dark ? DARK_GROUND : LIGHT_GROUND;
     if (TILE_URL) L.tileLayer(TILE_URL, { maxZoom: MAP_MAX_ZOOM }).addTo(map);

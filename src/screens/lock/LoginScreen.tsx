@@ -10,6 +10,7 @@ import {
   HeaderIconButton,
   HITSLOP_SQUARE,
   LabeledTextInput,
+  PasswordForm,
   PrimaryButton,
   ScreenFrame,
   spacing,
@@ -121,40 +122,55 @@ export function LoginScreen() {
       });
     });
 
+  // The form comes first in reading and Tab order and the header after it, drawn above it:
+  // Tab reaches the password before the reset control.
   return (
     <ScreenFrame>
-      <BackHeader
-        text="Login"
-        rightContent={
-          <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
-            <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
-          </HeaderIconButton>
-        }
-      />
-      <LabeledTextInput
-        text="Enter Your Password"
-        value={typed}
-        onChangeText={setTyped}
-        placeholder="password"
-        placeholderTextColor={theme.accentColor}
-        secureTextEntry
-        autoCapitalizeOff
-        onSubmitEditing={unlock}
-      />
-      {wait.remaining > 0 ? (
-        <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.wait]}>
-          {waitText(wait.remaining)}
-        </Text>
-      ) : null}
-      <View style={styles.button}>
-        <PrimaryButton text="Unlock" onPress={unlock} />
+      <View style={styles.formFirst}>
+        <View style={styles.body}>
+          <PasswordForm name="Unlock">
+            <LabeledTextInput
+              text="Enter Your Password"
+              value={typed}
+              onChangeText={setTyped}
+              placeholder="password"
+              placeholderTextColor={theme.accentColor}
+              secureTextEntry
+              autoCapitalizeOff
+              autoFocus
+              autoComplete="current-password"
+              textContentType="password"
+              onSubmitEditing={unlock}
+            />
+            {wait.remaining > 0 ? (
+              <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.wait]}>
+                {waitText(wait.remaining)}
+              </Text>
+            ) : null}
+            <View style={styles.button}>
+              <PrimaryButton text="Unlock" onPress={unlock} />
+            </View>
+          </PasswordForm>
+          {busy.active ? (
+            <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} />
+          ) : null}
+        </View>
+        <BackHeader
+          text="Login"
+          rightContent={
+            <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
+              <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
+            </HeaderIconButton>
+          }
+        />
       </View>
-      {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  formFirst: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end' },
+  body: { flex: 1 },
   button: { alignItems: 'center', marginTop: spacing.xl },
   wait: { marginHorizontal: spacing.xl },
   busy: { marginTop: spacing.xl },

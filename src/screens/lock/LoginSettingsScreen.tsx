@@ -9,6 +9,7 @@ import {
   alertTextOnly,
   BackHeader,
   LabeledTextInput,
+  PasswordForm,
   PrimaryButton,
   ScreenFrame,
   spacing,
@@ -85,28 +86,42 @@ export function LoginSettingsScreen() {
     <ScreenFrame>
       <BackHeader text="Security" nav={navigation} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        {passSet ? (
-          <LabeledTextInput {...field} text="Current Password" value={current} onChangeText={setCurrent} nextRef={nextRef} />
-        ) : null}
-        <LabeledTextInput
-          {...field}
-          text="New Password"
-          value={next}
-          onChangeText={setNext}
-          reference={nextRef}
-          nextRef={repeatRef}
-        />
-        <LabeledTextInput
-          {...field}
-          text="Repeat New Password"
-          value={repeated}
-          onChangeText={setRepeated}
-          reference={repeatRef}
-          onSubmitEditing={setPass}
-        />
-        <View style={styles.button}>
-          <PrimaryButton text="Set-Pass" onPress={setPass} />
-        </View>
+        <PasswordForm name="Security">
+          {passSet ? (
+            <LabeledTextInput
+              {...field}
+              text="Current Password"
+              value={current}
+              onChangeText={setCurrent}
+              nextRef={nextRef}
+              autoComplete="current-password"
+              textContentType="password"
+            />
+          ) : null}
+          <LabeledTextInput
+            {...field}
+            text="New Password"
+            value={next}
+            onChangeText={setNext}
+            reference={nextRef}
+            nextRef={repeatRef}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <LabeledTextInput
+            {...field}
+            text="Repeat New Password"
+            value={repeated}
+            onChangeText={setRepeated}
+            reference={repeatRef}
+            onSubmitEditing={setPass}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <View style={styles.button}>
+            <PrimaryButton text="Set-Pass" onPress={setPass} />
+          </View>
+        </PasswordForm>
         {busy.active ? <ActivityIndicator accessibilityLabel="Working" color={theme.kestrinColor} style={styles.busy} /> : null}
       </ScrollView>
     </ScreenFrame>

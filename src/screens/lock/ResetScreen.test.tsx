@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DomainAddress } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
@@ -56,9 +56,12 @@ function renderReset(masterTokenList: MasterToken[] = THREE) {
   return { ...utils, lock };
 }
 
+/** Presses "Reset" and waits for the alert it leads to (the password check derives a key first). */
 async function pressReset(password: string) {
+  const before = fake.alerts.shown.length;
   fireEvent.changeText(screen.getByLabelText('Current Password'), password);
   await act(async () => fireEvent.press(screen.getByText('Reset')));
+  await waitFor(() => expect(fake.alerts.shown.length).toBeGreaterThan(before));
 }
 const pressAlert = async (text: string) => {
   await act(async () => fake.alerts.press(text));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LockedScreenProps } from '../../app/navigation';
-import { PrimaryButton, ScreenFrame, spacing, useTextStyles } from '../../ui';
+import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '../../ui';
 import { CustomLogo, KestrinLogo, OpenIDLogo } from './welcomeArt';
 import { type Slide, WelcomeSlides } from './WelcomeSlides';
 
@@ -18,9 +18,11 @@ export const DATA: Slide[] = [
 /** First screen without a password: three slides, then on to setting the first password. */
 export function WelcomeScreen({ navigation }: LockedScreenProps<'Welcome'>) {
   const textStyles = useTextStyles();
+  const theme = useTheme();
+  // The header style's own grey is barely visible on the light background; the main text colour reads.
   return (
     <ScreenFrame>
-      <Text accessibilityRole="header" style={[textStyles.headerText, styles.title]}>
+      <Text accessibilityRole="header" style={[textStyles.headerText, { color: theme.backgroundSubtle }, styles.title]}>
         kestrin
       </Text>
       <WelcomeSlides slides={DATA} />

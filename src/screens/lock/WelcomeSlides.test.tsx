@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { COLUMN_MAX_WIDTH } from '../../ui';
 import { DATA } from './WelcomeScreen';
 import { WelcomeSlides } from './WelcomeSlides';
 
@@ -8,9 +9,10 @@ function currentDot(): number {
   return screen.getAllByTestId(/^dot/).findIndex((dot) => dot.props.testID === 'dot-current');
 }
 
-// One slide is one window width; the list lays out and scrolls as on a phone.
+// One slide is one column width (the window's, up to the column limit); the list lays out and
+// scrolls as on a phone.
 function showSlides() {
-  const { width } = Dimensions.get('window');
+  const width = Math.min(Dimensions.get('window').width, COLUMN_MAX_WIDTH);
   const height = 500;
   render(<WelcomeSlides slides={DATA} />);
   const list = screen.getByTestId('welcome-slides');

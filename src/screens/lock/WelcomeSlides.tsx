@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import { useControlStyles, useTextStyles } from '../../ui';
+import { useColumnWidth, useControlStyles, useTextStyles } from '../../ui';
 
 export interface Slide {
   image: ComponentType<{ accessibilityLabel?: string }>;
@@ -17,7 +17,8 @@ const VIEWABILITY = { viewAreaCoveragePercentThreshold: 65, waitForInteraction: 
 
 /** A sideways paging list of slides with one dot per slide; the current slide's dot is darker. */
 export function WelcomeSlides({ slides }: { slides: Slide[] }) {
-  const { width } = useWindowDimensions();
+  // Each slide is as wide as the column the screen draws in, so none is cut off on a wide window.
+  const width = useColumnWidth();
   const textStyles = useTextStyles();
   const controlStyles = useControlStyles();
   const [current, setCurrent] = useState(0);

@@ -122,6 +122,16 @@ describe('AddMasterTokenScreen', () => {
     expect(alertMessages()).toEqual(['Error: Something went wrong fetching providers']);
     fireEvent.press(screen.getByText('Select'));
     expect(screen.getByText('No Other Ones')).toBeTruthy();
+
+    // The open choice offers to try again; a second failure says so again.
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(mockedProviders).toHaveBeenCalledTimes(2);
+    expect(alertMessages()).toHaveLength(2);
+    mockedProviders.mockResolvedValue([google]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(screen.getByText('Google')).toBeTruthy();
+    expect(screen.queryByLabelText('Try again')).toBeNull();
+    expect(alertMessages()).toHaveLength(2);
   });
 
   it('changing the domain resets the provider and loads the new domain\'s providers', async () => {

@@ -4,7 +4,9 @@ import { DOMAIN_URL_LUM } from '../../api';
 import type { DomainAddress } from '../../api/types';
 import type { HttpRequest } from '../../platform';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { HttpError } from '../../platform/http';
 import { renderScreens } from '../tokens/screenHarness';
+import { DOMAIN_FAILURE_REASONS } from './domainFailure';
 import { DomainScreen } from './DomainScreen';
 
 const CONFIG = '.well-known/kestrin-configuration';
@@ -31,7 +33,8 @@ beforeEach(() => {
   fakes.http.handler = (req: HttpRequest) => {
     if (req.url === `https://new.example/${CONFIG}`) return configuration('https://new.example/');
     if (req.url === `https://not-kestrin.example/${CONFIG}`) return { hello: 'world' };
-    throw new Error('connection refused');
+    if (req.url === `https://web-page.example/${CONFIG}`) throw new HttpError('request failed with status 404', 404);
+    throw new HttpError('network request failed (connection refused)');
   };
 });
 afterEach(() => fakes.restore());
@@ -42,16 +45,20 @@ async function renderDomain() {
   return utils;
 }
 const alertMessages = () => fakes.alerts.shown.map((a) => `${a.title}: ${a.message}`);
-const type = (address: string) => fireEvent.changeText(screen.getByDisplayValue('https://'), address);
+const type = (address: string) => fireEvent.changeText(screen.getByLabelText('Enter Domain URL'), address);
 const save = async (address: string) => {
   type(address);
   await act(async () => fireEvent.press(screen.getByText('Save')));
 };
 
 describe('DomainScreen', () => {
-  it('starts with "https://" and shows the production server as the example', async () => {
+  it('starts with the scheme of the production server shown as the example', async () => {
     await renderDomain();
-    expect(screen.getByDisplayValue('https://')).toBeTruthy();
+    const field = screen.getByLabelText('Enter Domain URL');
+    // Field and example agree: "https://" for a production build, "http://" for the local sandbox.
+    expect(field.props.value).toMatch(/^https?:\/\/$/);
+    expect(DOMAIN_URL_LUM.startsWith(field.props.value)).toBe(true);
+    expect(field.props.placeholder).toBe(field.props.value);
     expect(screen.getByText(`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`)).toBeTruthy();
   });
 
@@ -75,15 +82,17 @@ describe('DomainScreen', () => {
   });
 
   it.each([
-    ['the unchanged "https://"', 'https://'],
-    ['an address with a blank at the end', 'https://new.example '],
-    ['a server without an issuer', 'https://not-kestrin.example/'],
-    ['an unreachable server', 'https://down.example/'],
-  ])('fails for %s and keeps the address', async (_what, address) => {
+    ['the unchanged "https://"', 'https://', DOMAIN_FAILURE_REASONS.unreachable],
+    ['an address with a blank at the end', 'https://new.example ', DOMAIN_FAILURE_REASONS.unreachable],
+    ['a server without an issuer', 'https://not-kestrin.example/', DOMAIN_FAILURE_REASONS.notKestrin],
+    ['a web site that is no kestrin server', 'https://web-page.example/', DOMAIN_FAILURE_REASONS.notKestrin],
+    ['an unreachable server', 'https://down.example/', DOMAIN_FAILURE_REASONS.unreachable],
+    ['plain http to another machine', 'http://kestrin.example/', DOMAIN_FAILURE_REASONS.insecure],
+  ])('fails for %s with the reason on a second line and keeps the address', async (_what, address, reason) => {
     const { app } = await renderDomain();
     type(address);
     await act(async () => fireEvent(screen.getByDisplayValue(address), 'submitEditing'));
-    expect(alertMessages()).toEqual(['Error: Something went wrong adding this domain URL']);
+    expect(alertMessages()).toEqual([`Error: Something went wrong adding this domain URL\n${reason}`]);
     expect(screen.getByDisplayValue(address)).toBeTruthy();
     expect(app.current.domainList).toEqual([hidden]);
   });

@@ -17,19 +17,21 @@ import {
   useTextStyles,
   useTheme,
 } from '../../ui';
+import { domainFailureText, schemeOf } from './domainFailure';
 
 /** Adds a server by its base URL, or shows a hidden one again. */
 export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>) {
   const { domainList, setDomainList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
-  const [address, setAddress] = useState('https://');
+  // The field starts as the example below it begins, so that the two never disagree.
+  const [address, setAddress] = useState(() => schemeOf(DOMAIN_URL_LUM));
 
   const save = useLeadingDebounce(async () => {
     try {
       await getDomainAddresses(address, domainList, setDomainList, true);
-    } catch {
-      alertTextOnly('Something went wrong adding this domain URL');
+    } catch (error) {
+      alertTextOnly(domainFailureText(error));
       return;
     }
     alertTextOnlySuccess(`Domain added: ${address}`);
@@ -43,7 +45,7 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
         text="Enter Domain URL"
         value={address}
         onChangeText={setAddress}
-        placeholder="https://"
+        placeholder={schemeOf(DOMAIN_URL_LUM)}
         placeholderTextColor={theme.accentColor}
         keyboardType="url"
         autoCapitalizeOff

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_DOMAIN_URL } from '../../api';
 import type { DomainAddress } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
-import { DropdownSelect, IconButton, spacing, useTextStyles, useTheme } from '../../ui';
+import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, IconButton, spacing, useTextStyles, useTheme } from '../../ui';
 import { withoutDomain } from './removeDomain';
 
 interface Props {
@@ -50,12 +50,18 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
     return (
       <View style={styles.entry}>
         <Text style={[styles.entryText, { color: theme.backgroundSubtle }]}>{item.domainUrl}</Text>
-        <IconButton label={`Delete ${item.domainUrl}`} reach={TRASH_REACH} onPress={() => remove(item)}>
-          <Octicons name="trash" size={20} color={theme.backgroundGrey} />
-        </IconButton>
+        {/* Room for the delete control, drawn beside the entry's own button. */}
+        <View style={styles.trashRoom} />
       </View>
     );
   };
+  const trash = ({ domain: item }: DomainEntry) => (
+    <View style={styles.trash}>
+      <IconButton label={`Delete ${item.domainUrl}`} reach={TRASH_REACH} onPress={() => remove(item)}>
+        <Octicons name="trash" size={20} color={theme.backgroundGrey} />
+      </IconButton>
+    </View>
+  );
 
   return (
     <DropdownSelect
@@ -63,6 +69,7 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
       listContent={entries}
       renderContent={renderContent}
       setChosenContent={(entry) => setChosen(entry.domain)}
+      entryAction={trash}
       extraContent={
         <Pressable
           accessibilityRole="button"
@@ -71,7 +78,7 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
           style={styles.add}
         >
           <Text style={[styles.addText, { color: theme.kestrinColor }]}>Add Domain URL</Text>
-          <Octicons name="plus" size={16} color={theme.kestrinColor} />
+          <Octicons name="plus" size={16} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
         </Pressable>
       }
     />
@@ -88,6 +95,8 @@ const styles = StyleSheet.create({
   text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   entryText: { fontFamily: 'Inter_400Regular', fontSize: 14, flexShrink: 1 },
+  trashRoom: { width: 20 },
+  trash: { marginRight: 10 - spacing.xs },
   // The last row of the open list; its own padding is its touch area in both builds.
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
   addText: { fontFamily: 'Inter_500Medium', fontSize: 16 },

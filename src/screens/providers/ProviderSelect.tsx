@@ -1,9 +1,10 @@
+import Octicons from '@expo/vector-icons/Octicons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
-import { alertTextOnly, DropdownSelect, useTheme } from '../../ui';
+import { alertTextOnly, DropdownSelect, spacing, useTheme } from '../../ui';
 
 interface Props {
   chosen: Provider;
@@ -20,23 +21,30 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
   // Providers of another server are never offered for this one, not even while loading or
   // after a failed load; with no domain chosen the list keeps its content.
   const providers = noDomain || loaded.domainUrl === domain.domainUrl ? loaded.list : [];
+  // The server whose last load failed: the open list then offers to try again.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return undefined;
     let current = true;
     getProviderList(domain).then(
       (list) => {
-        if (current) setLoaded({ domainUrl: domain.domainUrl, list });
+        if (!current) return;
+        setFailedFor(null);
+        setLoaded({ domainUrl: domain.domainUrl, list });
       },
       () => {
-        if (current) alertTextOnly('Something went wrong fetching providers');
+        if (!current) return;
+        setFailedFor(domain.domainUrl);
+        alertTextOnly('Something went wrong fetching providers');
       },
     );
     // An answer for a domain that is no longer chosen is dropped.
     return () => {
       current = false;
     };
-  }, [domain]);
+  }, [domain, attempt]);
 
   const renderContent = (item: Provider, closed?: Provider) =>
     closed !== undefined && item.name === 'DEFAULT' ? (
@@ -52,10 +60,20 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
       removeItems
       renderContent={renderContent}
       setChosenContent={setChosen}
+      extraContent={
+        failedFor === domain.domainUrl && !noDomain ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
+            <Text style={[styles.retryText, { color: theme.kestrinColor }]}>Try again</Text>
+            <Octicons name="sync" size={16} color={theme.kestrinColor} accessibilityElementsHidden importantForAccessibility="no" />
+          </Pressable>
+        ) : undefined
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
   text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
+  retryText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
 });

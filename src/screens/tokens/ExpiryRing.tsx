@@ -6,7 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { DateLike } from '../../api/types';
 import { platform } from '../../platform';
 import { getText, percentBetween } from '../../state';
-import { DEFAULT_COLOR, useTextStyles } from '../../ui';
+import { DEFAULT_COLOR, HIDDEN_FROM_ASSISTIVE, useTextStyles } from '../../ui';
 import type { ProviderColor } from '../../ui/providerColor';
 import { RING_REFRESH_MS, type RingMark, ringLook, toMs } from './lifetime';
 
@@ -58,8 +58,13 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
       accessibilityLabel={RING_LABELS[look.mark] ?? `${remaining?.trim()} left`}
       accessibilityValue={{ min: 0, max: 100, now: filled }}
     >
-      {remaining !== undefined && <Text style={[textStyles.loadingText, styles.hidden]}>{remaining}</Text>}
-      <View style={styles.ring}>
+      {/* The label above says it all; what is drawn inside is not read again. */}
+      {remaining !== undefined && (
+        <Text style={[textStyles.loadingText, styles.hidden]} {...HIDDEN_FROM_ASSISTIVE}>
+          {remaining}
+        </Text>
+      )}
+      <View style={styles.ring} {...HIDDEN_FROM_ASSISTIVE}>
         <Svg width={SIZE} height={SIZE}>
           <Circle cx={RADIUS} cy={RADIUS} r={INNER} stroke={secondary} strokeWidth={STROKE} fill="none" />
           {filled > 0 && (
@@ -84,7 +89,11 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
           )}
         </View>
       </View>
-      {remaining !== undefined && <Text style={[textStyles.loadingText, { color: primary }]}>{remaining}</Text>}
+      {remaining !== undefined && (
+        <Text style={[textStyles.loadingText, { color: primary }]} {...HIDDEN_FROM_ASSISTIVE}>
+          {remaining}
+        </Text>
+      )}
     </View>
   );
 });

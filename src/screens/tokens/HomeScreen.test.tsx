@@ -195,8 +195,23 @@ describe('HomeScreen', () => {
 
     mockedUpdate.mockImplementation(async (_list, _setSub, _domains, setErrors) => setErrors([]));
     await act(async () => fakes.alerts.press('Yes'));
-    expect(mockedUpdate).toHaveBeenCalledWith([google], app.current.setSubTokenList, [domain], app.current.setConnectionErrors);
+    // The list shown so far goes along, so that a provider failing again keeps its tokens.
+    expect(mockedUpdate).toHaveBeenCalledWith([google], app.current.setSubTokenList, [domain], app.current.setConnectionErrors, []);
     expect(screen.queryByText('Connection Error')).toBeNull();
+  });
+
+  it('while a connection error stands: kept tokens say they are not current, and an empty list shows no help text', () => {
+    const errors = [{ masterToken: 'Google', domainURL: 'https://kestrin.example/' }];
+    const kept = [{ ...tokens[0], stale: true }];
+    const { app } = renderHome({ masterTokenList: [google], subTokenList: kept, connectionErrors: errors });
+    expect(screen.getByText('Google - 1.Jan.25 - not current')).toBeTruthy();
+    expect(screen.getByText('Connection Error')).toBeTruthy();
+
+    act(() => app.current.setSubTokenList([]));
+    expect(listedNames()).toEqual([]);
+    expect(screen.queryByText(HOME_HELP_TEXT)).toBeNull();
+    act(() => app.current.setConnectionErrors([]));
+    expect(screen.getByText(HOME_HELP_TEXT)).toBeTruthy();
   });
 
   it('pull to refresh shows the indicator until the refresh has finished', async () => {
@@ -209,7 +224,7 @@ describe('HomeScreen', () => {
       indicator().props.onRefresh();
     });
     expect(indicator().props.refreshing).toBe(true);
-    expect(mockedUpdate).toHaveBeenCalledWith([google], expect.any(Function), [domain], expect.any(Function));
+    expect(mockedUpdate).toHaveBeenCalledWith([google], expect.any(Function), [domain], expect.any(Function), tokens);
 
     await act(async () => finish());
     await waitFor(() => expect(indicator().props.refreshing).toBe(false));

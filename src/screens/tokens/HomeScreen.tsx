@@ -61,9 +61,10 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
     setShown(subTokenList);
   };
 
+  // A provider that fails keeps the tokens listed for it so far, marked as not current.
   const refresh = useCallback(
-    () => updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors),
-    [masterTokenList, setSubTokenList, domainList, setConnectionErrors],
+    () => updateSubTokenList(masterTokenList, setSubTokenList, domainList, setConnectionErrors, subTokenList),
+    [masterTokenList, setSubTokenList, domainList, setConnectionErrors, subTokenList],
   );
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -97,7 +98,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   );
 
   let empty: React.ReactElement | null = null;
-  if (shown.length === 0) {
+  // While a provider cannot be listed, an empty list does not mean there are no tokens.
+  if (shown.length === 0 && (searchMode || connectionErrors.length === 0)) {
     empty = searchMode ? (
       <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
         <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { DropdownSelect, spacing, useTheme } from '../../ui';
+import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, useTheme } from '../../ui';
 
 interface Props {
   chosen: MasterToken;
@@ -29,6 +29,7 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
       defaultContentShow={DEFAULT_MASTER_TOKEN}
       renderContent={renderContent}
       setChosenContent={setChosen}
+      accessibilityLabel={`Provider filter: ${chosen.name === 'DEFAULT' ? 'All providers' : chosen.provider.name}`}
       extraContent={
         <Pressable
           accessibilityRole="button"
@@ -36,7 +37,7 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
           onPress={onAddProvider}
           style={styles.add}
         >
-          <Octicons name="plus" size={16} color={theme.kestrinColor} />
+          <Octicons name="plus" size={16} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
           <Text style={[styles.addText, { color: theme.kestrinColor }]}>Add New Provider</Text>
         </Pressable>
       }

@@ -18,7 +18,15 @@ export function RefreshableTokenList({ refreshing, onRefresh, style, ...list }: 
           </IconButton>
         )}
       </View>
-      <FlatList {...list} style={styles.list} initialNumToRender={12} windowSize={7} />
+      {/* Screen readers hear the rows as one tree (each row says its level). */}
+      <FlatList
+        {...list}
+        role={list.data && list.data.length > 0 ? 'tree' : undefined}
+        aria-label="Tokens"
+        style={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+      />
     </View>
   );
 }

@@ -40,17 +40,17 @@ describe('TokenTreeRow', () => {
     const { nav } = renderRow(parent);
     expect(screen.queryByText('child')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Expand'));
+    fireEvent.press(screen.getByLabelText(/^Expand /));
     expect(screen.getByText('child')).toBeTruthy();
     expect(screen.getByText('Google - 24.Dec.24')).toBeTruthy();
     expect(screen.queryByText('grandchild')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Expand'));
+    fireEvent.press(screen.getByLabelText(/^Expand /));
     expect(screen.getByText('grandchild')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByLabelText('Collapse')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^Collapse /)[0]);
     expect(screen.queryByText('child')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Expand'));
+    fireEvent.press(screen.getByLabelText(/^Expand /));
     expect(screen.getByText('child')).toBeTruthy();
     expect(screen.queryByText('grandchild')).toBeNull();
     // The chevrons only expand and collapse.
@@ -59,9 +59,29 @@ describe('TokenTreeRow', () => {
 
   it('opens the details of the pressed row, child rows included', () => {
     const { nav } = renderRow(parent);
-    fireEvent.press(screen.getByLabelText('Expand'));
+    fireEvent.press(screen.getByLabelText('Expand parent'));
     fireEvent.press(screen.getByLabelText('Open token child'));
     expect(nav.navigate).toHaveBeenCalledWith('SubTokenDetails', { subTokenID: 'id-child' });
+  });
+
+  it('is a tree item with its level and open state; the expand control is named by the token, beside the row button', () => {
+    renderRow(parent);
+    const item = (name: string) => screen.getByLabelText(name, { exact: true });
+    expect(item('parent').props).toMatchObject({ role: 'treeitem', 'aria-level': 1, 'aria-expanded': false });
+    fireEvent.press(screen.getByRole('button', { name: 'Expand parent' }));
+    expect(item('parent').props['aria-expanded']).toBe(true);
+    expect(item('child').props).toMatchObject({ role: 'treeitem', 'aria-level': 2, 'aria-expanded': false });
+    fireEvent.press(screen.getByRole('button', { name: 'Expand child' }));
+    // A token without children has no open state.
+    expect(item('grandchild').props['aria-level']).toBe(3);
+    expect(item('grandchild').props['aria-expanded']).toBeUndefined();
+
+    // No button holds another.
+    for (const button of screen.getAllByRole('button')) {
+      for (let node = button.parent; node; node = node.parent) {
+        if (typeof node.type === 'string') expect(node.props.accessibilityRole).not.toBe('button');
+      }
+    }
   });
 
   it('draws nothing, children included, when its master token is gone', () => {
@@ -73,7 +93,7 @@ describe('TokenTreeRow', () => {
     renderRow(subToken('', google, { external: true, children: [child] }));
     expect(screen.getByText('NONAME')).toBeTruthy();
     expect(screen.getByText('Google - external')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Expand'));
+    fireEvent.press(screen.getByLabelText(/^Expand /));
     expect(screen.getByText('Google - 24.Dec.24')).toBeTruthy();
   });
 });
@@ -86,15 +106,15 @@ describe('ExpiryRing in a row', () => {
       max: 100,
       now: 100,
     });
-    expect(screen.getByText('∞')).toBeTruthy();
+    expect(screen.getByText('∞', { includeHiddenElements: true })).toBeTruthy();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('is empty with the rule mark once expired, and stops its timer', () => {
     renderRow(subToken('old', google, { creation: new Date(START - 60 * MINUTE), expiration: new Date(START - MINUTE) }));
     expect(screen.getByRole('progressbar', { name: 'expired' }).props.accessibilityValue.now).toBe(0);
-    expect(screen.getByTestId('expired-mark')).toBeTruthy();
-    expect(screen.queryByText('∞')).toBeNull();
+    expect(screen.getByTestId('expired-mark', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('∞', { includeHiddenElements: true })).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -103,7 +123,9 @@ describe('ExpiryRing in a row', () => {
     const ring = () => screen.getByRole('progressbar');
     expect(ring().props.accessibilityValue.now).toBe(50);
     expect(ring().props.accessibilityLabel).toBe('<1 min left');
-    expect(screen.getAllByText(' <1 min ')).toHaveLength(2);
+    // Drawn twice (one invisible, for the layout), read once: by the ring's label.
+    expect(screen.getAllByText(' <1 min ', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByText(' <1 min ')).toHaveLength(0);
 
     act(() => jest.advanceTimersByTime(3500));
     expect(ring().props.accessibilityValue.now).toBe(68);

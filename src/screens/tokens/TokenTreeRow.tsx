@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
@@ -34,28 +34,47 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
   const title = tokenTitle(value);
   const transferCode = transferCodeList.find((code) => code.momID === value.momID);
 
+  const hasChildren = children.length > 0;
+
+  // The row's button lies behind its content, and the expand control beside it: no control
+  // sits inside another, and each is read once, named by the token it acts on.
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open token ${title}`}
-        onPress={openDetails}
-        style={({ pressed }) => (pressed ? { backgroundColor: theme.pressedOptionColor } : undefined)}
+      <View
+        role="treeitem"
+        aria-level={depth + 1}
+        aria-expanded={hasChildren ? expanded : undefined}
+        aria-label={title}
+        style={styles.item}
       >
-        <CollapsibleRow
-          paddingLeft={treeIndent(depth)}
-          title={title}
-          subTitle={tokenSubtitle(value, master.name)}
-          showChevron
-          hasChildren={children.length > 0}
-          showItems={expanded}
-          reverseShowItems={toggle}
-          left={<ExpiryRing color={master.color} dateCreated={value.creation} dateExpires={value.expiration} />}
-          bottom={<TransferCodeStrip transferCode={transferCode} created={value.creation} expires={value.expiration} />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open token ${title}`}
+          onPress={openDetails}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed && { backgroundColor: theme.pressedOptionColor }]}
         />
-      </Pressable>
+        <View style={styles.content}>
+          <CollapsibleRow
+            passPresses
+            paddingLeft={treeIndent(depth)}
+            title={title}
+            subTitle={tokenSubtitle(value, master.name)}
+            showChevron
+            hasChildren={hasChildren}
+            showItems={expanded}
+            reverseShowItems={toggle}
+            left={<ExpiryRing color={master.color} dateCreated={value.creation} dateExpires={value.expiration} />}
+            bottom={<TransferCodeStrip transferCode={transferCode} created={value.creation} expires={value.expiration} />}
+          />
+        </View>
+      </View>
       {expanded &&
         children.map((child) => <TokenTreeRow key={child.momID} nav={nav} value={child} depth={depth + 1} />)}
     </>
   );
+});
+
+const styles = StyleSheet.create({
+  item: { position: 'relative' },
+  content: { pointerEvents: 'box-none' },
 });

@@ -1,6 +1,6 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useMyContext } from '../../app/MyContext';
@@ -11,7 +11,6 @@ import { alertTextOnly, BackHeader, FONT_MEDIUM, spacing, useTextStyles, useThem
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { transferText } from './transferText';
-import { useBrowserBack } from './useBrowserBack';
 
 export const COPIED_SHOWN_MS = 2000;
 
@@ -26,7 +25,6 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
   // This screen took the create screen's place, so Home lies right beneath it: the system back
   // (and the browser's) lands there too.
   const toHome = () => navigation.popTo('Home');
-  useBrowserBack(toHome);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
@@ -42,14 +40,16 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
         </View>
         <View style={[styles.slot, styles.qrSlot]} accessibilityLabel="Transfer code as a QR code" accessibilityRole="image">
           <View style={[styles.qrFrame, { backgroundColor: '#ffffff' }]}>
-            {/* Dark on white in both palettes, as scanners expect. */}
-            <QRCode value={transferCode} size={150} color="#000000" backgroundColor="#ffffff" ecl="M" />
+            {/* Dark on white in both palettes, as scanners expect. A code that no QR code can hold
+                (empty, or too long) draws none; the letters and "Copy" still serve. */}
+            <QRCode value={transferCode} size={150} color="#000000" backgroundColor="#ffffff" ecl="M" onError={() => undefined} />
           </View>
         </View>
         <View style={[styles.slot, styles.codeSlot]}>
-          <View style={styles.code}>
+          {/* One line: a code wider than the screen scrolls sideways, from its first letter. */}
+          <ScrollView horizontal style={styles.codeLine} contentContainerStyle={styles.code}>
             <CodeLetters phrase={transferCode} />
-          </View>
+          </ScrollView>
           <CopyControl code={transferCode} />
         </View>
         <View style={[styles.slot, styles.buttonSlot]}>
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
   buttonSlot: { flex: 1 },
   foot: { flex: 1 },
   text: { textAlign: 'center' },
-  // The code runs past the edge rather than wrap.
-  code: { alignSelf: 'center', flexDirection: 'row', overflow: 'visible' },
+  codeLine: { flexGrow: 0, alignSelf: 'stretch' },
+  code: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
   qrFrame: { padding: spacing.xs, borderRadius: 6 },
   copy: {
     flexDirection: 'row',

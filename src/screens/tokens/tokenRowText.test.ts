@@ -30,6 +30,8 @@ describe('token row texts', () => {
     ['creation day without leading zero', token({}), 'Google - 5.Mar.24'],
     ['stored text form', token({ creation: new Date(2023, 11, 25).toISOString() }), 'Google - 25.Dec.23'],
     ['external mark instead of the date', token({ external: true }), 'Google - external'],
+    ['kept while its provider cannot be reached', token({ stale: true }), 'Google - 5.Mar.24 - not current'],
+    ['external and kept', token({ external: true, stale: true }), 'Google - external - not current'],
   ])('subtitle: %s', (_what, t, text) => {
     expect(tokenSubtitle(t, 'Google')).toBe(text);
   });

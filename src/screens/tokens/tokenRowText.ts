@@ -11,8 +11,13 @@ export function tokenTitle(token: SubToken): string {
   return token.name === '' ? 'NONAME' : token.name;
 }
 
-/** Provider name, then "external" for a foreign top-level token, else the creation day. */
+export const STALE_MARK = 'not current';
+
+/**
+ * Provider name, then "external" for a foreign top-level token, else the creation day; then
+ * "not current" for a token kept from an earlier listing while its provider cannot be reached.
+ */
 export function tokenSubtitle(token: SubToken, masterTokenName: string): string {
   const when = token.external ? 'external' : formatDay(token.creation);
-  return `${masterTokenName} - ${when}`;
+  return `${masterTokenName} - ${when}${token.stale ? ` - ${STALE_MARK}` : ''}`;
 }

@@ -1,0 +1,179 @@
+// Web benchmark of the token details: opening a token with 2,000 events from 50 addresses, with the
+// location service answering 20 ms late.
+//
+//   distinct_addresses         distinct IP addresses in the token's history, read from the sandbox
+//   location_requests_first    requests to the location service on the first visit (goal: distinct_addresses)
+//   location_requests_second   requests on a second visit in the same run (goal: 0)
+//   details_loaded             press on the token's row to the first usage row drawn, first visit (median)
+//
+// Every run starts from the returning user's storage taken before any visit, so the stored place
+// list is empty at each first visit.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox';
+import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, INSIGHT_TOKENS } from '../sandbox/insightSeed';
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import { serveStatic } from '../e2e/staticServer';
+import { buildWeb, makeRunDir, ROOT } from '../e2e/webBuild';
+
+const RUNS = 5;
+const LOCATION_LATENCY_MS = 20;
+const PASSWORD = 'bench-password-1';
+const WAIT = { timeout: 60_000 };
+const TOKEN = INSIGHT_TOKENS.bench;
+const TOKEN_ID = `${INSIGHT_ID_PREFIX}insight-bench`;
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const exact = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The distinct addresses of the token's history, asked of the sandbox with a master token of its own. */
+async function distinctAddresses(sandbox: Sandbox): Promise<number> {
+  const tokenUrl = `${sandbox.lumUrl}api/v0/token/my/`;
+  const auth = await postJson(tokenUrl, {
+    name: 'kestrin-app/bench',
+    oidc_issuer: `${sandbox.lumUrl}oidc/ravenna`,
+    grant_type: 'oidc_flow',
+    oidc_flow: 'authorization_code',
+    client_type: 'native',
+    restrictions: [{}],
+    capabilities: ['AT', 'tokeninfo', 'manage_kestrins'],
+    application_name: 'Kestrin app',
+    response_type: 'short_token',
+  });
+  sandbox.approve(auth.polling_code as string);
+  const master = await postJson(tokenUrl, { grant_type: 'polling_code', polling_code: auth.polling_code });
+  const history = await postJson(`${sandbox.lumUrl}api/v0/tokeninfo`, {
+    action: 'event_history',
+    kestrin: master.kestrin,
+    mom_ids: [`children@${TOKEN_ID}`, TOKEN_ID],
+  });
+  const events = history.events as { ip: string }[];
+  return new Set(events.map((event) => event.ip).filter(Boolean)).size;
+}
+
+async function setUpReturningUser(browser: Browser, appUrl: string): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await exact(page, 'Next!').click(WAIT);
+  await page.getByLabel('New Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Repeat New Password', { exact: true }).fill(PASSWORD);
+  await button(page, 'Set-Pass').click();
+  await exact(page, 'Add Provider').waitFor(WAIT);
+  const field = exact(page, 'OpenID Provider').locator('xpath=following::*[@role="button"][1]');
+  await field.click();
+  const entry = field.locator('xpath=following-sibling::*[1]').getByRole('button', { name: new RegExp(`^${INSIGHT_PROVIDER}`) });
+  await entry.focus();
+  await entry.press('Enter');
+  const consentTab = context.waitForEvent('page');
+  await button(page, 'Add').click();
+  const consent = await consentTab;
+  await consent.getByRole('button', { name: 'Approve' }).click();
+  await consent.getByText('Consent given').waitFor(WAIT);
+  await consent.close();
+  const dialog = page.getByRole('dialog', { name: 'Success', exact: true });
+  await dialog.waitFor(WAIT);
+  await button(dialog, 'OK').click();
+  await button(page, `Open token ${TOKEN}`).waitFor(WAIT);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+// Marks, in the page's clock, the press on the token's row and the first usage row drawn after it.
+const MARKERS = `
+  window.__marks = {};
+  new MutationObserver(() => {
+    const marks = window.__marks;
+    if (marks.pressed !== undefined && marks.listed === undefined && document.querySelector('[data-testid="usage-row"]')) marks.listed = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('pointerdown', (event) => {
+    const row = event.target instanceof Element ? event.target.closest('[aria-label="Open token ${TOKEN}"]') : null;
+    if (row) window.__marks = { pressed: performance.now() };
+  }, true);
+`;
+
+interface Marks {
+  pressed?: number;
+  listed?: number;
+}
+
+async function openDetails(page: Page): Promise<number> {
+  await button(page, `Open token ${TOKEN}`).click();
+  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.listed !== undefined, null, WAIT);
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  if (marks.pressed === undefined || marks.listed === undefined) throw new Error(`incomplete marks ${JSON.stringify(marks)}`);
+  return marks.listed - marks.pressed;
+}
+
+async function measureOnce(browser: Browser, appUrl: string, locationUrl: string, state: StorageState) {
+  const context = await browser.newContext({ storageState: state, viewport: { width: 420, height: 860 } });
+  await context.addInitScript(MARKERS);
+  const page = await context.newPage();
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === locationUrl) requests += 1;
+  });
+  await page.goto(appUrl);
+  await page.getByLabel('Enter Your Password', { exact: true }).fill(PASSWORD, WAIT);
+  await button(page, 'Unlock').click();
+  const loadedMs = await openDetails(page);
+  const first = requests;
+  await button(page, 'Go back').click();
+  await button(page, `Open token ${TOKEN}`).waitFor(WAIT);
+  await openDetails(page);
+  const second = requests - first;
+  await context.close();
+  return { loadedMs, first, second };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
+  sandbox.setFault('lum', 'location', { latencyMs: LOCATION_LATENCY_MS });
+  const runDir = makeRunDir(path.join(ROOT, 'bench', '.out'));
+  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    const distinct = await distinctAddresses(sandbox);
+    server = await serveStatic(await buildWeb(runDir, sandbox));
+    browser = await chromium.launch(chromiumLaunchOptions());
+    const state = await setUpReturningUser(browser, server.url);
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, server.url, sandbox.locationUrl, state));
+    console.log(`distinct_addresses: ${distinct} addresses`);
+    console.log(`location_requests_first: ${Math.max(...runs.map((r) => r.first))} requests`);
+    console.log(`location_requests_second: ${Math.max(...runs.map((r) => r.second))} requests`);
+    console.log(`details_loaded: ${median(runs.map((r) => r.loadedMs)).toFixed(0)} ms`);
+    console.error(
+      `runs: details_loaded ${runs.map((r) => r.loadedMs.toFixed(0)).join(', ')} ms; ` +
+        `requests first ${runs.map((r) => r.first).join(', ')}; second ${runs.map((r) => r.second).join(', ')}`,
+    );
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await sandbox.close();
+    fs.rmSync(runDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+// The vault and the search as the phone runs them, for one engine (the host Hermes VM or Node),
+// bundled and lowered by bench/hermes.ts. Prints `name: number unit` lines; the JS figures leave
+// out the time spent in stand-ins for native work (see ./engineShims).
+import { nativeKdf, nativeMsSoFar, now, randomBytes } from './engineShims';
+
+import { jsKdf } from '../../src/platform/argon2Js';
+import { installFakePlatform } from '../../src/platform/fakes';
+import { searchSubTokenList } from '../../src/state/search';
+import type { MasterToken } from '../../src/state/types';
+import {
+  forgetVaultKeys,
+  localFetchDomainList,
+  localFetchMasterTokenList,
+  localStoreDomainList,
+  localStoreIdentitiesList,
+  setPasswordStorage,
+  unlockVault,
+} from '../../src/vault';
+import { VAULT_KDF_PARAMS } from '../../src/vault/vaultKey';
+import { domain, masterTokens, searchFixture } from '../fixtures';
+
+declare const print: (line: string) => void;
+
+const PASSWORD = 'a long and typed passphrase';
+const TOKENS = 1000;
+const DOMAINS = 20;
+const KDF_RUNS = 3;
+const UNLOCK_RUNS = 7;
+const WRITE_RUNS = 11;
+const SEARCH_TOKENS = 10_000;
+const SEARCH_BATCHES = 9;
+/** Each search batch repeats its query for at least this long, for a clock of 1 ms steps. */
+const BATCH_MS = 25;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const report = (name: string, value: number, unit: string) => print(`${name}: ${value.toFixed(2)} ${unit}`);
+
+/** Wall time of `run`, and the part of it spent outside native stand-ins. */
+async function measure(run: () => Promise<unknown>): Promise<{ total: number; js: number }> {
+  const nativeBefore = nativeMsSoFar();
+  const start = now();
+  await run();
+  const total = now() - start;
+  return { total, js: total - (nativeMsSoFar() - nativeBefore) };
+}
+
+async function kdfFigure(): Promise<void> {
+  const runs: number[] = [];
+  for (let i = 0; i < KDF_RUNS; i++) {
+    const request = { password: new TextEncoder().encode(PASSWORD), salt: randomBytes(16), ...VAULT_KDF_PARAMS, dkLen: 32 };
+    runs.push((await measure(() => jsKdf.argon2id(request))).total);
+  }
+  report('kdf_js', median(runs), 'ms');
+}
+
+async function vaultFigures(): Promise<void> {
+  installFakePlatform({ randomBytes, kdf: nativeKdf });
+  const tokens = masterTokens(TOKENS, DOMAINS);
+  const domains = Array.from({ length: DOMAINS }, (_, i) => domain(i));
+  await setPasswordStorage(PASSWORD);
+  await localStoreIdentitiesList(tokens, PASSWORD);
+  await localStoreDomainList(domains, PASSWORD);
+
+  // A cold unlock as the unlock screen runs it: no derived key in memory; the password check,
+  // then both lists read, parsed and handed on.
+  const unlock: number[] = [];
+  for (let i = 0; i < UNLOCK_RUNS; i++) {
+    forgetVaultKeys();
+    const { js } = await measure(async () => {
+      if (!(await unlockVault(PASSWORD))) throw new Error('password refused');
+      const domainList = await localFetchDomainList(PASSWORD);
+      const list = await localFetchMasterTokenList(PASSWORD);
+      if (list?.length !== TOKENS || domainList?.length !== DOMAINS) throw new Error('lists did not read back');
+    });
+    unlock.push(js);
+  }
+  report('unlock_js', median(unlock), 'ms');
+
+  // As the shell holds the list after an unlock (dates as stored text), plus a few providers
+  // added since (dates as Date objects); the key is in memory, as after any unlock.
+  const read = ((await localFetchMasterTokenList(PASSWORD)) ?? []) as MasterToken[];
+  const held = [...read.slice(0, TOKENS - 10), ...tokens.slice(-10)];
+  const write: number[] = [];
+  for (let i = 0; i < WRITE_RUNS; i++) write.push((await measure(() => localStoreIdentitiesList(held, PASSWORD))).js);
+  report('write_js', median(write.slice(1)), 'ms');
+}
+
+function searchFigures(): void {
+  const { list, queries } = searchFixture(SEARCH_TOKENS, 20);
+  // The first search after the list changed also prepares it.
+  const first = queries.map((query) => {
+    const changed = list.slice();
+    const start = now();
+    searchSubTokenList(query, changed);
+    return now() - start;
+  });
+  const medians = queries.map((query) => {
+    const batches: number[] = [];
+    for (let b = 0; b < SEARCH_BATCHES; b++) {
+      let runs = 0;
+      const start = now();
+      let elapsed = 0;
+      do {
+        searchSubTokenList(query, list);
+        runs += 1;
+        elapsed = now() - start;
+      } while (elapsed < BATCH_MS);
+      batches.push(elapsed / runs);
+    }
+    return median(batches);
+  });
+  report('search_median', median(medians), 'ms');
+  report('search_slowest', Math.max(...medians), 'ms');
+  report('search_first_after_change', median(first), 'ms');
+}
+
+async function main(): Promise<void> {
+  await kdfFigure();
+  await vaultFigures();
+  searchFigures();
+  print('done: 1 run');
+}
+
+main().catch((error: unknown) => {
+  print(`failed: ${error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error)}`);
+});

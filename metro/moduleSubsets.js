@@ -1,0 +1,152 @@
+// Subsets of libraries for the app bundles, holding only what the app's code imports. Metro keeps
+// every module it reaches: zod's indexes reach all of zod (every message locale, the JSON Schema
+// and compiler tools: most of its 500 KB), and each @noble module holds many algorithms of which
+// the app uses one or two. esbuild's tree shaking keeps the code those imports need. What is kept
+// is the libraries' own code, so answers are checked, and bytes hashed and sealed, exactly as
+// with the whole libraries.
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+/** The modules served as subsets. */
+const SUBSET_MODULE = /^(?:zod\/mini|@noble\/(?:hashes|ciphers)\/[\w-]+\.js)$/;
+
+const IDENTIFIER = '[A-Za-z_$][\\w$]*';
+const IMPORT = new RegExp(
+  `import\\s+(type\\s+)?(?:\\*\\s*as\\s+(${IDENTIFIER})|\\{([^}]*)\\})\\s*from\\s*['"]([^'"]+)['"]`,
+  'g',
+);
+const ANY_REFERENCE = /(?:from|import|require\s*\()\s*\(?\s*['"]([^'"]+)['"]/g;
+
+/**
+ * The names that the sources import from each subset module, as a map from module to sorted
+ * names; only names in `exportsOf(module)` count (the rest are types). Throws on a form of
+ * import whose names cannot be told (a default import, `export * from`, `require`).
+ */
+function importedNames(sources, exportsOf) {
+  const names = new Map();
+  const add = (module, name) => {
+    if (!names.has(module)) names.set(module, new Set());
+    if (exportsOf(module).has(name)) names.get(module).add(name);
+  };
+  for (const { file, text } of sources) {
+    let understood = 0;
+    for (const [, typeOnly, namespace, named, module] of text.matchAll(IMPORT)) {
+      if (!SUBSET_MODULE.test(module)) continue;
+      understood += 1;
+      if (typeOnly) continue;
+      if (namespace) {
+        const escaped = namespace.replace(/\$/g, '\\$');
+        const member = new RegExp(`(?<![\\w$.])${escaped}\\.(${IDENTIFIER})`, 'g');
+        names.set(module, names.get(module) ?? new Set());
+        for (const [, name] of text.matchAll(member)) add(module, name);
+      } else {
+        for (const part of named.split(',').map((p) => p.trim())) {
+          if (part && !part.startsWith('type ')) add(module, part.split(/\s+as\s+/)[0]);
+        }
+      }
+    }
+    const referenced = [...text.matchAll(ANY_REFERENCE)].filter(([, module]) => SUBSET_MODULE.test(module)).length;
+    if (referenced !== understood) {
+      throw new Error(`${file}: import subset modules by name or as a namespace (import { a } / import * as x)`);
+    }
+  }
+  return new Map([...names].sort(([a], [b]) => (a < b ? -1 : 1)).map(([m, set]) => [m, [...set].sort()]));
+}
+
+function appSources(dir) {
+  const found = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...appSources(full));
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      found.push({ file: full, text: fs.readFileSync(full, 'utf8') });
+    }
+  }
+  return found;
+}
+
+function esbuildText(contents, resolveDir) {
+  const esbuild = require('esbuild');
+  const result = esbuild.buildSync({
+    stdin: { contents, resolveDir, loader: 'js' },
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    treeShaking: true,
+    legalComments: 'none',
+    write: false,
+    logLevel: 'silent',
+    metafile: true,
+  });
+  return { text: result.outputFiles[0].text, exports: Object.values(result.metafile.outputs)[0].exports };
+}
+
+/** The value names a module exports. */
+function moduleExports(module, resolveDir) {
+  return new Set(esbuildText(`export * from '${module}';`, resolveDir).exports);
+}
+
+/** Export name of `name` of the `index`th module in the one subset bundle. */
+const bundledName = (index, name) => `m${index}_${name}`;
+
+/** One tree-shaken bundle of every name used, and a small module per library module over it. */
+function buildSubsets(names, resolveDir) {
+  const modules = [...names.keys()];
+  const entry = modules
+    .map((module, i) => `export { ${names.get(module).map((n) => `${n} as ${bundledName(i, n)}`).join(', ')} } from '${module}';`)
+    .join('\n');
+  const bundle = esbuildText(entry, resolveDir).text;
+  const shims = modules.map((module, i) => {
+    const list = names.get(module).map((n) => `${bundledName(i, n)} as ${n}`);
+    return { module, text: `export { ${list.join(', ')} } from './bundle.js';\n` };
+  });
+  return { bundle, shims };
+}
+
+function packageVersions(modules, projectRoot) {
+  const packages = [...new Set(modules.map((m) => (m.startsWith('@') ? m.split('/').slice(0, 2) : m.split('/').slice(0, 1)).join('/')))];
+  const versionOf = (p) => JSON.parse(fs.readFileSync(path.join(projectRoot, 'node_modules', p, 'package.json'), 'utf8')).version;
+  return packages.map((p) => `${p}@${versionOf(p)}`);
+}
+
+/**
+ * Writes the subsets for the app under `srcDir` into a folder of `cacheDir` (once per set of
+ * names and versions) and gives a map from module to the file that stands in for it.
+ */
+function writeModuleSubsets(projectRoot, srcDir, cacheDir) {
+  const exportsCache = new Map();
+  const exportsOf = (module) => {
+    if (!exportsCache.has(module)) exportsCache.set(module, moduleExports(module, projectRoot));
+    return exportsCache.get(module);
+  };
+  const names = new Map([...importedNames(appSources(srcDir), exportsOf)].filter(([, list]) => list.length > 0));
+  if (names.size === 0) return new Map();
+  const modules = [...names.keys()];
+  const tag = crypto
+    .createHash('sha256')
+    .update(JSON.stringify([packageVersions(modules, projectRoot), [...names]]))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = path.join(cacheDir, `subsets-${tag}`);
+  const fileOf = (i) => path.join(dir, `module-${i}.js`);
+  if (!fs.existsSync(dir)) {
+    const { bundle, shims } = buildSubsets(names, projectRoot);
+    // Builds started at the same time make the same files; the rename makes each folder whole.
+    const partial = `${dir}.${process.pid}.tmp`;
+    fs.rmSync(partial, { recursive: true, force: true });
+    fs.mkdirSync(partial, { recursive: true });
+    fs.writeFileSync(path.join(partial, 'bundle.js'), bundle);
+    shims.forEach((shim, i) => fs.writeFileSync(path.join(partial, `module-${i}.js`), shim.text));
+    try {
+      fs.renameSync(partial, dir);
+    } catch (error) {
+      fs.rmSync(partial, { recursive: true, force: true });
+      if (!fs.existsSync(dir)) throw error;
+    }
+  }
+  return new Map(modules.map((module, i) => [module, fileOf(i)]));
+}
+
+module.exports = { importedNames, buildSubsets, writeModuleSubsets, SUBSET_MODULE };

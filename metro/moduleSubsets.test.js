@@ -1,0 +1,98 @@
+/**
+ * @jest-environment node
+ */
+const esbuild = require('esbuild');
+const path = require('path');
+
+const { buildSubsets, importedNames } = require('./moduleSubsets');
+
+const EXPORTS = {
+  'zod/mini': new Set(['array', 'nullish', 'number', 'object', 'string', 'tuple', 'ZodMiniType']),
+  '@noble/hashes/sha3.js': new Set(['sha3_256', 'sha3_512', 'keccak_256']),
+};
+const exportsOf = (module) => EXPORTS[module] ?? new Set();
+const names = (...texts) =>
+  Object.fromEntries(importedNames(texts.map((text, i) => ({ file: `file${i}.ts`, text })), exportsOf));
+
+describe('importedNames', () => {
+  it.each([
+    ['namespace members only', "import * as z from 'zod/mini';\nz.object({ a: z.string() }); x.number();", { 'zod/mini': ['object', 'string'] }],
+    ['another namespace name', 'import * as v from "zod/mini"; v.array(v.number()); z.tuple();', { 'zod/mini': ['array', 'number'] }],
+    ['named imports, aliased', "import { object, string as text, type ZodMiniType } from 'zod/mini';", { 'zod/mini': ['object', 'string'] }],
+    ['types left out', "import * as z from 'zod/mini'; let t: z.infer<typeof s>; const m: z.ZodMiniType = z.tuple([]);", { 'zod/mini': ['ZodMiniType', 'tuple'] }],
+    ['a type-only import', "import type { ZodMiniType } from 'zod/mini'; import type * as z from 'zod/mini';", {}],
+    ['a noble module', "import { sha3_512 } from '@noble/hashes/sha3.js';", { '@noble/hashes/sha3.js': ['sha3_512'] }],
+    ['other modules untouched', "import * as z from 'zod'; import { gcm } from '@noble/ciphers'; import { a } from './zod/mini';", {}],
+    ['no import, no names', 'const z = other; z.object({});', {}],
+  ])('%s', (_what, text, expected) => {
+    expect(names(text)).toEqual(expected);
+  });
+
+  it('gathers over several files, once each', () => {
+    expect(names("import * as z from 'zod/mini'; z.string();", "import { string, nullish } from 'zod/mini';")).toEqual({
+      'zod/mini': ['nullish', 'string'],
+    });
+  });
+
+  it.each([
+    ['a default import', "import z from 'zod/mini';"],
+    ['a re-export of everything', "export * from 'zod/mini';"],
+    ['a require', "const z = require('zod/mini');"],
+    ['a dynamic import', "const z = await import('@noble/hashes/sha3.js');"],
+  ])('refuses %s, whose names cannot be told', (_what, text) => {
+    expect(() => names(text)).toThrow('file0.ts');
+  });
+});
+
+describe('buildSubsets', () => {
+  const root = path.resolve(__dirname, '..');
+  // Loads the bundle and each module's stand-in, as the app's bundler would.
+  const load = (wanted) => {
+    const { bundle, shims } = buildSubsets(new Map(Object.entries(wanted)), root);
+    const run = (code, require) => {
+      const module = { exports: {} };
+      new Function('module', 'exports', 'require', esbuild.transformSync(code, { format: 'cjs' }).code)(module, module.exports, require);
+      return module.exports;
+    };
+    const shared = run(bundle, () => {
+      throw new Error('the bundle imports nothing');
+    });
+    return { text: bundle, modules: Object.fromEntries(shims.map((s) => [s.module, run(s.text, () => shared)])) };
+  };
+
+  it('holds only the names asked for, without zod’s message locales', () => {
+    const { text, modules } = load({ 'zod/mini': ['object', 'string'], '@noble/hashes/sha3.js': ['sha3_512'] });
+    expect(Object.keys(modules['zod/mini']).sort()).toEqual(['object', 'string']);
+    expect(Object.keys(modules['@noble/hashes/sha3.js'])).toEqual(['sha3_512']);
+    expect(text).not.toContain('Ongeldige invoer');
+    expect(text).not.toContain('keccak_384');
+  });
+
+  it('checks answers and hashes bytes as the whole libraries do', async () => {
+    const { modules } = load({
+      'zod/mini': ['array', 'nullish', 'number', 'object', 'string'],
+      '@noble/hashes/sha3.js': ['sha3_512'],
+    });
+    const zod = require('zod/mini');
+    const shape = (z) => z.object({ name: z.string(), n: z.nullish(z.number()), tags: z.array(z.string()) });
+    const answers = [
+      { name: 'a', tags: [] },
+      { name: 'a', n: null, tags: ['x'], extra: true },
+      { name: 'a', n: '1', tags: [] },
+      { name: 1, tags: [] },
+      { name: 'a', tags: [2] },
+      null,
+      'text',
+    ];
+    const outcome = (z, answer) => {
+      const result = shape(z).safeParse(answer);
+      return result.success ? { ok: result.data } : { failed: result.error.issues.map((i) => i.path) };
+    };
+    for (const answer of answers) expect(outcome(modules['zod/mini'], answer)).toEqual(outcome(zod, answer));
+    // SHA3-512 of "abc" (FIPS 202 example).
+    const digest = Buffer.from(modules['@noble/hashes/sha3.js'].sha3_512(new TextEncoder().encode('abc'))).toString('hex');
+    expect(digest).toBe(
+      'b751850b1a57168a5693cd924b6b096e08f621827444f70d884f5d0240d2712e10e116e9192af3c91a7ec57647e3934057340b4cf408d5a56592f8274eec53f0',
+    );
+  });
+});

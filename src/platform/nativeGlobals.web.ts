@@ -1,0 +1,2 @@
+// The browser has crypto and TextDecoder of its own.
+export {};
