@@ -38,7 +38,7 @@ async function backToHome(page: Page): Promise<void> {
  * master tokens of the same demo user behind, so the newest row may be any of the user's tokens.
  */
 function ringColour(page: Page): Promise<string | null> {
-  return page.locator('[aria-label^="Open token "]').first().locator('circle').first().getAttribute('stroke');
+  return page.getByRole('treeitem').first().locator('circle').first().getAttribute('stroke');
 }
 
 async function revokeProvider(page: Page, provider: string, withTokens: 'Yes' | 'No'): Promise<void> {
