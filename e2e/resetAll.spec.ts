@@ -59,7 +59,11 @@ test.describe('reset from the settings', () => {
     await answerAlert(page, 'Warning', CONFIRM, 'Cancel');
     expect(await revocationsSince(since)).toEqual([]);
 
+    await page.evaluate(() => ((window as { heldInMemory?: boolean }).heldInMemory = true));
     await confirmReset(page);
+    await expect(text(page, 'Next!')).toBeVisible();
+    // The restart loads the page afresh.
+    await expect.poll(() => page.evaluate(() => (window as { heldInMemory?: boolean }).heldInMemory)).toBeUndefined();
     await expect(text(page, 'Next!')).toBeVisible();
     const records = await revocationsSince(since);
     expect(records).toHaveLength(3);

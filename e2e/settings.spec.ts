@@ -23,7 +23,10 @@ function backgroundBehind(page: Page, value: string): Promise<string> {
     });
 }
 
-/** Makes the tab hidden for `ms` of the page's (fake) clock, then visible again. */
+/**
+ * Hides the tab, moves the page's clock `ms` ahead (only `Date.now`: timers keep real time), and
+ * shows the tab again.
+ */
 async function hideTabFor(page: Page, ms: number): Promise<void> {
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {
@@ -32,7 +35,15 @@ async function hideTabFor(page: Page, ms: number): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
-  await page.clock.fastForward(ms);
+  await page.evaluate((step) => {
+    const shifted = window as { clockShift?: number };
+    if (shifted.clockShift === undefined) {
+      const realNow = Date.now.bind(Date);
+      shifted.clockShift = 0;
+      Date.now = () => realNow() + (shifted.clockShift ?? 0);
+    }
+    shifted.clockShift += step;
+  }, ms);
   await setVisibility('visible');
 }
 
@@ -87,14 +98,15 @@ test.describe('settings menu', () => {
     await openSettings(page);
     await button(page, 'Lock').click();
     await expect(text(page, 'Login')).toBeVisible();
-    expect(await page.evaluate(() => (window as { heldInMemory?: boolean }).heldInMemory)).toBeUndefined();
+    // The restart follows once pending writes have landed: the page loads afresh.
+    await expect.poll(() => page.evaluate(() => (window as { heldInMemory?: boolean }).heldInMemory)).toBeUndefined();
+    await expect(text(page, 'Login')).toBeVisible();
 
     await unlock(page);
     await expect.poll(() => rowTitles(page)).toEqual(before);
   });
 
   test('auto-lock: a tab hidden longer than the choice locks, a shorter absence does not', async ({ page }) => {
-    await page.clock.install();
     await openSettings(page);
     await expect(page.getByRole('radio', { name: 'Auto-Lock after 5 min' })).toBeChecked();
     await page.getByRole('radio', { name: 'Auto-Lock after 1 min' }).click();
@@ -103,8 +115,11 @@ test.describe('settings menu', () => {
     await hideTabFor(page, 50_000);
     await expect(text(page, 'Menu')).toBeVisible();
 
+    await page.evaluate(() => ((window as { heldInMemory?: boolean }).heldInMemory = true));
     await hideTabFor(page, 70_000);
     await expect(text(page, 'Login')).toBeVisible();
+    // Locked as "Lock" does: the page loads afresh before the password is typed.
+    await expect.poll(() => page.evaluate(() => (window as { heldInMemory?: boolean }).heldInMemory)).toBeUndefined();
     await unlock(page);
     await expect(text(page, 'Tokens')).toBeVisible();
 
