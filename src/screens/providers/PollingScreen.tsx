@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDomainAddresses, getTokenExpiration, polling } from '../../api';
+import { useAutoLockHold } from '../../app/autoLockHold';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
@@ -37,6 +38,7 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
     latest.current = app;
   });
   const aborted = useRef(false);
+  useAutoLockHold();
 
   useEffect(() => {
     let gone = false;
