@@ -26,8 +26,13 @@ test.describe('returning user', () => {
     await expect(field(page, 'Enter Your Password')).toBeVisible();
     await expect(button(page, 'Go back')).toHaveCount(0);
 
-    // Empty, wrong case, a trailing blank: all refused, and the field is emptied after each try.
-    for (const wrong of ['', PASSWORD.toUpperCase(), PASSWORD + ' ']) {
+    // An empty field asks for the password.
+    await unlock(page, '');
+    await answerAlert(page, 'Error', 'Enter your password');
+    await expect(text(page, 'Login')).toBeVisible();
+
+    // Wrong case, a trailing blank: refused, and the field is emptied after each try.
+    for (const wrong of [PASSWORD.toUpperCase(), PASSWORD + ' ']) {
       await unlock(page, wrong);
       await answerAlert(page, 'Error', 'Incorrect password');
       await expect(text(page, 'Login')).toBeVisible();
