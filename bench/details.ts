@@ -14,7 +14,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox';
-import { INSIGHT_TOKENS } from '../sandbox/insightSeed';
+import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, INSIGHT_TOKENS } from '../sandbox/insightSeed';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { serveStatic } from '../e2e/staticServer';
 import { buildWeb, makeRunDir, ROOT } from '../e2e/webBuild';
@@ -24,7 +24,7 @@ const LOCATION_LATENCY_MS = 20;
 const PASSWORD = 'bench-password-1';
 const WAIT = { timeout: 60_000 };
 const TOKEN = INSIGHT_TOKENS.bench;
-const TOKEN_ID = 'lum-p0-insight-bench';
+const TOKEN_ID = `${INSIGHT_ID_PREFIX}insight-bench`;
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -42,7 +42,7 @@ async function distinctAddresses(sandbox: Sandbox): Promise<number> {
   const tokenUrl = `${sandbox.lumUrl}api/v0/token/my/`;
   const auth = await postJson(tokenUrl, {
     name: 'kestrin-app/bench',
-    oidc_issuer: sandbox.issuerUrl,
+    oidc_issuer: `${sandbox.lumUrl}oidc/ravenna`,
     grant_type: 'oidc_flow',
     oidc_flow: 'authorization_code',
     client_type: 'native',
@@ -73,7 +73,7 @@ async function setUpReturningUser(browser: Browser, appUrl: string): Promise<Sto
   await exact(page, 'Add Provider').waitFor(WAIT);
   const field = exact(page, 'OpenID Provider').locator('xpath=following::*[@role="button"][1]');
   await field.click();
-  const entry = field.locator('xpath=following-sibling::*[1]').getByRole('button', { name: /^ORV/ });
+  const entry = field.locator('xpath=following-sibling::*[1]').getByRole('button', { name: new RegExp(`^${INSIGHT_PROVIDER}`) });
   await entry.focus();
   await entry.press('Enter');
   const consentTab = context.waitForEvent('page');

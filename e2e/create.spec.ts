@@ -37,6 +37,16 @@ async function redeem(code: string): Promise<{ status: number; momId?: string }>
   return { status: res.status, momId: body.mom_id };
 }
 
+/** Revokes a master token with everything under it, so later journeys do not list this one's providers. */
+async function revokeTree(masterToken: string): Promise<void> {
+  const res = await fetch(`${domainUrlOf('lum')}api/v0/token/revoke`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: masterToken, recursive: true }),
+  });
+  if (!res.ok) throw new Error(`revocation failed: ${res.status}`);
+}
+
 /** A name no earlier run has used: every run's tokens stay listed for the demo user. */
 const uniqueName = (prefix: string) => `${prefix}-${Math.random().toString(36).slice(2, 8)}`;
 
@@ -57,6 +67,16 @@ async function openAdvanced(page: Page): Promise<void> {
 }
 
 test.describe('Create a token and hand it over', () => {
+  // The sandbox is shared by every journey: what a test created goes again with its master token.
+  let createdBefore = 0;
+  test.beforeEach(async () => {
+    createdBefore = (await createdTokens()).length;
+  });
+  test.afterEach(async () => {
+    const masters = new Set((await createdTokens()).slice(createdBefore).map((t) => String(t.request.kestrin)));
+    for (const master of masters) await revokeTree(master);
+  });
+
   test('with the defaults: code, QR and copy; redeemed once; the row shows the code until it lapses', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // A clock of the test's own, so that the code can lapse without waiting five minutes.

@@ -145,7 +145,8 @@ test('first run: welcome, first password, first provider, its tokens on Home', a
   // itself is not a row (master tokens that earlier tests made against this sandbox are).
   await expect(text(page, 'All providers')).toBeVisible();
   await expect
-    .poll(async () => (await rowTitles(page)).filter((t) => t !== EARLIER_MASTER_TOKEN))
+    // The demo user's insight tokens (seeded for the details screens) are left out here.
+    .poll(async () => (await rowTitles(page)).filter((t) => t !== EARLIER_MASTER_TOKEN && !t.startsWith('insight-')))
     .toEqual(['cli/kestrin-tool', 'web-login']);
   await expect(tokenRow(page, 'web-login').getByText('ORV - external', { exact: true })).toBeVisible();
   await expect(tokenRow(page, 'cli/kestrin-tool').getByText('ORV - external', { exact: true })).toBeVisible();

@@ -128,7 +128,9 @@ test.describe('Home with two providers', () => {
     await sandbox.setFault('eu', 'tokeninfo', { status: 500 });
     await button(page, 'Refresh').click();
     await expect(button(page, 'Connection Error')).toBeVisible();
-    // The other provider's tokens are current; the failing one's stay, marked as not current.
+    // The other provider's tokens still show; the failing one's stay, marked as not current.
+    await expect(rowsOf(page, 'EduGate').first()).toBeVisible();
+    await expect(rowsOf(page, 'EduGate').filter({ hasNotText: 'not current' })).toHaveCount(0);
     await expect(rowsOf(page, 'EduGate').filter({ hasText: 'web-login' })).toContainText('EduGate - external - not current');
     await expect(rowsOf(page, 'ORV').filter({ hasText: 'web-login' })).toHaveCount(1);
     await expect(rowsOf(page, 'ORV').filter({ hasText: 'not current' })).toHaveCount(0);
@@ -149,12 +151,13 @@ test.describe('Home with two providers', () => {
     await sandbox.setFault('eu', 'tokeninfo', { timeout: true });
     await button(page, 'Refresh').click();
     await expect(button(page, 'Connection Error')).toBeVisible();
-    await expect(rowsOf(page, 'EduGate').filter({ hasText: 'web-login' })).toContainText('not current');
+    await expect(rowsOf(page, 'EduGate').filter({ hasText: 'not current' }).first()).toBeVisible();
+    await expect(rowsOf(page, 'EduGate').filter({ hasNotText: 'not current' })).toHaveCount(0);
     await sandbox.clearFaults();
     await button(page, 'Refresh').click();
     await expect(button(page, 'Connection Error')).toHaveCount(0);
     await expect(rowsOf(page, 'EduGate').first()).toBeVisible();
-    await expect(page.getByRole('treeitem').filter({ hasText: 'not current' })).toHaveCount(0);
+    await expect(rowsOf(page, 'EduGate').filter({ hasText: 'not current' })).toHaveCount(0);
     await expect(alertDialog(page, 'Error')).toHaveCount(0);
   });
 });

@@ -1,7 +1,19 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { OLDEST_DAYS_AGO, USAGE_CHILD_DAYS_AGO, USAGE_CREATED_DAYS_AGO } from '../sandbox/insightSeed';
-import { answerAlert, button, expect, firstRunSetup, rowTitles, test, text, tokenRow } from './kestrin';
+import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, OLDEST_DAYS_AGO, USAGE_CHILD_DAYS_AGO, USAGE_CREATED_DAYS_AGO } from '../sandbox/insightSeed';
+import {
+  addProviderAndApprove,
+  answerAlert,
+  button,
+  chooseProvider,
+  expect,
+  openApp,
+  rowTitles,
+  setFirstPassword,
+  test,
+  text,
+  tokenRow,
+} from './kestrin';
 import { sandbox } from './sandboxControl';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -16,7 +28,8 @@ function dayText(daysAgo: number): string {
 const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const daySquare = (page: Page, daysAgo: number) => page.getByRole('button', { name: new RegExp(`^Usage on ${escape(dayText(daysAgo))}:`) });
 const usageRows = (page: Page) => page.getByTestId('usage-row');
-const searchField = (page: Page) => page.getByPlaceholder('search', { exact: true });
+// Home's field stays in the page, hidden, under the details: only the one in view counts.
+const searchField = (page: Page) => page.getByPlaceholder('search', { exact: true }).filter({ visible: true });
 const filter = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 
 async function fill(square: Locator): Promise<string> {
@@ -28,7 +41,28 @@ async function rowTexts(page: Page): Promise<string[][]> {
   return usageRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n').filter(Boolean)));
 }
 
+/** A first run with the provider whose demo user holds the insight tokens. */
+async function firstRunSetup(page: Page, context: BrowserContext): Promise<void> {
+  await openApp(page);
+  await setFirstPassword(page);
+  await chooseProvider(page, INSIGHT_PROVIDER);
+  await addProviderAndApprove(page, context, INSIGHT_PROVIDER);
+}
+
+/** Home's search field, opened when it is not open yet. */
+async function homeSearch(page: Page): Promise<Locator> {
+  const field = searchField(page);
+  if ((await field.count()) === 0) await button(page, 'Search').click();
+  await expect(field).toBeVisible();
+  return field;
+}
+
+/**
+ * Opens a token from Home through its search: every first run of the shared sandbox adds a master
+ * token that the same user's later runs list too, so the row may lie far down the list.
+ */
 async function openDetails(page: Page, name: string): Promise<void> {
+  await (await homeSearch(page)).fill(name);
   await tokenRow(page, name).click();
   await expect(text(page, 'Token Usage Details')).toBeVisible();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
@@ -158,22 +192,23 @@ test.describe('token details', () => {
     await answerAlert(page, 'Warning', 'Do you want to delete your insight-revoke-tree Subtoken?', 'Yes');
     await answerAlert(page, 'Notice', 'Do you want to revoke and delete all children of this token', 'Yes');
     await expect(text(page, 'Tokens')).toBeVisible();
-    await expect(tokenRow(page, 'insight-revoke-tree')).toHaveCount(0);
-    await expect(tokenRow(page, 'insight-revoke-single')).toHaveCount(1);
+    await (await homeSearch(page)).fill('insight-revoke');
+    await expect.poll(() => rowTitles(page)).toEqual(['insight-revoke-single']);
 
     await openDetails(page, 'insight-revoke-single');
     await button(page, 'Revoke token').click();
     await answerAlert(page, 'Warning', 'Do you want to delete your insight-revoke-single Subtoken?', 'Yes');
     await answerAlert(page, 'Notice', 'Do you want to revoke and delete all children of this token', 'No');
-    await expect(tokenRow(page, 'insight-revoke-single')).toHaveCount(0);
+    await expect(text(page, 'Tokens')).toBeVisible();
     // The server moved the child up: it is a top-level token now, named as the server has it.
-    await expect(tokenRow(page, 'kestrin-app/insight-keeps')).toHaveCount(1);
-    const titles = await rowTitles(page);
-    expect(titles.filter((title) => title.includes('insight-revoke-'))).toEqual([]);
+    await (await homeSearch(page)).fill('insight-');
+    await expect.poll(async () => (await rowTitles(page)).filter((title) => /revoke|keeps/.test(title))).toEqual([
+      'kestrin-app/insight-keeps',
+    ]);
     const revoked = (await sandbox.revocations(before)).map(({ targetId, recursive, status }) => ({ targetId, recursive, status }));
     expect(revoked).toEqual([
-      { targetId: 'lum-p0-insight-revoke-tree', recursive: true, status: 200 },
-      { targetId: 'lum-p0-insight-revoke-single', recursive: false, status: 200 },
+      { targetId: `${INSIGHT_ID_PREFIX}insight-revoke-tree`, recursive: true, status: 204 },
+      { targetId: `${INSIGHT_ID_PREFIX}insight-revoke-single`, recursive: false, status: 204 },
     ]);
   });
 

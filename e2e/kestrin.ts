@@ -15,42 +15,8 @@ export const PASSWORD = 'plover-47-orchard';
  */
 export const EARLIER_MASTER_TOKEN = 'kestrin-app/Chrome on Linux';
 
-/**
- * Every test gets a fresh context (empty localStorage); faults never outlive the test that set them,
- * nor do the master tokens it made: the sandbox's demo users are shared by all tests, and each
- * master token a test leaves would be listed on Home in every later test (newest first, ahead of
- * the seeded trees).
- */
-export const test = base.extend<{ resetFaults: void; forgetMasterTokens: void }>({
-  forgetMasterTokens: [
-    async ({ context }, use) => {
-      const made: Promise<{ revokeUrl: string; kestrin: string } | undefined>[] = [];
-      context.on('response', (response) => {
-        const url = response.url();
-        if (response.request().method() !== 'POST' || !url.endsWith('/api/v0/token/my/') || response.status() !== 200) return;
-        made.push(
-          response.json().then(
-            (body: { kestrin?: unknown; token_type?: unknown }) =>
-              typeof body.kestrin === 'string' && body.token_type === 'kestrin'
-                ? { revokeUrl: url.replace(/api\/v0\/token\/my\/$/, 'api/v0/token/revoke'), kestrin: body.kestrin }
-                : undefined,
-            () => undefined,
-          ),
-        );
-      });
-      await use();
-      for (const master of await Promise.all(made)) {
-        if (!master) continue;
-        // Already revoked by the test itself (a reset) is fine.
-        await fetch(master.revokeUrl, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ token: master.kestrin, recursive: true }),
-        }).catch(() => undefined);
-      }
-    },
-    { auto: true },
-  ],
+/** Every test gets a fresh context (empty localStorage); faults never outlive the test that set them. */
+export const test = base.extend<{ resetFaults: void }>({
   resetFaults: [
     // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -224,7 +190,9 @@ export async function addProviderAndApprove(page: Page, context: BrowserContext,
 }
 
 /** A returning user: first password set and the provider "ORV" of the production server added. */
-export async function firstRunSetup(page: Page, context: BrowserContext): Promise<void> {
+/** A first run up to Home with ORV; earlier journeys' sign-ins are revoked first unless kept. */
+export async function firstRunSetup(page: Page, context: BrowserContext, keepEarlierSignIns = false): Promise<void> {
+  if (!keepEarlierSignIns) await sandbox.revokeAllButSeeded();
   await openApp(page);
   await setFirstPassword(page);
   await chooseProvider(page, 'ORV');

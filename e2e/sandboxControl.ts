@@ -28,6 +28,8 @@ async function control(action: string, body: unknown): Promise<unknown> {
 export const sandbox = {
   setFault: (server: ServerName, route: RouteName, fault: Fault) => control('fault', { server, route, fault }),
   clearFaults: () => control('clear', {}),
+  /** Revokes every token made since the sandbox started: earlier journeys' sign-ins leave no rows. */
+  revokeAllButSeeded: () => control('revoke-all-but-seeded', {}),
   /** The revocation requests both servers received, from index `since` on. */
   revocations: async (since = 0) => ((await control('revocations', { since })) as { revocations: RevocationRecord[] }).revocations,
   /** Seconds that new master tokens of the provider live on both servers (0: forever); null restores the defaults. */

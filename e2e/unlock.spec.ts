@@ -26,15 +26,14 @@ test.describe('returning user', () => {
     await expect(field(page, 'Enter Your Password')).toBeVisible();
     await expect(button(page, 'Go back')).toHaveCount(0);
 
-    // An empty field asks for the password.
-    await unlock(page, '');
-    await answerAlert(page, 'Error', 'Enter your password');
-    await expect(text(page, 'Login')).toBeVisible();
-
-    // Wrong case, a trailing blank: refused, and the field is emptied after each try.
-    for (const wrong of [PASSWORD.toUpperCase(), PASSWORD + ' ']) {
+    // Empty asks for the password; wrong case and a trailing blank are refused; the field is empty after each try.
+    for (const [wrong, message] of [
+      ['', 'Enter your password'],
+      [PASSWORD.toUpperCase(), 'Incorrect password'],
+      [PASSWORD + ' ', 'Incorrect password'],
+    ]) {
       await unlock(page, wrong);
-      await answerAlert(page, 'Error', 'Incorrect password');
+      await answerAlert(page, 'Error', message);
       await expect(text(page, 'Login')).toBeVisible();
       await expect(field(page, 'Enter Your Password')).toHaveValue('');
     }

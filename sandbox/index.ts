@@ -29,6 +29,11 @@
  * who may do what is in `access.ts` (pure rules); shared types in `types.ts`.
  *
  * Behaviour worth knowing:
+ * - Answers are written as a deployed server writes them: empty members are left out (a token's `name`,
+ *   `expires_at`, `children`; `exp`, `rotation`, `expires_in` of 0), empty lists are `null`, answers carry
+ *   members the app does not read, and a revocation answers 204 without a body.
+ * - CORS admits only pages served from this machine; a consent decision posted from another origin
+ *   (or named cross-site by the browser) is refused with 403; JSON bodies nest at most 16 deep.
  * - Errors are OAuth-style `{error, error_description?}`: 400 malformed body or unknown template/profile/tag,
  *   401 unknown, revoked or expired kestrin, 403 missing capability, 404 unknown token or template list.
  * - Polling answers 400 "authorization_pending" until consent, then the master token once; after a denial

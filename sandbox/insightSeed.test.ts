@@ -1,11 +1,15 @@
 import { BENCH_ADDRESS_COUNT, EQUATOR_IP, UNKNOWN_IP } from './insightPlaces';
-import { BENCH_EVENTS, INSIGHT_TOKENS, OLDEST_DAYS_AGO, USAGE_STEPS } from './insightSeed';
+import { BENCH_EVENTS, INSIGHT_ID_PREFIX, INSIGHT_TOKENS, OLDEST_DAYS_AGO, USAGE_STEPS } from './insightSeed';
 import { findNode, post, sandboxPerFile, type Json } from './testClient';
 
 const env = sandboxPerFile();
 
-async function history(momId: string, children: boolean): Promise<Json[]> {
-  const master = await env.signIn();
+/** A master token of the user who holds the insight tokens. */
+const signIn = () => env.signIn({ oidc_issuer: `${env.sb.lumUrl}oidc/ravenna` });
+
+async function history(key: string, children: boolean): Promise<Json[]> {
+  const momId = INSIGHT_ID_PREFIX + key;
+  const master = await signIn();
   const { status, json } = await post(env.lum.info, {
     action: 'event_history',
     kestrin: master.kestrin,
@@ -25,12 +29,12 @@ const daysAgo = (seconds: number) => {
 
 describe('insight demo data', () => {
   it('the usage token has every colour step on its day, the oldest calendar day and its child only when recursive', async () => {
-    const own = await history('lum-p0-insight-usage', false);
+    const own = await history('insight-usage', false);
     const perDay = new Map<number, number>();
     for (const event of own) if (event.event !== 'created') perDay.set(daysAgo(event.time), (perDay.get(daysAgo(event.time)) ?? 0) + 1);
     for (const [day, count] of USAGE_STEPS) expect([day, perDay.get(day)]).toEqual([day, count]);
     expect(perDay.get(OLDEST_DAYS_AGO)).toBe(1);
-    const withChild = await history('lum-p0-insight-usage', true);
+    const withChild = await history('insight-usage', true);
     expect(withChild.length - own.length).toBe(3);
   });
 
@@ -41,7 +45,7 @@ describe('insight demo data', () => {
   });
 
   it('the benchmark token has 2,000 events from 50 known addresses', async () => {
-    const events = await history('lum-p0-insight-bench', false);
+    const events = await history('insight-bench', false);
     expect(events).toHaveLength(BENCH_EVENTS);
     const ips = [...new Set(events.map((e) => e.ip as string))];
     expect(ips).toHaveLength(BENCH_ADDRESS_COUNT);
@@ -49,12 +53,18 @@ describe('insight demo data', () => {
     expect(answers.every((answer) => typeof answer.json.body?.city === 'string')).toBe(true);
   });
 
-  it('the revocation trees are listed as top-level tokens with their children', async () => {
+  it("the first provider's demo list has none of them", async () => {
     const master = await env.signIn();
     const { json } = await post(env.lum.info, { action: 'list_kestrins', kestrin: master.kestrin });
-    const tree = findNode(json.kestrins, 'lum-p0-insight-revoke-tree');
+    expect(JSON.stringify(json.kestrins)).not.toContain('insight-');
+  });
+
+  it('the revocation trees are listed as top-level tokens with their children', async () => {
+    const master = await signIn();
+    const { json } = await post(env.lum.info, { action: 'list_kestrins', kestrin: master.kestrin });
+    const tree = findNode(json.kestrins, `${INSIGHT_ID_PREFIX}insight-revoke-tree`);
     expect(tree?.token.name).toBe(INSIGHT_TOKENS.revokeTree);
     expect(tree?.children?.map((c) => c.token.name)).toEqual(INSIGHT_TOKENS.revokeTreeChildren);
-    expect(json.kestrins.some((n: Json) => n.token.mom_id === 'lum-p0-insight-revoke-single')).toBe(true);
+    expect(json.kestrins.some((n: Json) => n.token.mom_id === `${INSIGHT_ID_PREFIX}insight-revoke-single`)).toBe(true);
   });
 });

@@ -1,9 +1,14 @@
-// Tokens of the lum server's first provider whose histories show the insight screens' cases: every
+// Tokens of the lum server's second provider ("Ravenna ID", so that the first provider's demo list stays
+// as it is) whose histories show the insight screens' cases: every
 // colour step of the usage calendar on known days, the oldest day of the calendar, each filter kind,
 // an unknown address, a place on the equator, a token without places, a token with 2,000 events from
 // 50 addresses (for the benchmark), and two trees to revoke.
 import { BENCH_IPS, EQUATOR_IP, MARKUP_CITY_IP, UNKNOWN_IP } from './insightPlaces';
 import type { ServerContext } from './types';
+
+/** The provider whose demo user holds these tokens, and the prefix of their identifiers. */
+export const INSIGHT_PROVIDER = 'Ravenna ID';
+export const INSIGHT_ID_PREFIX = 'lum-p1-';
 
 export const INSIGHT_TOKENS = {
   usage: 'insight-usage',
@@ -39,7 +44,7 @@ const NEW_YORK = '198.51.100.23';
 const TOKYO = '203.0.113.5';
 
 export function seedInsightData(ctx: ServerContext): void {
-  const provider = ctx.providers[0];
+  const provider = ctx.providers.find((candidate) => candidate.name === INSIGHT_PROVIDER);
   if (ctx.name !== 'lum' || !provider) return;
   const now = ctx.nowSeconds();
   const today = new Date(now * 1000);
@@ -49,7 +54,7 @@ export function seedInsightData(ctx: ServerContext): void {
 
   const plant = (key: string, name: string, ageDays: number, parentId?: string) => {
     const record = ctx.store.create({
-      momId: `lum-p0-${key}`,
+      momId: `${INSIGHT_ID_PREFIX}${key}`,
       name,
       subject: provider.subject,
       parentId,

@@ -1,4 +1,4 @@
-import { isLoopbackAddress } from './loopback';
+import { isLoopbackAddress, isLoopbackOrigin } from './loopback';
 
 describe('isLoopbackAddress', () => {
   it.each([
@@ -16,5 +16,25 @@ describe('isLoopbackAddress', () => {
     [undefined, false],
   ])('%s → %s', (address, expected) => {
     expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
+describe('isLoopbackOrigin', () => {
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:40123', true],
+    ['https://127.0.0.1', true],
+    ['http://[::1]:8081', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://192.168.1.20:8081', false],
+    ['file://localhost', false],
+    ['http://localhost:8081/path', false],
+    ['null', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (origin, expected) => {
+    expect(isLoopbackOrigin(origin)).toBe(expected);
   });
 });

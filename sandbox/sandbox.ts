@@ -37,6 +37,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       else servers[name].masterTokenLifetimes.set(providerName, seconds);
     }
   };
+  const revokeAllButSeeded = () => {
+    servers.lum.store.revokeAllButSeeded();
+    servers.eu.store.revokeAllButSeeded();
+  };
   const decide = (code: string, decision: 'approved' | 'denied') =>
     servers.lum.authorizations.decide(consentKey(code), decision) || servers.eu.authorizations.decide(consentKey(code), decision);
 
@@ -52,7 +56,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       baseUrl: () => bases[name],
       providers: providers[name],
       faults: faults[name],
-      control: { setFault, clearFaults, decide, revocations, setMasterTokenLifetime },
+      control: { setFault, clearFaults, decide, revocations, setMasterTokenLifetime, revokeAllButSeeded },
       revocationLog,
       withLocation: name === 'lum',
       seedTokens: options.seedTokens ?? 0,

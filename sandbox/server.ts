@@ -1,11 +1,13 @@
-// One kestrin server: the root plumbing (CORS, body parsing, faults, error mapping), its seed
+// One kestrin server: the root plumbing (CORS for loopback pages, body parsing, faults, error mapping), its seed
 // data and its route groups, each group a plugin of its own.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AuthorizationBook, TransferCodeBook } from './authorizations';
+import { installBodyParsers } from './bodyParsing';
 import { installErrorMapping } from './errors';
 import { installFaultHook } from './faultHook';
+import { isLoopbackOrigin } from './loopback';
 import { MasterTokenLifetimes } from './masterTokenLifetimes';
 import { installRevocationLog, RevocationLog } from './revocationLog';
 import { ROUTE_GROUPS } from './routes';
@@ -26,6 +28,7 @@ export interface KestrinServer {
   app: FastifyInstance;
   authorizations: AuthorizationBook;
   masterTokenLifetimes: MasterTokenLifetimes;
+  store: TokenStore;
 }
 
 export function buildKestrinServer(
@@ -49,13 +52,17 @@ export function buildKestrinServer(
     masterTokenLifetimes: new MasterTokenLifetimes(),
   };
   for (const seed of SEEDERS) seed(ctx);
+  ctx.store.markSeeded();
 
   const app = Fastify({ logger: false, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
 
-  app.register(cors, { origin: true, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'] });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  // Only pages served from this machine (the app's web build) may read the answers.
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
   });
+  installBodyParsers(app);
   installFaultHook(app, options.faults, options.closing);
   installErrorMapping(app);
   installRevocationLog(app, options.name, ctx.store, options.revocationLog ?? new RevocationLog());
@@ -67,5 +74,5 @@ export function buildKestrinServer(
 
   for (const group of routeGroups) app.register(async (scope) => group(scope, ctx));
 
-  return { app, authorizations: ctx.authorizations, masterTokenLifetimes: ctx.masterTokenLifetimes };
+  return { app, authorizations: ctx.authorizations, masterTokenLifetimes: ctx.masterTokenLifetimes, store: ctx.store };
 }

@@ -49,6 +49,8 @@ export class TokenStore {
   private readonly byId = new Map<string, TokenRecord>();
   private readonly bySecret = new Map<string, TokenRecord>();
   private readonly events: TokenEventRecord[] = [];
+  /** Tokens that were there when the server started (demo data). */
+  private readonly seeded = new Set<string>();
 
   constructor(private readonly nowSeconds: () => number) {}
 
@@ -75,6 +77,16 @@ export class TokenStore {
   findLiveByIdOfAnyUser(momId: string): TokenRecord | undefined {
     const record = this.byId.get(momId);
     return record && this.isLive(record) ? record : undefined;
+  }
+
+  /** Counts every token made so far as demo data, which `revokeAllButSeeded` keeps. */
+  markSeeded(): void {
+    for (const momId of this.byId.keys()) this.seeded.add(momId);
+  }
+
+  /** Revokes every token made since the server started, so a test starts from the demo data alone. */
+  revokeAllButSeeded(): void {
+    for (const record of this.byId.values()) if (!this.seeded.has(record.momId)) record.revoked = true;
   }
 
   isLive(record: TokenRecord): boolean {

@@ -97,6 +97,8 @@ export interface SandboxControl {
   decide(code: string, decision: 'approved' | 'denied'): boolean;
   revocations(since?: number): RevocationRecord[];
   setMasterTokenLifetime(server: ServerName | undefined, providerName: string, seconds: number | null): void;
+  /** Revokes every token made since start on both servers: sign-ins of earlier tests leave no trace. */
+  revokeAllButSeeded(): void;
 }
 
 /** Reads the faults set on one server. */

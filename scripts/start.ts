@@ -48,6 +48,8 @@ async function main(): Promise<void> {
     EXPO_OFFLINE: '1',
     // Metro serves the page; no browser is opened on this machine's behalf.
     BROWSER: 'none',
+    // The page of web-dev/ lets hot updates (evaluated code) through the content security policy.
+    EXPO_PUBLIC_FOLDER: 'web-dev',
   };
   // --clear: the settings above are inlined at bundling time, and an old cache may hold other values.
   const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(port), '--clear'], {

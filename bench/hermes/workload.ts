@@ -8,13 +8,13 @@ import { installFakePlatform } from '../../src/platform/fakes';
 import { searchSubTokenList } from '../../src/state/search';
 import type { MasterToken } from '../../src/state/types';
 import {
-  checkPassword,
   forgetVaultKeys,
   localFetchDomainList,
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
   setPasswordStorage,
+  unlockVault,
 } from '../../src/vault';
 import { VAULT_KDF_PARAMS } from '../../src/vault/vaultKey';
 import { domain, masterTokens, searchFixture } from '../fixtures';
@@ -65,12 +65,13 @@ async function vaultFigures(): Promise<void> {
   await localStoreIdentitiesList(tokens, PASSWORD);
   await localStoreDomainList(domains, PASSWORD);
 
-  // A cold unlock: no derived key in memory; the verifier, both lists read, parsed and handed on.
+  // A cold unlock as the unlock screen runs it: no derived key in memory; the password check,
+  // then both lists read, parsed and handed on.
   const unlock: number[] = [];
   for (let i = 0; i < UNLOCK_RUNS; i++) {
     forgetVaultKeys();
     const { js } = await measure(async () => {
-      if (!(await checkPassword(PASSWORD))) throw new Error('password refused');
+      if (!(await unlockVault(PASSWORD))) throw new Error('password refused');
       const domainList = await localFetchDomainList(PASSWORD);
       const list = await localFetchMasterTokenList(PASSWORD);
       if (list?.length !== TOKENS || domainList?.length !== DOMAINS) throw new Error('lists did not read back');

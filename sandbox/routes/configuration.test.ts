@@ -18,13 +18,28 @@ describe('configuration', () => {
     }
   });
 
-  it('answers browser preflights for JSON posts from any origin', async () => {
-    const response = await fetch(env.lum.token, {
+  const preflight = (origin: string) =>
+    fetch(env.lum.token, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
-    expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-  });
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:40123', 'http://[::1]:8081'])(
+    'answers browser preflights for JSON posts from a page on this machine (%s)',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBeLessThan(300);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    },
+  );
+
+  it.each(['https://evil.example', 'http://192.168.1.20:8081', 'http://localhost.evil.example', 'null'])(
+    'lets no page from elsewhere (%s) read answers',
+    async (origin) => {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+      const answer = await fetch(env.lum.config, { headers: { Origin: origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 });

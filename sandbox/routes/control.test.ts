@@ -14,6 +14,7 @@ function serverWithControl() {
     decide: jest.fn(() => true),
     revocations: jest.fn(() => []),
     setMasterTokenLifetime: jest.fn(),
+    revokeAllButSeeded: jest.fn(),
   };
   const { app } = buildKestrinServer({
     name: 'lum',
@@ -35,6 +36,7 @@ describe('control routes', () => {
     ['/_control/clear', {}],
     ['/_control/approve', { code: 'abc' }],
     ['/_control/deny', { code: 'abc' }],
+    ['/_control/revoke-all-but-seeded', {}],
   ])('%s refuses a peer from another machine or a web page, and serves a local tool', async (url, payload) => {
     const { app, control } = serverWithControl();
     const remote = await app.inject({ method: 'POST', url, payload, remoteAddress: '203.0.113.9' });
@@ -44,6 +46,7 @@ describe('control routes', () => {
     expect(control.setFault).not.toHaveBeenCalled();
     expect(control.clearFaults).not.toHaveBeenCalled();
     expect(control.decide).not.toHaveBeenCalled();
+    expect(control.revokeAllButSeeded).not.toHaveBeenCalled();
 
     const local = await app.inject({ method: 'POST', url, payload, remoteAddress: '127.0.0.1' });
     expect(local.statusCode).toBe(200);
@@ -67,5 +70,28 @@ describe('control routes over HTTP', () => {
     expect((await post(`${env.sb.lumUrl}_control/approve`, { code: auth.polling_code })).status).toBe(200);
     expect((await post(env.lum.token, { grant_type: 'polling_code', polling_code: auth.polling_code })).status).toBe(200);
     expect((await post(`${env.sb.lumUrl}_control/approve`, { code: auth.polling_code })).status).toBe(404);
+  });
+
+  it('revokes every sign-in since start on both servers and keeps the demo data', async () => {
+    const signIn = async (token: string) => {
+      const auth = (await post(token, authorizationBody(env.sb.issuerUrl))).json;
+      env.sb.approve(auth.polling_code);
+      return (await post(token, { grant_type: 'polling_code', polling_code: auth.polling_code })).json.kestrin as string;
+    };
+    const earlier = [await signIn(env.lum.token), await signIn(env.eu.token)];
+    const earlierId = (await post(env.lum.info, { action: 'introspect', kestrin: earlier[0] })).json.token.mom_id as string;
+    expect(JSON.stringify(await env.listing(earlier[0]))).toContain(earlierId);
+    expect((await post(`${env.sb.lumUrl}_control/revoke-all-but-seeded`, {})).status).toBe(200);
+    for (const [kestrin, info] of [
+      [earlier[0], env.lum.info],
+      [earlier[1], env.eu.info],
+    ]) {
+      expect((await post(info, { action: 'introspect', kestrin })).status).toBe(401);
+    }
+    // A sign-in afterwards sees the demo tokens, and no earlier sign-in beside its own.
+    const fresh = await signIn(env.lum.token);
+    const roots = await env.listing(fresh);
+    expect(JSON.stringify(roots)).toContain('web-login');
+    expect(JSON.stringify(roots)).not.toContain(earlierId);
   });
 });

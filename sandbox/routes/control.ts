@@ -28,6 +28,11 @@ export const controlRoutes: RouteGroup = (app, ctx) => {
     return { ok: true };
   });
 
+  app.post('/_control/revoke-all-but-seeded', async () => {
+    ctx.control.revokeAllButSeeded();
+    return { ok: true };
+  });
+
   for (const [path, decision] of [
     ['/_control/approve', 'approved'],
     ['/_control/deny', 'denied'],

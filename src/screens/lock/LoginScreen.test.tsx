@@ -37,7 +37,8 @@ async function unlockWith(text: string, how: 'button' | 'submit' = 'button') {
   fireEvent.changeText(input, text);
   if (how === 'button') fireEvent.press(screen.getByText('Unlock'));
   else fireEvent(input, 'submitEditing');
-  await act(async () => {});
+  // The check runs the key derivation, which takes a few timer turns.
+  await waitFor(() => expect(screen.queryByLabelText('Working')).toBeNull());
 }
 
 describe('unlock', () => {
@@ -191,6 +192,7 @@ it('ignores a second press while the password is being checked', async () => {
   fireEvent.changeText(screen.getByLabelText('Enter Your Password'), 'secret');
   fireEvent.press(screen.getByText('Unlock'));
   fireEvent.press(screen.getByText('Unlock'));
+  await waitFor(() => expect(setLoggedIn).toHaveBeenCalled());
   await act(async () => {});
   expect(setLoggedIn).toHaveBeenCalledTimes(1);
   expect(fake.alerts.shown).toEqual([]);

@@ -63,7 +63,8 @@ function type(fields: { current?: string; next: string; repeated: string }) {
 
 async function pressSetPass() {
   fireEvent.press(screen.getByText('Set-Pass'));
-  await act(async () => {});
+  // Checking the current password runs the key derivation, which takes a few timer turns.
+  await waitFor(() => expect(screen.queryByLabelText('Working')).toBeNull());
 }
 
 describe('refused attempts', () => {

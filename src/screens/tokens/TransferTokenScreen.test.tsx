@@ -77,3 +77,22 @@ describe('TransferTokenScreen', () => {
     expect(JSON.stringify(fakes.log.lines)).not.toContain(CODE);
   });
 });
+
+describe('TransferTokenScreen with a code no QR code can hold', () => {
+  beforeEach(() => {
+    fakes = installFakePlatform();
+  });
+  afterEach(() => fakes.restore());
+
+  it.each([
+    ['empty', ''],
+    ['too long', 'x'.repeat(5000)],
+  ])('(%s) still shows the screen and its way home', (_what, code) => {
+    renderScreens(
+      { TransferToken: TransferTokenScreen },
+      { initialRoute: 'TransferToken', params: { transferCode: code, subTokenID: 'n' }, below: 'Home' },
+    );
+    expect(screen.getByRole('button', { name: 'Continue...' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+  });
+});

@@ -40,8 +40,9 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
         </View>
         <View style={[styles.slot, styles.qrSlot]} accessibilityLabel="Transfer code as a QR code" accessibilityRole="image">
           <View style={[styles.qrFrame, { backgroundColor: '#ffffff' }]}>
-            {/* Dark on white in both palettes, as scanners expect. */}
-            <QRCode value={transferCode} size={150} color="#000000" backgroundColor="#ffffff" ecl="M" />
+            {/* Dark on white in both palettes, as scanners expect. A code that no QR code can hold
+                (empty, or too long) draws none; the letters and "Copy" still serve. */}
+            <QRCode value={transferCode} size={150} color="#000000" backgroundColor="#ffffff" ecl="M" onError={() => undefined} />
           </View>
         </View>
         <View style={[styles.slot, styles.codeSlot]}>
