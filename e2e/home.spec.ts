@@ -128,8 +128,9 @@ test.describe('Home with two providers', () => {
     await sandbox.setFault('eu', 'tokeninfo', { status: 500 });
     await button(page, 'Refresh').click();
     await expect(button(page, 'Connection Error')).toBeVisible();
-    // The other provider's tokens still show; the failing one's are gone.
-    await expect(rowsOf(page, 'EduGate')).toHaveCount(0);
+    // The other provider's tokens still show; the failing one's stay, marked as not current.
+    await expect(rowsOf(page, 'EduGate').first()).toBeVisible();
+    await expect(rowsOf(page, 'EduGate').filter({ hasNotText: 'not current' })).toHaveCount(0);
     await expect(rowsOf(page, 'ORV').filter({ hasText: 'web-login' })).toHaveCount(1);
 
     // "Cancel" changes nothing.
@@ -147,11 +148,13 @@ test.describe('Home with two providers', () => {
     await sandbox.setFault('eu', 'tokeninfo', { timeout: true });
     await button(page, 'Refresh').click();
     await expect(button(page, 'Connection Error')).toBeVisible();
-    await expect(rowsOf(page, 'EduGate')).toHaveCount(0);
+    await expect(rowsOf(page, 'EduGate').filter({ hasText: 'not current' }).first()).toBeVisible();
+    await expect(rowsOf(page, 'EduGate').filter({ hasNotText: 'not current' })).toHaveCount(0);
     await sandbox.clearFaults();
     await button(page, 'Refresh').click();
     await expect(button(page, 'Connection Error')).toHaveCount(0);
     await expect(rowsOf(page, 'EduGate').first()).toBeVisible();
+    await expect(rowsOf(page, 'EduGate').filter({ hasText: 'not current' })).toHaveCount(0);
     await expect(alertDialog(page, 'Error')).toHaveCount(0);
   });
 });

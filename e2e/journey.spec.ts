@@ -33,7 +33,7 @@ test('the browser names the master token after itself, and one provider needs no
   // A master token added before (the app started afresh) is listed by its name under the next one.
   await firstRunSetup(page, context);
   await page.evaluate(() => localStorage.clear());
-  await firstRunSetup(page, context);
+  await firstRunSetup(page, context, true);
   await expect.poll(() => rowTitles(page)).toContain(EARLIER_MASTER_TOKEN);
   await expect(providerFilter(page).field).toContainText('All providers');
   await button(page, 'Create New Token').click();

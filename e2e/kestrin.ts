@@ -190,8 +190,9 @@ export async function addProviderAndApprove(page: Page, context: BrowserContext,
 }
 
 /** A returning user: first password set and the provider "ORV" of the production server added. */
-export async function firstRunSetup(page: Page, context: BrowserContext): Promise<void> {
-  await sandbox.revokeAllButSeeded();
+/** A first run up to Home with ORV; earlier journeys' sign-ins are revoked first unless kept. */
+export async function firstRunSetup(page: Page, context: BrowserContext, keepEarlierSignIns = false): Promise<void> {
+  if (!keepEarlierSignIns) await sandbox.revokeAllButSeeded();
   await openApp(page);
   await setFirstPassword(page);
   await chooseProvider(page, 'ORV');

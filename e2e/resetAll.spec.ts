@@ -72,7 +72,7 @@ test.describe('reset from the settings', () => {
         { server: 'eu', subject: 'edugate:demo-user', recursive: true, status: 204 },
       ]),
     );
-    // Every key of the app is gone; the salt stays, as on the phone.
+    // Only the salt stays (the browser build keeps its secure store in localStorage).
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['kestrin.secure:.kestrinapp.salt']);
     const background = await text(page, 'A New Token Type').evaluate((element) => {
       for (let node: Element | null = element; node; node = node.parentElement) {
