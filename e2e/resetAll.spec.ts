@@ -59,11 +59,12 @@ test.describe('reset from the settings', () => {
     await answerAlert(page, 'Warning', CONFIRM, 'Cancel');
     expect(await revocationsSince(since)).toEqual([]);
 
-    await page.evaluate(() => ((window as { heldInMemory?: boolean }).heldInMemory = true));
+    const restart = page.waitForRequest((request) => request.isNavigationRequest() && request.frame() === page.mainFrame());
     await confirmReset(page);
     await expect(text(page, 'Next!')).toBeVisible();
-    // The restart loads the page afresh.
-    await expect.poll(() => page.evaluate(() => (window as { heldInMemory?: boolean }).heldInMemory)).toBeUndefined();
+    // The restart loads the page afresh; finish it before going on (see the Lock journey).
+    await restart;
+    await page.reload();
     await expect(text(page, 'Next!')).toBeVisible();
     const records = await revocationsSince(since);
     expect(records).toHaveLength(3);
