@@ -15,7 +15,7 @@ import { DEFAULT_TEMPLATE } from '../src/state/placeholders';
 import { updateSubTokenList } from '../src/state/subTokenList';
 import type { ConnectionError, MasterToken } from '../src/state/types';
 import { DEFAULT_COLOR } from '../src/ui/palette';
-import { startSandboxProcess } from './sandboxProcess';
+import { type SandboxProcess, startSandboxProcess } from './sandboxProcess';
 
 const PROVIDERS = 20;
 const TOKENS_PER_PROVIDER = 3;
@@ -170,8 +170,10 @@ async function main() {
     // wait is then the slowest answer, not one process working through twenty requests in turn.
     const remotes = await Promise.all(Array.from({ length: SERVER_PROCESSES }, () => startSandboxProcess()));
     let apart: Figures;
+    let rawFetchRatio: number;
     try {
       apart = await measure(remotes);
+      rawFetchRatio = await rawFetchRatioOf(remotes);
     } finally {
       await Promise.all(remotes.map((remote) => remote.close()));
     }
@@ -188,9 +190,30 @@ async function main() {
     console.log(`sync_one_provider: ${apart.singleMs.toFixed(1)} ms`);
     console.log(`sync_ratio_to_slowest: ${(apart.rebuildMs / apart.singleMs).toFixed(3)} ratio`);
     console.log(`sync_ratio_to_slowest_without_http: ${apart.withoutHttpRatio.toFixed(3)} ratio`);
+    console.log(`sync_raw_fetch_ratio: ${rawFetchRatio.toFixed(3)} ratio`);
   } finally {
     fake.restore();
   }
+}
+
+/**
+ * The floor that the HTTP client alone sets: 20 bare fetches of a small answer at once against one,
+ * at the same latency and spread over the same processes, with no answer checked or assembled.
+ */
+async function rawFetchRatioOf(remotes: SandboxProcess[]): Promise<number> {
+  for (const remote of remotes) await remote.setFault('lum', 'config', { latencyMs: LIST_LATENCY_MS });
+  const urls = Array.from({ length: PROVIDERS }, (_, i) => `${remotes[i % remotes.length].lumUrl}.well-known/kestrin-configuration`);
+  const get = async (url: string) => {
+    await (await fetch(url)).text();
+  };
+  await Promise.all(urls.map(get));
+  const one: number[] = [];
+  const all: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    one.push(await timed(() => get(urls[0])));
+    all.push(await timed(() => Promise.all(urls.map(get))));
+  }
+  return median(all) / median(one);
 }
 
 main().catch((error: unknown) => {

@@ -131,7 +131,9 @@ test.describe('Home with two providers', () => {
     // The other provider's tokens still show; the failing one's stay, marked as not current.
     await expect(rowsOf(page, 'EduGate').first()).toBeVisible();
     await expect(rowsOf(page, 'EduGate').filter({ hasNotText: 'not current' })).toHaveCount(0);
+    await expect(rowsOf(page, 'EduGate').filter({ hasText: 'web-login' })).toContainText('EduGate - external - not current');
     await expect(rowsOf(page, 'ORV').filter({ hasText: 'web-login' })).toHaveCount(1);
+    await expect(rowsOf(page, 'ORV').filter({ hasText: 'not current' })).toHaveCount(0);
 
     // "Cancel" changes nothing.
     await button(page, 'Connection Error').click();
@@ -143,6 +145,7 @@ test.describe('Home with two providers', () => {
     await answerAlert(page, 'Reload?', /EduGate: /, 'Yes');
     await expect(button(page, 'Connection Error')).toHaveCount(0);
     await expect(rowsOf(page, 'EduGate').filter({ hasText: 'web-login' })).toHaveCount(1);
+    await expect(rowsOf(page, 'EduGate').filter({ hasText: 'not current' })).toHaveCount(0);
 
     // A server that does not answer in time fails the same way; a later good refresh clears it.
     await sandbox.setFault('eu', 'tokeninfo', { timeout: true });

@@ -10,9 +10,10 @@ import {
   openApp,
   rowTitles,
   setFirstPassword,
-  test,
+  test as base,
   text,
   tokenRow,
+  unlock,
 } from './kestrin';
 import { sandbox } from './sandboxControl';
 
@@ -41,13 +42,36 @@ async function rowTexts(page: Page): Promise<string[][]> {
   return usageRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n').filter(Boolean)));
 }
 
-/** A first run with the provider whose demo user holds the insight tokens. */
-async function firstRunSetup(page: Page, context: BrowserContext): Promise<void> {
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * One first run with the provider whose demo user holds the insight tokens, shared by every case of
+ * the file (each case starts from its stored state, in a context of its own): each sign-in adds a
+ * master token that the user's later listings show, here and in the journeys that run after these.
+ */
+const test = base.extend<object, { returningUser: StorageState }>({
+  returningUser: [
+    async ({ browser }, provide) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await openApp(page);
+      await setFirstPassword(page);
+      await chooseProvider(page, INSIGHT_PROVIDER);
+      await addProviderAndApprove(page, context, INSIGHT_PROVIDER);
+      const state = await context.storageState();
+      await context.close();
+      await provide(state);
+    },
+    { scope: 'worker' },
+  ],
+  storageState: async ({ returningUser }, provide) => provide(returningUser),
+});
+
+test.beforeEach(async ({ page }) => {
   await openApp(page);
-  await setFirstPassword(page);
-  await chooseProvider(page, INSIGHT_PROVIDER);
-  await addProviderAndApprove(page, context, INSIGHT_PROVIDER);
-}
+  await unlock(page);
+  await expect(text(page, 'Tokens')).toBeVisible();
+});
 
 /** Home's search field, opened when it is not open yet. */
 async function homeSearch(page: Page): Promise<Locator> {
@@ -69,10 +93,6 @@ async function openDetails(page: Page, name: string): Promise<void> {
 }
 
 test.describe('token details', () => {
-  test.beforeEach(async ({ page, context }) => {
-    await firstRunSetup(page, context);
-  });
-
   test('a token with places: newest first, every colour step, the oldest day and a day press', async ({ page }) => {
     await openDetails(page, 'insight-usage');
     await expect(page.getByText(/Created: \d{1,2}\.[A-Z][a-z]{2}\.\d{2} \d{2}:\d{2}/)).toBeVisible();
@@ -226,8 +246,7 @@ test.describe('token details', () => {
 test.describe('token details on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 
-  test('both the list and the calendar keep room', async ({ page, context }) => {
-    await firstRunSetup(page, context);
+  test('both the list and the calendar keep room', async ({ page }) => {
     await openDetails(page, 'insight-usage');
     await expect(usageRows(page).first()).toBeInViewport();
     await expect(daySquare(page, 0)).toBeInViewport();

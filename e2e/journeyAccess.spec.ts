@@ -8,6 +8,7 @@ import {
   button,
   chooseDomain,
   chooseProvider,
+  domainChoice,
   expect,
   field,
   firstRunSetup,
@@ -19,7 +20,7 @@ import {
   text,
   tokenRow,
 } from './kestrin';
-import { sandbox } from './sandboxControl';
+import { domainUrlOf, sandbox } from './sandboxControl';
 
 /** WCAG contrast ratio of two CSS colours "rgb(r, g, b)". */
 function contrast(foreground: string, background: string): number {
@@ -194,6 +195,12 @@ test('a provider list that fails offers "Try again"; Escape closes the open list
   await page.keyboard.press('Escape');
   await expect(providers.list).toHaveCount(0);
   await expect(alertDialog(page, 'Error')).toHaveCount(0);
+
+  // Each domain entry and its delete control are two buttons side by side, not one in the other.
+  await domainChoice(page).open();
+  await expect(button(domainChoice(page).list, `Delete ${domainUrlOf('eu')}`)).toBeVisible();
+  await expect(domainChoice(page).entry(domainUrlOf('eu'))).toHaveAccessibleName(domainUrlOf('eu'));
+  expect(await page.locator('[role="button"] [role="button"], button button').count()).toBe(0);
 });
 
 test('unlocking while a server hangs says what it waits for', async ({ page, context }) => {

@@ -7,9 +7,9 @@ import {
   button,
   expect,
   firstRunSetup,
+  rowTitles,
   test,
   text,
-  tokenRow,
   unlock,
 } from './kestrin';
 import { sandbox } from './sandboxControl';
@@ -18,6 +18,8 @@ const NO_PROVIDERS =
   'Providers are authenticated on your device. Use them to create transferable tokens or have all your tokens shown you have created with this provider';
 const NOTICE = 'Do you want to revoke all tokens created with this provider? They are not visible from within the app beyond this point.';
 const GREEN = '#2E8B57';
+const GREEN_PALE = '#7BE2C0';
+const DEFAULT_PALE = '#E9CCB5';
 
 async function openProviders(page: Page): Promise<void> {
   await button(page, 'Settings').click();
@@ -31,9 +33,12 @@ async function backToHome(page: Page): Promise<void> {
   await expect(text(page, 'Tokens')).toBeVisible();
 }
 
-/** The strong stroke of a token row's lifetime ring: its provider's colour. */
-function ringColour(page: Page, title: string): Promise<string | null> {
-  return tokenRow(page, title).first().locator('circle').last().getAttribute('stroke');
+/**
+ * The pale stroke of the newest row's lifetime ring: its provider's colour. Earlier journeys leave
+ * master tokens of the same demo user behind, so the newest row may be any of the user's tokens.
+ */
+function ringColour(page: Page): Promise<string | null> {
+  return page.getByRole('treeitem').first().locator('circle').first().getAttribute('stroke');
 }
 
 async function revokeProvider(page: Page, provider: string, withTokens: 'Yes' | 'No'): Promise<void> {
@@ -52,21 +57,21 @@ async function approveConsent(opened: Promise<Page>): Promise<void> {
 test.describe('my providers', () => {
   test.beforeEach(async ({ page, context }) => {
     await firstRunSetup(page, context);
-    await expect(tokenRow(page, 'cli/kestrin-tool')).toBeVisible();
+    await expect.poll(async () => (await rowTitles(page)).length).toBeGreaterThan(0);
   });
 
   test('a new colour shows on Home, stays after a restart and passes to the refreshed master token', async ({ page, context }) => {
-    expect(await ringColour(page, 'cli/kestrin-tool')).toBe('#D07132');
+    expect(await ringColour(page)).toBe(DEFAULT_PALE);
     await openProviders(page);
     await button(page, 'Colour of ORV').click();
     await button(page, `Colour ${GREEN}`).click();
     await expect(button(page, `Colour ${GREEN}`)).toHaveCount(0);
     await backToHome(page);
-    await expect.poll(() => ringColour(page, 'cli/kestrin-tool')).toBe(GREEN);
+    await expect.poll(() => ringColour(page)).toBe(GREEN_PALE);
 
     await page.reload();
     await unlock(page);
-    await expect.poll(() => ringColour(page, 'cli/kestrin-tool')).toBe(GREEN);
+    await expect.poll(() => ringColour(page)).toBe(GREEN_PALE);
 
     // Refresh: the consent in the browser gives a second master token of the same colour.
     await openProviders(page);
@@ -80,7 +85,7 @@ test.describe('my providers', () => {
     await approveConsent(consentTab);
     await answerAlert(page, 'Success', 'Your Master Token ORV Was created!');
     await expect(text(page, 'Tokens')).toBeVisible();
-    await expect.poll(() => ringColour(page, 'cli/kestrin-tool')).toBe(GREEN);
+    await expect.poll(() => ringColour(page)).toBe(GREEN_PALE);
 
     await openProviders(page);
     await expect(page.getByText(/^(ORV|Ravenna ID|EduGate)$/)).toHaveText(['ORV']);
@@ -104,7 +109,7 @@ test.describe('my providers', () => {
     await button(page, 'Go back').click();
     await button(page, 'Go back').click();
     await expect(button(page, 'Create New Token')).toBeVisible();
-    await expect(tokenRow(page, 'cli/kestrin-tool')).toHaveCount(0);
+    expect(await rowTitles(page)).toEqual([]);
   });
 
   test('a failed revocation is reported and keeps the provider', async ({ page }) => {

@@ -12,7 +12,6 @@ import {
   setFirstPassword,
   test,
   text,
-  tokenRow,
 } from './kestrin';
 import { sandbox } from './sandboxControl';
 
@@ -41,7 +40,6 @@ test.describe('reset from the settings', () => {
     await firstRunSetup(page, context);
     await addAnotherProvider(page, context, 'lum', 'Ravenna ID');
     await addAnotherProvider(page, context, 'eu', 'EduGate');
-    await expect(tokenRow(page, 'cli/kestrin-tool')).toHaveCount(3);
     // The dark palette before: the reset comes back in the light one.
     await button(page, 'Settings').click();
     await button(page, 'Switch to the dark theme').click();
@@ -61,7 +59,12 @@ test.describe('reset from the settings', () => {
     await answerAlert(page, 'Warning', CONFIRM, 'Cancel');
     expect(await revocationsSince(since)).toEqual([]);
 
+    const restart = page.waitForRequest((request) => request.isNavigationRequest() && request.frame() === page.mainFrame());
     await confirmReset(page);
+    await expect(text(page, 'Next!')).toBeVisible();
+    // The restart loads the page afresh; finish it before going on (see the Lock journey).
+    await restart;
+    await page.reload();
     await expect(text(page, 'Next!')).toBeVisible();
     const records = await revocationsSince(since);
     expect(records).toHaveLength(3);

@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import type { AddressInfo } from 'node:net';
 
 import { FaultTable } from './faults';
@@ -18,6 +19,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? process.env.JEST_WORKER_ID !== undefined;
   const closing = new AbortController();
+  // Every delayed or held answer listens for the close; many may wait at once.
+  setMaxListeners(0, closing.signal);
   const faults: Record<ServerName, FaultTable> = { lum: new FaultTable(), eu: new FaultTable() };
   const bases: Record<ServerName, string> = { lum: '', eu: '' };
   const servers = {} as Record<ServerName, KestrinServer>;

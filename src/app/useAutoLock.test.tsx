@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
+import { holdAutoLock } from './autoLockHold';
 import { AUTO_LOCK_KEY, readAutoLockMinutes, storeAutoLockMinutes } from './autoLockSetting';
 import { useAutoLock } from './useAutoLock';
 
@@ -60,6 +61,38 @@ describe('useAutoLock', () => {
     await awayFor(4 * MINUTE);
     await awayFor(4 * MINUTE);
     await act(async () => fake.appVisibility.emit(true));
+    expect(lock).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not lock an absence that began or ended under a hold (a consent in the browser)', async () => {
+    const lock = jest.fn();
+    render(<Locker lock={lock} />);
+
+    // Held when leaving, released while away.
+    let release = holdAutoLock();
+    await act(async () => {
+      fake.appVisibility.emit(false);
+      release();
+      fake.clock.advance(10 * MINUTE);
+      fake.appVisibility.emit(true);
+    });
+    // Held from while away until after the return.
+    await act(async () => {
+      fake.appVisibility.emit(false);
+      release = holdAutoLock();
+      fake.clock.advance(10 * MINUTE);
+      fake.appVisibility.emit(true);
+    });
+    expect(lock).not.toHaveBeenCalled();
+
+    // A release counts once: a later hold still holds, and once it is gone an absence locks.
+    release();
+    release();
+    const later = holdAutoLock();
+    await awayFor(10 * MINUTE);
+    expect(lock).not.toHaveBeenCalled();
+    later();
+    await awayFor(10 * MINUTE);
     expect(lock).toHaveBeenCalledTimes(1);
   });
 

@@ -47,10 +47,10 @@ const token = (parent: string, momID: string, children: SubToken[] = []): SubTok
 });
 
 type Handler = (req: HttpRequest) => unknown;
-const revokedTokens = (): [string, boolean][] =>
+const revokedTokens = (): [string, boolean, string][] =>
   fake.http.requests
     .filter((r) => r.url.endsWith('/revoke'))
-    .map((r) => [(r.body as { token: string }).token, (r.body as { recursive: boolean }).recursive]);
+    .map((r) => [(r.body as { token: string }).token, (r.body as { recursive: boolean }).recursive, r.url]);
 
 function renderProviders(masterTokenList: MasterToken[], subTokenList: SubToken[] = [], handler?: Handler) {
   if (handler) fake.http.handler = handler;
@@ -149,6 +149,8 @@ describe('MasterTokenSettingsScreen', () => {
     const list = [masterToken('orv-1', 'ORV'), masterToken('rav', 'Ravenna ID'), masterToken('orv-2', 'ORV', { domainUrl: eu.domainUrl })];
     const { app } = renderProviders(list, [], () => undefined);
 
+    // ORV on both servers is one card.
+    expect(screen.getAllByLabelText('Revoke ORV')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Revoke ORV'));
     expect(fake.alerts.last()).toMatchObject({ title: 'Warning', message: 'Do you want to revoke all your ORV provider app tokens?' });
     await pressAlert('Yes');
@@ -156,8 +158,8 @@ describe('MasterTokenSettingsScreen', () => {
     await pressAlert(answer);
 
     expect(revokedTokens()).toEqual([
-      ['orv-1', recursive],
-      ['orv-2', recursive],
+      ['orv-1', recursive, lum.tokenRevokePath],
+      ['orv-2', recursive, eu.tokenRevokePath],
     ]);
     expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['rav']);
     expect(screen.queryByText('ORV')).toBeNull();

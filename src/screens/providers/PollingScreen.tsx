@@ -1,6 +1,7 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAutoLockHold } from '../../app/autoLockHold';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import type { AuthorizationOutcome } from '../../state/authorization';
@@ -36,6 +37,7 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
     }
   };
   const wait = useAuthorizationWait(route.params, showOutcome);
+  useAutoLockHold();
 
   const abort = () => {
     alertTextOnly('Aborted online confirmation process', 'Information');
