@@ -8,8 +8,8 @@ import {
   localStoreIdentitiesList,
   setPasswordStorage,
 } from '../vault';
-import { setKdfParamsForTesting } from '../vault/vaultKey';
 import { loadSignedInState } from './loadSignedInState';
+import { withCheapKdf } from '../test/cheapKdf';
 
 const LUM = 'https://lum.test/';
 const EU = 'https://eu.test/';
@@ -53,16 +53,15 @@ const PROVIDER: MasterToken = {
   color: { primary: '#112233', secondary: '#445566' },
 };
 
+withCheapKdf();
 let fake: FakePlatform;
 beforeEach(async () => {
   fake = installFakePlatform();
-  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
   mockServers.reachable = new Set([LUM, EU]);
   await setPasswordStorage('pw');
 });
 afterEach(() => {
   fake.restore();
-  setKdfParamsForTesting(undefined);
 });
 
 async function load() {

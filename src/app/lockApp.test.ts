@@ -1,7 +1,7 @@
 import { installFakePlatform, MemoryKeyValueStore, type FakePlatform } from '../platform/fakes';
 import { localFetchMasterTokenList, localStoreIdentitiesList, setPasswordStorage } from '../vault';
-import { setKdfParamsForTesting } from '../vault/vaultKey';
 import { lockApp, onLock } from './lockApp';
+import { withCheapKdf } from '../test/cheapKdf';
 
 /** Holds every write until `release`. */
 class HeldWritesStore extends MemoryKeyValueStore {
@@ -27,17 +27,16 @@ const PROVIDER = {
   color: { primary: '#112233', secondary: '#445566' },
 };
 
+withCheapKdf();
 let fake: FakePlatform;
 let store: HeldWritesStore;
 beforeEach(async () => {
   store = new HeldWritesStore();
   fake = installFakePlatform({ keyValueStore: store });
-  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
   await setPasswordStorage('pw');
 });
 afterEach(() => {
   fake.restore();
-  setKdfParamsForTesting(undefined);
 });
 
 it('forgets the lock state at once, lets a list write under way land, then restarts', async () => {

@@ -6,7 +6,7 @@ import { listWritesSettled } from './listWrites';
 import { setPasswordStorage } from './passwordChange';
 import { resetData } from './resets';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
-import { setKdfParamsForTesting } from './vaultKey';
+import { withCheapKdf } from '../test/cheapKdf';
 
 /** Lets every pending promise run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -60,16 +60,15 @@ const domain = (host: string): DomainAddress => ({
   templatesPath: '/t',
 });
 
+withCheapKdf();
 let fake: FakePlatform;
 let store: SlowFirstWriteStore;
 beforeEach(() => {
   store = new SlowFirstWriteStore();
   fake = installFakePlatform({ keyValueStore: store });
-  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
 });
 afterEach(() => {
   fake.restore();
-  setKdfParamsForTesting(undefined);
 });
 
 

@@ -5,7 +5,8 @@ import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, 
 import { recoverPendingPasswordChange, setPasswordStorage } from './passwordChange';
 import { checkPassword, passwordIsSet } from './passwordLock';
 import { DOMAIN_USED_KEY, identitiesKey, PENDING_SALT_KEY, SALT_KEY, stagedListKey } from './storeKeys';
-import { forgetVaultKeys, setKdfParamsForTesting } from './vaultKey';
+import { forgetVaultKeys } from './vaultKey';
+import { withCheapKdf } from '../test/cheapKdf';
 
 const TOKENS = [1, 2, 3].map(
   (i): MasterToken => ({
@@ -29,14 +30,13 @@ const DOMAINS: DomainAddress[] = [
   },
 ];
 
+withCheapKdf();
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
-  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
 });
 afterEach(() => {
   fake.restore();
-  setKdfParamsForTesting(undefined);
 });
 
 async function vaultWithOldPassword() {

@@ -6,17 +6,16 @@ import { passwordIsSet, storePassword } from './passwordLock';
 import { getData, removeData, storeData } from './plainItems';
 import { resetData, resetUnsecureStorage } from './resets';
 import { IP_LOCATION_KEY, SALT_KEY } from './storeKeys';
-import { setKdfParamsForTesting } from './vaultKey';
+import { withCheapKdf } from '../test/cheapKdf';
 
+withCheapKdf();
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
-  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
   resetLevel1();
 });
 afterEach(() => {
   fake.restore();
-  setKdfParamsForTesting(undefined);
 });
 
 const broken = () => new Error('store broken');

@@ -6,7 +6,8 @@ import { localFetchDomainList, localFetchMasterTokenList } from './lists';
 import { checkPassword, legacyHashWithSalt } from './passwordLock';
 import { DOMAIN_USED_KEY, identitiesKey, PASSWORD_HASH_KEY, SALT_KEY } from './storeKeys';
 import { unlockVault } from './unlock';
-import { forgetVaultKeys, setKdfParamsForTesting } from './vaultKey';
+import { forgetVaultKeys } from './vaultKey';
+import { withCheapKdf } from '../test/cheapKdf';
 
 jest.mock('@noble/hashes/argon2.js', () => {
   const actual = jest.requireActual('@noble/hashes/argon2.js');
@@ -18,14 +19,13 @@ const SALT = '0123456789abcdef0123456789abcdef';
 const PROVIDERS = [{ name: 'Google', masterToken: 'mt-1' }];
 const DOMAINS = [{ domainUrl: 'https://lum.example/', visible: true }];
 
+withCheapKdf();
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
-  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
 });
 afterEach(() => {
   fake.restore();
-  setKdfParamsForTesting(undefined);
 });
 
 /** The stores as an earlier version left them: a plain SHA3 hash, lists under salts of their own. */

@@ -10,19 +10,18 @@ import {
   SALT_KEY,
   storePassword,
 } from '../../vault';
-import { setKdfParamsForTesting } from '../../vault/vaultKey';
 import { LoginScreen, RESET_QUESTION, waitText } from './LoginScreen';
 import { UNLOCK_FAILURES_KEY } from './unlockThrottle';
+import { withCheapKdf } from '../../test/cheapKdf';
 
+withCheapKdf();
 let fake: FakePlatform;
 beforeEach(async () => {
   fake = installFakePlatform();
-  setKdfParamsForTesting({ m: 8, t: 1, p: 1 });
   await storePassword('secret');
 });
 afterEach(() => {
   fake.restore();
-  setKdfParamsForTesting(undefined);
 });
 
 function renderLogin() {
