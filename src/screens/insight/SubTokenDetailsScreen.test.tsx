@@ -309,6 +309,24 @@ describe('SubTokenDetailsScreen revocation', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it("a provider whose list then fails keeps its rows, marked not current", async () => {
+    const { app } = renderDetails();
+    await loaded();
+    const answer = fakes.http.handler;
+    fakes.http.handler = async (req) => {
+      if (req.url === INFO && (req.body as { action?: string }).action === 'list_kestrins') {
+        throw new Error('request timed out after 2000 ms');
+      }
+      return answer(req);
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Revoke token' }));
+    act(() => fakes.alerts.press('Yes'));
+    act(() => fakes.alerts.press('Yes'));
+    await screen.findByText(/^route Home/);
+    expect(app.current.connectionErrors).toHaveLength(1);
+    expect(app.current.subTokenList.map((t) => [t.momID, t.stale])).toEqual([['tok-0', true]]);
+  });
+
   it.each([['Warning'], ['Notice']])('"Cancel" in the %s alert changes nothing', async (title) => {
     renderDetails();
     await loaded();

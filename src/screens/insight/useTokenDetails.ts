@@ -4,8 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getTokenHistory, revokeToken } from '../../api/tokenInfo';
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
+import { syncTokens } from '../../app/tokenSync';
 import { platform } from '../../platform';
-import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken, updateSubTokenList } from '../../state';
+import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken } from '../../state';
 import type { MasterToken } from '../../state/types';
 import { alertTextOnly } from '../../ui';
 import { findSubToken } from './findSubToken';
@@ -117,7 +118,7 @@ export function useTokenDetails(subTokenID: string, navigation: DetailsNavigatio
       setRevoking(false);
       return;
     }
-    await updateSubTokenList(state.masterTokenList, state.setSubTokenList, state.domainList, state.setConnectionErrors);
+    await syncTokens(state.masterTokenList, state);
     if (mounted.current) latest.current.navigation.goBack();
   }, []);
 

@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { getTransferCode } from '../../api';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
+import { syncTokens } from '../../app/tokenSync';
 import { platform } from '../../platform';
-import { resolveDomainURL, updateSubTokenList } from '../../state';
+import { resolveDomainURL } from '../../state';
 import type { MasterToken } from '../../state/types';
 import { alertTextOnly, useLeadingDebounce } from '../../ui';
 import { type CreateTokenForm, expiryToSend, refusalOf } from './createTokenForm';
@@ -73,7 +74,7 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
         return;
       }
       // Refresh failures show as connection errors on Home, not as a failed creation.
-      await updateSubTokenList(state.masterTokenList, state.setSubTokenList, state.domainList, state.setConnectionErrors);
+      await syncTokens(state.masterTokenList, state);
       const now = latest.current.app;
       now.setTransferCodeList([...now.transferCodeList, result]);
       if (mounted.current) {
