@@ -1,17 +1,11 @@
-import type { DomainAddress, IpLocationInfo } from '../api/types';
+import type { IpLocationInfo } from '../api/types';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { domainAt } from '../test/fixtures';
 import { getIPLocations, LOCATION_REQUESTS_IN_FLIGHT } from './ipLocationBatch';
 import { getIPLocation, resetLevel1, type IpLocationEntry } from './ipLocationCache';
 import { IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';
 
-const DOMAIN: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://lum.example',
-  creationPath: '/c',
-  tokenInfoPath: '/info',
-  tokenRevokePath: '/r',
-  templatesPath: '/t',
-};
+const DOMAIN = domainAt('https://lum.example/');
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,17 +1,11 @@
 import type { DomainAddress, IpLocationInfo } from '../api/types';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { domainAt } from '../test/fixtures';
 import { getIPLocation, resetLevel1, type IpLocationEntry } from './ipLocationCache';
 import { resetUnsecureStorage } from './resets';
 import { IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';
 
-const DOMAIN: DomainAddress = {
-  visible: true,
-  domainUrl: 'https://lum.example',
-  creationPath: '/c',
-  tokenInfoPath: '/info',
-  tokenRevokePath: '/r',
-  templatesPath: '/t',
-};
+const DOMAIN = domainAt('https://lum.example/');
 
 let fake: FakePlatform;
 let lookup: jest.Mock<Promise<IpLocationInfo>, [string, string, DomainAddress]>;
