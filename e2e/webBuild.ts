@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/webExport';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', '.artifacts');
 
@@ -31,7 +33,7 @@ export function makeRunDir(parent: string): string {
 }
 
 /**
- * `expo export --platform web` into `<runDir>/web`. Metro gets a cache of its own inside the run's
+ * `expo export --platform web`, as shipped, into `<runDir>/web`. Metro gets a cache of its own inside the run's
  * folder, so settings inlined by another build (other ports) never leak in and a developer's
  * running Metro keeps its cache.
  */
@@ -42,6 +44,7 @@ export async function buildWeb(runDir: string, urls: ServerUrls): Promise<string
   const env = {
     ...process.env,
     ...appSettingsEnv(urls),
+    ...WEB_EXPORT_ENV,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -2,7 +2,7 @@ import * as ExpoClipboard from 'expo-clipboard';
 
 import type { Clipboard } from './types';
 
-// expo-clipboard serves both builds (the browser's clipboard on the web).
+// The phones' clipboard.
 export const clipboard: Clipboard = {
   async setText(text) {
     const done = await ExpoClipboard.setStringAsync(text);

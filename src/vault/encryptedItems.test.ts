@@ -1,6 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { useJsCipherForTesting } from './aesGcm';
 import { getDataEncrypted, storeDataEncrypted } from './encryptedItems';
-import { useJsCipherForTesting, type SealedRecord } from './itemCipher';
+import type { SealedRecord } from './itemCipher';
 import { localFetchDomainList, localFetchMasterTokenList, localStoreIdentitiesList } from './lists';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
 import { forgetVaultKeys, kdfParamsAcceptable, setKdfParamsForTesting, VAULT_KDF_PARAMS } from './vaultKey';

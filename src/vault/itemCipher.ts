@@ -1,12 +1,11 @@
 // The encrypted item's record: AES-256-GCM under a key and nonce stretched with HKDF-SHA256
 // from the vault key and a fresh per-write salt. The record carries the version, the key
 // derivation and its parameters, both salts and the ciphertext; never a key or nonce.
-import { gcm as gcmJs } from '@noble/ciphers/aes.js';
-import { gcm as gcmWebCrypto } from '@noble/ciphers/webcrypto.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 import { platform } from '../platform';
+import { aesGcm } from './aesGcm';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './byteText';
 import { deriveVaultKey, provenVaultKey, VAULT_SALT_BYTES, vaultKeyForWriting, type KdfParams } from './vaultKey';
 
@@ -29,27 +28,6 @@ export interface SealedRecord {
 function itemKeyAndNonce(vaultKey: Uint8Array, itemSalt: Uint8Array) {
   const okm = hkdf(sha256, vaultKey, itemSalt, HKDF_INFO, KEY_BYTES + NONCE_BYTES);
   return { key: okm.subarray(0, KEY_BYTES), nonce: okm.subarray(KEY_BYTES) };
-}
-
-// The platform's native AES where there is one (browsers, node); the same cipher in JS elsewhere.
-function hasWebCrypto(): boolean {
-  return typeof globalThis.crypto?.subtle?.encrypt === 'function';
-}
-
-let forceJsCipher = false;
-
-/** Test seam: run the JS cipher even where native AES exists. */
-export function useJsCipherForTesting(on: boolean): void {
-  forceJsCipher = on;
-}
-
-async function aesGcm(key: Uint8Array, nonce: Uint8Array, aad: Uint8Array, data: Uint8Array, encrypt: boolean) {
-  if (!forceJsCipher && hasWebCrypto()) {
-    const cipher = gcmWebCrypto(key, nonce, aad);
-    return encrypt ? cipher.encrypt(data) : cipher.decrypt(data);
-  }
-  const cipher = gcmJs(key, nonce, aad);
-  return encrypt ? cipher.encrypt(data) : cipher.decrypt(data);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { openText, useJsCipherForTesting } from './itemCipher';
+import { useJsCipherForTesting } from './aesGcm';
+import { openText } from './itemCipher';
 import { deriveVaultKey, forgetVaultKeys, VAULT_KDF_PARAMS } from './vaultKey';
 
 const PASSWORD = 'correct horse battery staple';
