@@ -2,8 +2,10 @@
 // list requests one after the other, and with one provider's list request, in the same run.
 // Every list request waits 50 ms; the rebuild asks all providers at once, so it should take
 // about as long as the slowest one (sync_ratio_to_slowest, goal at most 1.2). That figure is taken
-// with the sandbox in a process of its own, as servers are elsewhere; in this process the servers'
-// own work on twenty requests shares the client's thread (the _in_process figures).
+// with each provider's server in a process of its own, as providers are elsewhere. The same run
+// through Node's own HTTP client in place of its fetch (_node_http) shows the part that fetch's
+// work per request takes. In this process the servers' own work on twenty requests shares the
+// client's thread (the _in_process figures).
 //   npm run bench:sync
 import { startSandbox } from '../sandbox';
 import { ACTION_TAG_LIST, getAllTokens, getConfirm, getTokenInfoForAction, getDomainAddresses, getProviderList, getTokenExpiration, getTransferCode, polling } from '../src/api';
@@ -15,13 +17,15 @@ import { DEFAULT_TEMPLATE } from '../src/state/placeholders';
 import { updateSubTokenList } from '../src/state/subTokenList';
 import type { ConnectionError, MasterToken } from '../src/state/types';
 import { DEFAULT_COLOR } from '../src/ui/palette';
+import { closeNodeHttpFetch, nodeHttpFetch } from './nodeHttpFetch';
 import { type SandboxProcess, startSandboxProcess } from './sandboxProcess';
 
 const PROVIDERS = 20;
 const TOKENS_PER_PROVIDER = 3;
 const LIST_LATENCY_MS = 50;
 const ROUNDS = 7;
-const SERVER_PROCESSES = 4;
+// One server process per provider.
+const SERVER_PROCESSES = PROVIDERS;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,11 +75,15 @@ interface Figures {
   withoutHttpRatio: number;
 }
 
-/**
- * Sets up 20 providers spread over `servers` in turn and times the rebuild, the 20 list requests
- * one after the other, and one provider's list request.
- */
-async function measure(servers: Servers[]): Promise<Figures> {
+interface Setup {
+  masterTokens: MasterToken[];
+  domainOf: Map<MasterToken, DomainAddress>;
+  domains: DomainAddress[];
+  domainList: DomainAddress[];
+}
+
+/** Sets up 20 providers spread over `servers` in turn, each with its tokens, answering after the wait. */
+async function prepare(servers: Servers[]): Promise<Setup> {
   let domainList: DomainAddress[] = [];
   const domains: DomainAddress[] = [];
   for (const server of servers) {
@@ -105,7 +113,11 @@ async function measure(servers: Servers[]): Promise<Figures> {
 
   // From here on every list request waits as a distant server would.
   for (const server of servers) await server.setFault('lum', 'tokeninfo', { latencyMs: LIST_LATENCY_MS });
+  return { masterTokens, domainOf, domains, domainList };
+}
 
+/** Times the rebuild, the 20 list requests one after the other, and one provider's list request. */
+async function measure({ masterTokens, domainOf, domains, domainList }: Setup): Promise<Figures> {
   let tokens: SubToken[] = [];
   let errors: ConnectionError[] = [];
   const rebuild = () => updateSubTokenList(masterTokens, (list) => (tokens = list), domainList, (list) => (errors = list));
@@ -162,19 +174,28 @@ async function main() {
     const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
     let inProcess: Figures;
     try {
-      inProcess = await measure([sandbox]);
+      inProcess = await measure(await prepare([sandbox]));
     } finally {
       await sandbox.close();
     }
-    // Sandboxes in processes of their own, as servers elsewhere are, five providers on each: the
-    // wait is then the slowest answer, not one process working through twenty requests in turn.
+    // Sandboxes in processes of their own, as servers elsewhere are: the wait is then the slowest
+    // answer, not one process working through twenty requests in turn.
     const remotes = await Promise.all(Array.from({ length: SERVER_PROCESSES }, () => startSandboxProcess()));
     let apart: Figures;
+    let apartNodeHttp: Figures;
     let rawFetchRatio: number;
+    let rawNodeHttpRatio: number;
+    const builtInFetch = globalThis.fetch;
     try {
-      apart = await measure(remotes);
+      const setup = await prepare(remotes);
+      apart = await measure(setup);
       rawFetchRatio = await rawFetchRatioOf(remotes);
+      globalThis.fetch = nodeHttpFetch;
+      apartNodeHttp = await measure(setup);
+      rawNodeHttpRatio = await rawFetchRatioOf(remotes);
     } finally {
+      globalThis.fetch = builtInFetch;
+      closeNodeHttpFetch();
       await Promise.all(remotes.map((remote) => remote.close()));
     }
 
@@ -191,6 +212,10 @@ async function main() {
     console.log(`sync_ratio_to_slowest: ${(apart.rebuildMs / apart.singleMs).toFixed(3)} ratio`);
     console.log(`sync_ratio_to_slowest_without_http: ${apart.withoutHttpRatio.toFixed(3)} ratio`);
     console.log(`sync_raw_fetch_ratio: ${rawFetchRatio.toFixed(3)} ratio`);
+    console.log(`sync_update_sub_token_list_node_http: ${apartNodeHttp.rebuildMs.toFixed(1)} ms`);
+    console.log(`sync_one_provider_node_http: ${apartNodeHttp.singleMs.toFixed(1)} ms`);
+    console.log(`sync_ratio_to_slowest_node_http: ${(apartNodeHttp.rebuildMs / apartNodeHttp.singleMs).toFixed(3)} ratio`);
+    console.log(`sync_raw_fetch_ratio_node_http: ${rawNodeHttpRatio.toFixed(3)} ratio`);
   } finally {
     fake.restore();
   }
