@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with one rule: the app's imports of zod/mini and of @noble modules get
+// Metro as Expo sets it up, with one rule: the app's imports of zod/mini, uqr and @noble modules get
 // tree-shaken subsets of them (see metro/moduleSubsets.js), on the phone and in the browser.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 import {
   answerAlert,
@@ -45,6 +46,21 @@ async function revokeTree(masterToken: string): Promise<void> {
     body: JSON.stringify({ token: masterToken, recursive: true }),
   });
   if (!res.ok) throw new Error(`revocation failed: ${res.status}`);
+}
+
+/** What a QR reader makes of `svg`, drawn on a canvas as the browser draws it. */
+async function scanQr(svg: Locator): Promise<string | undefined> {
+  const { side, pixels } = await svg.evaluate(async (element) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = element.getBoundingClientRect().width * 2;
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(element))}`;
+    await picture.decode();
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    return { side: canvas.width, pixels: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pixels), side, side)?.data;
 }
 
 /** A name no earlier run has used: every run's tokens stay listed for the demo user. */
@@ -98,6 +114,7 @@ test.describe('Create a token and hand it over', () => {
     await expect(text(page, 'Copied')).toBeVisible();
     const code = await page.evaluate(() => navigator.clipboard.readText());
     expect(code.length).toBeGreaterThan(4);
+    expect(await scanQr(qr)).toBe(code);
     // Neither the address nor the history entry holds the code.
     expect(await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`)).not.toContain(code);
     // The letters on screen are the code that was copied (Home, beneath, already shows it too).

@@ -1,7 +1,7 @@
 // Subsets of libraries for the app bundles, holding only what the app's code imports. Metro keeps
 // every module it reaches: zod's indexes reach all of zod (every message locale, the JSON Schema
-// and compiler tools: most of its 500 KB), and each @noble module holds many algorithms of which
-// the app uses one or two. esbuild's tree shaking keeps the code those imports need. What is kept
+// and compiler tools: most of its 500 KB), each @noble module holds many algorithms of which
+// the app uses one or two, and uqr's one module holds text and SVG renderers beside its encoder. esbuild's tree shaking keeps the code those imports need. What is kept
 // is the libraries' own code, so answers are checked, and bytes hashed and sealed, exactly as
 // with the whole libraries.
 const crypto = require('crypto');
@@ -9,7 +9,7 @@ const fs = require('fs');
 const path = require('path');
 
 /** The modules served as subsets. */
-const SUBSET_MODULE = /^(?:zod\/mini|@noble\/(?:hashes|ciphers)\/[\w-]+\.js)$/;
+const SUBSET_MODULE = /^(?:zod\/mini|uqr|@noble\/(?:hashes|ciphers)\/[\w-]+\.js)$/;
 
 const IDENTIFIER = '[A-Za-z_$][\\w$]*';
 const IMPORT = new RegExp(

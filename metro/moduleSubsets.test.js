@@ -9,6 +9,7 @@ const { buildSubsets, importedNames } = require('./moduleSubsets');
 const EXPORTS = {
   'zod/mini': new Set(['array', 'nullish', 'number', 'object', 'string', 'tuple', 'ZodMiniType']),
   '@noble/hashes/sha3.js': new Set(['sha3_256', 'sha3_512', 'keccak_256']),
+  uqr: new Set(['encode', 'renderSVG']),
 };
 const exportsOf = (module) => EXPORTS[module] ?? new Set();
 const names = (...texts) =>
@@ -22,7 +23,8 @@ describe('importedNames', () => {
     ['types left out', "import * as z from 'zod/mini'; let t: z.infer<typeof s>; const m: z.ZodMiniType = z.tuple([]);", { 'zod/mini': ['ZodMiniType', 'tuple'] }],
     ['a type-only import', "import type { ZodMiniType } from 'zod/mini'; import type * as z from 'zod/mini';", {}],
     ['a noble module', "import { sha3_512 } from '@noble/hashes/sha3.js';", { '@noble/hashes/sha3.js': ['sha3_512'] }],
-    ['other modules untouched', "import * as z from 'zod'; import { gcm } from '@noble/ciphers'; import { a } from './zod/mini';", {}],
+    ['the QR encoder', "import { encode, type QrCodeGenerateResult } from 'uqr';", { uqr: ['encode'] }],
+    ['other modules untouched', "import * as z from 'zod'; import { gcm } from '@noble/ciphers'; import { a } from './zod/mini'; import { b } from 'uqr/x';", {}],
     ['no import, no names', 'const z = other; z.object({});', {}],
   ])('%s', (_what, text, expected) => {
     expect(names(text)).toEqual(expected);
@@ -61,11 +63,13 @@ describe('buildSubsets', () => {
   };
 
   it('holds only the names asked for, without zod’s message locales', () => {
-    const { text, modules } = load({ 'zod/mini': ['object', 'string'], '@noble/hashes/sha3.js': ['sha3_512'] });
+    const { text, modules } = load({ 'zod/mini': ['object', 'string'], '@noble/hashes/sha3.js': ['sha3_512'], uqr: ['encode'] });
     expect(Object.keys(modules['zod/mini']).sort()).toEqual(['object', 'string']);
     expect(Object.keys(modules['@noble/hashes/sha3.js'])).toEqual(['sha3_512']);
+    expect(Object.keys(modules.uqr)).toEqual(['encode']);
     expect(text).not.toContain('Ongeldige invoer');
     expect(text).not.toContain('keccak_384');
+    expect(text).not.toContain('renderUnicodeCompact');
   });
 
   it('checks answers and hashes bytes as the whole libraries do', async () => {
@@ -94,5 +98,14 @@ describe('buildSubsets', () => {
     expect(digest).toBe(
       'b751850b1a57168a5693cd924b6b096e08f621827444f70d884f5d0240d2712e10e116e9192af3c91a7ec57647e3934057340b4cf408d5a56592f8274eec53f0',
     );
+  });
+
+  it('encodes QR codes as the whole library does', () => {
+    const { modules } = load({ uqr: ['encode'] });
+    const uqr = require('uqr');
+    for (const text of ['K7-Q2X9', 'Übergabe-🔑', 'x'.repeat(300)]) {
+      expect(modules.uqr.encode(text, { ecc: 'M', border: 4 })).toEqual(uqr.encode(text, { ecc: 'M', border: 4 }));
+    }
+    expect(() => modules.uqr.encode('x'.repeat(2332), { ecc: 'M' })).toThrow('Data too long');
   });
 });

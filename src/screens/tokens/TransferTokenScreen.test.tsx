@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
 import type { TransferCodeResult } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
@@ -41,6 +42,7 @@ describe('TransferTokenScreen', () => {
     expect(screen.getByLabelText(CODE)).toBeTruthy();
     expect(Array.from(CODE).every((letter) => screen.getAllByText(letter).length > 0)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    expect(within(screen.getByLabelText('Transfer code as a QR code')).UNSAFE_getAllByType(Path)).toHaveLength(1);
   });
 
   type Navigation = ReturnType<typeof renderTransfer>['navigation'];
@@ -94,5 +96,6 @@ describe('TransferTokenScreen with a code no QR code can hold', () => {
     );
     expect(screen.getByRole('button', { name: 'Continue...' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
   });
 });

@@ -1,7 +1,6 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
@@ -10,6 +9,7 @@ import { StatusBar } from '../../platform/StatusBar';
 import { alertTextOnly, BackHeader, FONT_MEDIUM, spacing, useTextStyles, useTheme } from '../../ui';
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
+import { TransferQrCode } from './TransferQrCode';
 import { transferText } from './transferText';
 
 export const COPIED_SHOWN_MS = 2000;
@@ -40,9 +40,9 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
         </View>
         <View style={[styles.slot, styles.qrSlot]} accessibilityLabel="Transfer code as a QR code" accessibilityRole="image">
           <View style={[styles.qrFrame, { backgroundColor: '#ffffff' }]}>
-            {/* Dark on white in both palettes, as scanners expect. A code that no QR code can hold
-                (empty, or too long) draws none; the letters and "Copy" still serve. */}
-            <QRCode value={transferCode} size={150} color="#000000" backgroundColor="#ffffff" ecl="M" onError={() => undefined} />
+            {/* A code that no QR code can hold (empty, or too long) draws none; the letters and
+                "Copy" still serve. */}
+            <TransferQrCode code={transferCode} />
           </View>
         </View>
         <View style={[styles.slot, styles.codeSlot]}>
