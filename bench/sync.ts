@@ -4,8 +4,9 @@
 // about as long as the slowest one (sync_ratio_to_slowest, goal at most 1.2). That figure is taken
 // with each provider's server in a process of its own, as providers are elsewhere. The same run
 // through Node's own HTTP client in place of its fetch (_node_http) shows the part that fetch's
-// work per request takes. In this process the servers' own work on twenty requests shares the
-// client's thread (the _in_process figures).
+// work per request takes, and the bare list requests (no app code) give the floor each client
+// sets. In this process the servers' own work on twenty requests shares the client's thread (the
+// _in_process figures).
 //   npm run bench:sync
 import { startSandbox } from '../sandbox';
 import { ACTION_TAG_LIST, getAllTokens, getConfirm, getTokenInfoForAction, getDomainAddresses, getProviderList, getTokenExpiration, getTransferCode, polling } from '../src/api';
@@ -23,7 +24,9 @@ import { type SandboxProcess, startSandboxProcess } from './sandboxProcess';
 const PROVIDERS = 20;
 const TOKENS_PER_PROVIDER = 3;
 const LIST_LATENCY_MS = 50;
-const ROUNDS = 7;
+// Twenty requests one after the other take a second; the rest is timed often enough for a steady median.
+const DIRECT_ROUNDS = 3;
+const ROUNDS = 21;
 // One server process per provider.
 const SERVER_PROCESSES = PROVIDERS;
 
@@ -73,6 +76,8 @@ interface Figures {
   singleMs: number;
   /** Rebuild over one list request, both answered after the wait without an HTTP stack. */
   withoutHttpRatio: number;
+  /** The same 20 list requests as bare fetches (the text read, nothing checked) against one. */
+  bareListRatio: number;
 }
 
 interface Setup {
@@ -129,17 +134,35 @@ async function measure({ masterTokens, domainOf, domains, domainList }: Setup): 
   // One of each to warm up connections and the JIT.
   await direct();
   await rebuild();
-  const rebuildTimes: number[] = [];
   const directTimes: number[] = [];
+  for (let round = 0; round < DIRECT_ROUNDS; round++) directTimes.push(await timed(direct));
+  const rebuildTimes: number[] = [];
   const singleTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    directTimes.push(await timed(direct));
     singleTimes.push(await timed(single));
     rebuildTimes.push(await timed(rebuild));
   }
   if (errors.length > 0) throw new Error(`${errors.length} providers failed to list`);
   if (tokens.length < PROVIDERS * TOKENS_PER_PROVIDER) throw new Error(`only ${tokens.length} tokens listed`);
   const figures = { tokens: tokens.length, rebuildMs: median(rebuildTimes), directMs: median(directTimes), singleMs: median(singleTimes) };
+
+  // The floor that the HTTP client and the servers set for these very requests, with no app code.
+  const bare = async (m: MasterToken) => {
+    const response = await fetch(domainOf.get(m)!.tokenInfoPath, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: ACTION_TAG_LIST, kestrin: m.masterToken }),
+    });
+    await response.text();
+  };
+  await Promise.all(masterTokens.map(bare));
+  const bareOne: number[] = [];
+  const bareAll: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    bareOne.push(await timed(() => bare(masterTokens[0])));
+    bareAll.push(await timed(() => Promise.all(masterTokens.map(bare))));
+  }
+  const bareListRatio = median(bareAll) / median(bareOne);
 
   // The app's own part: the same answers, each given after the same wait, without any HTTP stack.
   const answers = new Map<string, unknown>();
@@ -160,7 +183,7 @@ async function measure({ masterTokens, domainOf, domains, domainList }: Setup): 
       fakeRebuildTimes.push(await timed(rebuild));
     }
     if (errors.length > 0 || tokens.length !== figures.tokens) throw new Error('the answers without HTTP listed other tokens');
-    return { ...figures, withoutHttpRatio: median(fakeRebuildTimes) / median(fakeSingleTimes) };
+    return { ...figures, bareListRatio, withoutHttpRatio: median(fakeRebuildTimes) / median(fakeSingleTimes) };
   } finally {
     platform.http = realHttp;
   }
@@ -212,10 +235,12 @@ async function main() {
     console.log(`sync_ratio_to_slowest: ${(apart.rebuildMs / apart.singleMs).toFixed(3)} ratio`);
     console.log(`sync_ratio_to_slowest_without_http: ${apart.withoutHttpRatio.toFixed(3)} ratio`);
     console.log(`sync_raw_fetch_ratio: ${rawFetchRatio.toFixed(3)} ratio`);
+    console.log(`sync_bare_list_requests_ratio: ${apart.bareListRatio.toFixed(3)} ratio`);
     console.log(`sync_update_sub_token_list_node_http: ${apartNodeHttp.rebuildMs.toFixed(1)} ms`);
     console.log(`sync_one_provider_node_http: ${apartNodeHttp.singleMs.toFixed(1)} ms`);
     console.log(`sync_ratio_to_slowest_node_http: ${(apartNodeHttp.rebuildMs / apartNodeHttp.singleMs).toFixed(3)} ratio`);
     console.log(`sync_raw_fetch_ratio_node_http: ${rawNodeHttpRatio.toFixed(3)} ratio`);
+    console.log(`sync_bare_list_requests_ratio_node_http: ${apartNodeHttp.bareListRatio.toFixed(3)} ratio`);
   } finally {
     fake.restore();
   }
