@@ -22,6 +22,8 @@ function twinFiles() {
 }
 
 const BEHIND_A_WRAPPER = 'Phone libraries are used only in src/platform/ or in a component with a .web twin.';
+// Browser libraries draw with the DOM, which the phones lack: only the browser build may load them.
+const BROWSER_ONLY = [{ name: 'pigeon-maps', message: 'Browser libraries are used only in .web files.' }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,6 +40,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: BROWSER_ONLY }] },
+  },
+  {
+    // Replaces the rule above where both apply, so it names the browser libraries again.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...twinFiles()],
     rules: {
       'no-restricted-imports': [
@@ -49,6 +57,7 @@ module.exports = defineConfig([
             { name: '@react-native-async-storage/async-storage', message: BEHIND_A_WRAPPER },
             { name: 'react-native-maps', message: BEHIND_A_WRAPPER },
             { name: '@react-native-community/datetimepicker', message: BEHIND_A_WRAPPER },
+            ...BROWSER_ONLY,
           ],
           patterns: [{ group: ['expo-*', 'expo-*/**'], message: BEHIND_A_WRAPPER }],
         },

@@ -42,6 +42,36 @@ async function rowTexts(page: Page): Promise<string[][]> {
   return usageRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n').filter(Boolean)));
 }
 
+const mapMarkers = (page: Page) => page.locator('circle.usage-marker');
+
+/** Centres of the map's markers, in page pixels. */
+async function markerCentres(page: Page): Promise<[number, number][]> {
+  return mapMarkers(page).evaluateAll((circles) =>
+    circles.map((circle) => {
+      const box = circle.getBoundingClientRect();
+      return [box.x + box.width / 2, box.y + box.height / 2] as [number, number];
+    }),
+  );
+}
+
+/** How far apart the outermost markers are, east to west, in pixels. */
+async function markerSpread(page: Page): Promise<number> {
+  const xs = (await markerCentres(page)).map(([x]) => x);
+  return Math.max(...xs) - Math.min(...xs);
+}
+
+/** Every marker lies inside the map, clear of the edge padding that the view was fitted with. */
+async function expectFitted(page: Page): Promise<void> {
+  const map = (await page.getByTestId('usage-map').boundingBox())!;
+  const room = { left: map.x + 100, top: map.y + 100, right: map.x + map.width - 100, bottom: map.y + map.height - 130 };
+  for (const [x, y] of await markerCentres(page)) {
+    expect(x).toBeGreaterThanOrEqual(room.left - 1);
+    expect(x).toBeLessThanOrEqual(room.right + 1);
+    expect(y).toBeGreaterThanOrEqual(room.top - 1);
+    expect(y).toBeLessThanOrEqual(room.bottom + 1);
+  }
+}
+
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /**
@@ -168,12 +198,26 @@ test.describe('token details', () => {
     await expect(usageRows(page)).toHaveCount(3);
     await button(page, 'Show on map').click();
     await expect(text(page, 'Map for Search-results')).toBeVisible();
-    const markers = page.locator('path.usage-marker');
+    let markers = mapMarkers(page);
     await expect(markers).toHaveCount(3);
+    await expectFitted(page);
+    // The touch area is larger than the circle drawn.
+    const touchArea = (await page.locator('button:has(circle.usage-marker)').first().boundingBox())!;
+    expect(Math.min(touchArea.width, touchArea.height)).toBeGreaterThanOrEqual(44);
+    // One place only: the map is as close as it goes.
+    await expect(button(page, 'Zoom in')).toBeDisabled();
     await markers.first().click({ force: true });
-    const popup = page.locator('.leaflet-popup-content');
+    const popup = page.getByTestId('usage-popup');
     await expect(popup).toContainText('Token Info Fetched - <b>Ghent</b>, BE');
     await expect(popup.locator('b')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Token Info Fetched - <b>Ghent</b>, BE' })).toBeVisible();
+    // A press on the popup keeps it, a press elsewhere on the map closes it.
+    await popup.click();
+    await expect(popup).toBeVisible();
+    // Within 300 ms of the press on the marker the map would take it as a double press (zoom in).
+    await page.waitForTimeout(350);
+    await page.getByTestId('usage-map').click({ position: { x: 30, y: 600 } });
+    await expect(popup).toHaveCount(0);
 
     await button(page, 'Go back').click();
     await expect(text(page, 'Token Usage Details')).toBeVisible();
@@ -182,7 +226,28 @@ test.describe('token details', () => {
     await searchField(page).fill(dayText(1));
     await button(page, 'Show on map').click();
     // Lisbon, New York, Tokyo: neither the unknown address nor the place at latitude 0.
-    await expect(page.locator('path.usage-marker')).toHaveCount(3);
+    markers = mapMarkers(page);
+    await expect(markers).toHaveCount(3);
+    await expectFitted(page);
+
+    // A press on another marker moves the popup there.
+    const titles = await markers.evaluateAll((circles) => circles.map((circle) => circle.closest('button')!.getAttribute('aria-label')));
+    await markers.nth(0).click({ force: true });
+    await expect(popup).toContainText(titles[0]!);
+    await markers.nth(1).click({ force: true });
+    await expect(popup).toHaveCount(1);
+    await expect(popup).toContainText(titles[1]!);
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+
+    // The zoom buttons spread the markers apart and back.
+    const fitted = await markerSpread(page);
+    await button(page, 'Zoom in').click();
+    await expect.poll(() => markerSpread(page)).toBeGreaterThan(fitted * 1.2);
+    const closer = await markerSpread(page);
+    await button(page, 'Zoom out').click();
+    await expect.poll(() => markerSpread(page)).toBeLessThan(closer / 1.2);
+    await expect(button(page, 'Zoom out')).toBeDisabled();
   });
 
   test('no places: the map button says so; a search that matches nothing too', async ({ page }) => {

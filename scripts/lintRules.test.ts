@@ -38,6 +38,17 @@ describe('phone libraries stay behind their wrappers', () => {
     expect(ruleIds).not.toContain('no-restricted-imports');
   });
 
+  it.each([
+    { where: 'a screen', filePath: 'src/screens/tokens/Probe.tsx', refused: true },
+    { where: 'the platform layer', filePath: 'src/platform/probe.ts', refused: true },
+    { where: 'the phone form of a twin', filePath: 'src/screens/insight/UsageMap.tsx', refused: true },
+    { where: 'a web twin', filePath: 'src/screens/insight/UsageMap.web.tsx', refused: false },
+    { where: 'a module only the browser build loads', filePath: 'src/screens/insight/pigeonMap.web.tsx', refused: false },
+  ])('the browser map library in $where: refused $refused', async ({ filePath, refused }) => {
+    const ruleIds = await ruleIdsFor("import { Map } from 'pigeon-maps';\nexport const used = Map;\n", filePath);
+    expect(ruleIds.includes('no-restricted-imports')).toBe(refused);
+  });
+
   it('other react-native parts, icons and fonts stay allowed in screens', async () => {
     const code = [
       "import Octicons from '@expo/vector-icons/Octicons';",

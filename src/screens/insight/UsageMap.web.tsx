@@ -1,30 +1,38 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { platform } from '../../platform';
+import { mapGround } from './mapGround';
+import type { DrawnUsageMapProps } from './pigeonMap.web';
 import type { UsageMapProps } from './usageMapTypes';
 
-// Read literally so that the build inlines it; without it the markers stand on a plain background.
+// Read literally so that the build inlines it; without it the markers stand on a plain ground.
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || '';
 
-/** The browser's map: Leaflet, loaded when the first map opens, with circle markers. */
+/**
+ * The browser's map: pigeon-maps, loaded when the first map opens, drawn once its box is
+ * measured (the view is fitted to that size).
+ */
 export function UsageMap({ markers, dark }: UsageMapProps) {
-  const container = useRef<View>(null);
+  const [DrawnMap, setDrawnMap] = useState<ComponentType<DrawnUsageMapProps>>();
+  const [size, setSize] = useState<{ width: number; height: number }>();
   useEffect(() => {
-    // In the browser build a View's ref is its DOM element.
-    const element = container.current as unknown as HTMLElement | null;
-    if (!element) return;
-    let remove: (() => void) | undefined;
     let left = false;
-    import('./leafletMap.web')
-      .then(({ drawUsageMap }) => {
-        if (!left) remove = drawUsageMap(element, markers, dark, TILE_URL);
+    import('./pigeonMap.web')
+      .then(({ DrawnUsageMap }) => {
+        if (!left) setDrawnMap(() => DrawnUsageMap);
       })
       .catch((error: unknown) => platform.log.error('could not load the map', error));
     return () => {
       left = true;
-      remove?.();
     };
-  }, [markers, dark]);
-  return <View ref={container} testID="usage-map" style={StyleSheet.absoluteFill} />;
+  }, []);
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => setSize({ width: layout.width, height: layout.height });
+  return (
+    <View testID="usage-map" style={[StyleSheet.absoluteFill, { backgroundColor: mapGround(dark) }]} onLayout={onLayout}>
+      {DrawnMap && size && size.width > 0 && size.height > 0 && (
+        <DrawnMap markers={markers} dark={dark} width={size.width} height={size.height} tileUrl={TILE_URL} />
+      )}
+    </View>
+  );
 }

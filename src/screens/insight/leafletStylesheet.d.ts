@@ -1,2 +1,0 @@
-// Leaflet's stylesheet, which the browser build bundles as CSS.
-declare module 'leaflet/dist/leaflet.css';

@@ -1,0 +1,253 @@
+// The browser's usage map, drawn with pigeon-maps; loaded only when a map is first opened.
+import { Map as PigeonMap, type MapProps, type PigeonProps, type TileComponent } from 'pigeon-maps';
+import { cloneElement, useRef, useState, type ComponentType, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+
+import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme } from '../../ui';
+import { useEscapeKey } from '../../ui/useEscapeKey';
+import type { EventMarker } from './eventMarkers';
+import { fitView } from './fitView';
+import { mapGround } from './mapGround';
+import { tileAddress } from './tileAddress';
+import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+
+/** Far enough out to show the whole world's width on a phone. */
+export const MAP_MIN_ZOOM = 0.5;
+const MARKER_COLOR = lightTheme.kestrinColor;
+const MARKER_RADIUS = 9;
+/** Side of the touch area of markers and buttons, larger than what a marker draws. */
+const TOUCH_SIZE = 44;
+/** A press that moved farther than this (in pixels) was a drag of the map. */
+const DRAG_TOLERANCE = 2;
+const POPUP_WIDTH = 240;
+/** Above this a popup would open under the header: it opens below its marker instead. */
+const POPUP_BELOW_UNDER = 180;
+
+export interface DrawnUsageMapProps extends UsageMapProps {
+  width: number;
+  height: number;
+  /** Tile address template ({z}/{x}/{y}); empty for none. */
+  tileUrl: string;
+}
+
+interface GroundMapProps extends MapProps {
+  ground: string;
+}
+
+/** pigeon-maps' map on a ground colour of ours in place of its own grey. */
+class GroundMapClass extends PigeonMap {
+  render() {
+    const map = super.render();
+    return cloneElement(map, { style: { ...map.props.style, background: (this.props as GroundMapProps).ground } });
+  }
+}
+const GroundMap = GroundMapClass as unknown as ComponentType<GroundMapProps>;
+
+const NO_TILE: TileComponent = () => <></>;
+
+const CREDIT = (
+  <a href="https://pigeon-maps.js.org/" target="_blank" rel="noreferrer noopener" style={{ color: '#0078A8', textDecoration: 'none' }}>
+    Pigeon
+  </a>
+);
+
+const BARE_BUTTON: CSSProperties = { padding: 0, margin: 0, border: 'none', background: 'transparent', cursor: 'pointer' };
+
+interface MarkerButtonProps extends PigeonProps {
+  marker: EventMarker;
+  open: boolean;
+  onPress: () => void;
+}
+
+/** A circle on the place, pressable on a square larger than the circle. */
+function MarkerButton({ left = 0, top = 0, marker, open, onPress }: MarkerButtonProps) {
+  const pressedAt = useRef<[number, number]>(undefined);
+  const onClick = (event: MouseEvent) => {
+    const from = pressedAt.current;
+    // A drag that started on a marker moved the map; the keyboard's click (detail 0) has no place.
+    const dragged = !!from && Math.abs(event.clientX - from[0]) + Math.abs(event.clientY - from[1]) > DRAG_TOLERANCE;
+    if (event.detail === 0 || !dragged) onPress();
+  };
+  const middle = TOUCH_SIZE / 2;
+  return (
+    <button
+      type="button"
+      className="pigeon-click-block"
+      aria-label={marker.title}
+      aria-haspopup="dialog"
+      aria-expanded={open}
+      onPointerDown={(event: PointerEvent) => (pressedAt.current = [event.clientX, event.clientY])}
+      onClick={onClick}
+      style={{
+        ...BARE_BUTTON,
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: TOUCH_SIZE,
+        height: TOUCH_SIZE,
+        transform: `translate(${left - middle}px, ${top - middle}px)`,
+      }}
+    >
+      <svg width={TOUCH_SIZE} height={TOUCH_SIZE} aria-hidden="true" style={{ display: 'block' }}>
+        <circle
+          className="usage-marker"
+          cx={middle}
+          cy={middle}
+          r={MARKER_RADIUS}
+          fill={MARKER_COLOR}
+          fillOpacity={0.7}
+          stroke={MARKER_COLOR}
+          strokeWidth={3}
+        />
+      </svg>
+    </button>
+  );
+}
+
+interface PopupProps extends PigeonProps {
+  marker: EventMarker;
+  onClose: () => void;
+}
+
+/** The pressed marker's title and description, as text: titles carry a city that a server named. */
+function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
+  const mapWidth = mapState?.width ?? POPUP_WIDTH;
+  const width = Math.min(POPUP_WIDTH, mapWidth - 16);
+  // Centred over the marker, but kept inside the map.
+  const x = Math.max(8, Math.min(mapWidth - width - 8, left - width / 2));
+  const below = top < POPUP_BELOW_UNDER;
+  const gap = MARKER_RADIUS + 8;
+  const y = below ? `${top + gap}px` : `calc(${top - gap}px - 100%)`;
+  return (
+    <div
+      role="dialog"
+      aria-label={marker.title}
+      data-testid="usage-popup"
+      className="usage-popup pigeon-click-block pigeon-drag-block"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width,
+        boxSizing: 'border-box',
+        transform: `translate(${x}px, ${y})`,
+        padding: '12px 40px 12px 14px',
+        borderRadius: 12,
+        background: '#FFFFFF',
+        boxShadow: '0 3px 14px rgba(0, 0, 0, 0.4)',
+        color: '#333333',
+        fontFamily: FONT_REGULAR,
+        fontSize: 13,
+        lineHeight: '18px',
+        cursor: 'auto',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <strong style={{ fontFamily: FONT_SEMIBOLD, fontWeight: 'normal' }}>{marker.title}</strong>
+      <div>{marker.description}</div>
+      <button
+        type="button"
+        aria-label="Close popup"
+        onClick={onClose}
+        style={{ ...BARE_BUTTON, position: 'absolute', top: 0, right: 0, width: TOUCH_SIZE, height: TOUCH_SIZE, fontSize: 20, color: '#757575' }}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+const ZOOM_BUTTON: CSSProperties = {
+  ...BARE_BUTTON,
+  display: 'block',
+  width: TOUCH_SIZE,
+  height: TOUCH_SIZE,
+  background: '#FFFFFF',
+  color: '#000000',
+  fontSize: 22,
+  lineHeight: `${TOUCH_SIZE}px`,
+};
+
+/** Zoom in and out by whole steps, in the lower right: the header covers the top left. */
+function ZoomButtons({ mapState, setCenterZoom }: PigeonProps) {
+  if (!mapState || !setCenterZoom) return null;
+  const { center, zoom } = mapState;
+  const zoomTo = (next: number) => setCenterZoom(center, Math.max(MAP_MIN_ZOOM, Math.min(MAP_MAX_ZOOM, next)));
+  const atMost = zoom >= MAP_MAX_ZOOM;
+  const atLeast = zoom <= MAP_MIN_ZOOM;
+  return (
+    <div
+      className="pigeon-drag-block pigeon-click-block"
+      style={{ position: 'absolute', right: 10, bottom: 24, borderRadius: 6, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0, 0, 0, 0.4)' }}
+    >
+      <button
+        type="button"
+        aria-label="Zoom in"
+        title="Zoom in"
+        disabled={atMost}
+        onClick={() => zoomTo(Math.floor(zoom) + 1)}
+        style={{ ...ZOOM_BUTTON, borderBottom: '1px solid #CCCCCC', opacity: atMost ? 0.4 : 1 }}
+      >
+        +
+      </button>
+      <button
+        type="button"
+        aria-label="Zoom out"
+        title="Zoom out"
+        disabled={atLeast}
+        onClick={() => zoomTo(Math.ceil(zoom) - 1)}
+        style={{ ...ZOOM_BUTTON, opacity: atLeast ? 0.4 : 1 }}
+      >
+        −
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The markers on a map fitted to them at the size given; tiles and their credit only with a tile
+ * address. A press on a marker opens its popup, a press elsewhere or Escape closes it.
+ */
+export function DrawnUsageMap({ markers, dark, width, height, tileUrl }: DrawnUsageMapProps) {
+  const [start] = useState(() =>
+    fitView(
+      markers.map((marker) => marker.coordinate),
+      { width, height },
+      MAP_EDGE_PADDING,
+      { minZoom: MAP_MIN_ZOOM, maxZoom: MAP_MAX_ZOOM },
+    ),
+  );
+  const [openKey, setOpenKey] = useState<string>();
+  const open = markers.find((marker) => marker.key === openKey);
+  const close = () => setOpenKey(undefined);
+  useEscapeKey(open !== undefined, close);
+  const anchor = (marker: EventMarker): [number, number] => [marker.coordinate.latitude, marker.coordinate.longitude];
+  return (
+    <GroundMap
+      ground={mapGround(dark)}
+      width={width}
+      height={height}
+      defaultCenter={start.center}
+      defaultZoom={start.zoom}
+      minZoom={MAP_MIN_ZOOM}
+      maxZoom={MAP_MAX_ZOOM}
+      animate={false}
+      provider={tileUrl ? (x, y, z) => tileAddress(tileUrl, x, y, z) : undefined}
+      tileComponent={tileUrl ? undefined : NO_TILE}
+      attributionPrefix={false}
+      attribution={tileUrl ? CREDIT : false}
+      onClick={close}
+    >
+      {markers.map((marker) => (
+        <MarkerButton
+          key={marker.key}
+          anchor={anchor(marker)}
+          marker={marker}
+          open={marker.key === openKey}
+          onPress={() => setOpenKey(marker.key)}
+        />
+      ))}
+      {open && <Popup key={open.key} anchor={anchor(open)} marker={open} onClose={close} />}
+      <ZoomButtons />
+    </GroundMap>
+  );
+}
