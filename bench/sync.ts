@@ -155,14 +155,7 @@ async function measure({ masterTokens, domainOf, domains, domainList }: Setup): 
     });
     await response.text();
   };
-  await Promise.all(masterTokens.map(bare));
-  const bareOne: number[] = [];
-  const bareAll: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    bareOne.push(await timed(() => bare(masterTokens[0])));
-    bareAll.push(await timed(() => Promise.all(masterTokens.map(bare))));
-  }
-  const bareListRatio = median(bareAll) / median(bareOne);
+  const bareListRatio = await allToOneRatio(masterTokens, bare);
 
   // The app's own part: the same answers, each given after the same wait, without any HTTP stack.
   const answers = new Map<string, unknown>();
@@ -253,15 +246,19 @@ async function main() {
 async function rawFetchRatioOf(remotes: SandboxProcess[]): Promise<number> {
   for (const remote of remotes) await remote.setFault('lum', 'config', { latencyMs: LIST_LATENCY_MS });
   const urls = Array.from({ length: PROVIDERS }, (_, i) => `${remotes[i % remotes.length].lumUrl}.well-known/kestrin-configuration`);
-  const get = async (url: string) => {
+  return allToOneRatio(urls, async (url) => {
     await (await fetch(url)).text();
-  };
-  await Promise.all(urls.map(get));
+  });
+}
+
+/** The median time of `ask` for all `items` at once over that for the first alone, after a warm-up. */
+async function allToOneRatio<T>(items: T[], ask: (item: T) => Promise<void>): Promise<number> {
+  await Promise.all(items.map(ask));
   const one: number[] = [];
   const all: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    one.push(await timed(() => get(urls[0])));
-    all.push(await timed(() => Promise.all(urls.map(get))));
+    one.push(await timed(() => ask(items[0])));
+    all.push(await timed(() => Promise.all(items.map(ask))));
   }
   return median(all) / median(one);
 }
