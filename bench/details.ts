@@ -8,16 +8,12 @@
 //
 // Every run starts from the returning user's storage taken before any visit, so the stored place
 // list is empty at each first visit.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox';
 import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, INSIGHT_TOKENS } from '../sandbox/insightSeed';
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { buildWeb, makeRunDir, ROOT } from '../e2e/webBuild';
+import { median } from './median';
+import { addAndApprove, button, dismissAlert, exact, type StorageState, withServedApp } from './webApp';
 
 const RUNS = 5;
 const LOCATION_LATENCY_MS = 20;
@@ -25,11 +21,6 @@ const PASSWORD = 'bench-password-1';
 const WAIT = { timeout: 60_000 };
 const TOKEN = INSIGHT_TOKENS.bench;
 const TOKEN_ID = `${INSIGHT_ID_PREFIX}insight-bench`;
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-const exact = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -76,15 +67,8 @@ async function setUpReturningUser(browser: Browser, appUrl: string): Promise<Sto
   const entry = field.locator('xpath=following-sibling::*[1]').getByRole('button', { name: new RegExp(`^${INSIGHT_PROVIDER}`) });
   await entry.focus();
   await entry.press('Enter');
-  const consentTab = context.waitForEvent('page');
-  await button(page, 'Add').click();
-  const consent = await consentTab;
-  await consent.getByRole('button', { name: 'Approve' }).click();
-  await consent.getByText('Consent given').waitFor(WAIT);
-  await consent.close();
-  const dialog = page.getByRole('dialog', { name: 'Success', exact: true });
-  await dialog.waitFor(WAIT);
-  await button(dialog, 'OK').click();
+  await addAndApprove(page, context, WAIT);
+  await dismissAlert(page, 'Success', WAIT);
   await button(page, `Open token ${TOKEN}`).waitFor(WAIT);
   const state = await context.storageState();
   await context.close();
@@ -138,38 +122,27 @@ async function measureOnce(browser: Browser, appUrl: string, locationUrl: string
   return { loadedMs, first, second };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
   sandbox.setFault('lum', 'location', { latencyMs: LOCATION_LATENCY_MS });
-  const runDir = makeRunDir(path.join(ROOT, 'bench', '.out'));
-  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  let browser: Browser | undefined;
   try {
     const distinct = await distinctAddresses(sandbox);
-    server = await serveStatic(await buildWeb(runDir, sandbox));
-    browser = await chromium.launch(chromiumLaunchOptions());
-    const state = await setUpReturningUser(browser, server.url);
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, server.url, sandbox.locationUrl, state));
-    console.log(`distinct_addresses: ${distinct} addresses`);
-    console.log(`location_requests_first: ${Math.max(...runs.map((r) => r.first))} requests`);
-    console.log(`location_requests_second: ${Math.max(...runs.map((r) => r.second))} requests`);
-    console.log(`details_loaded: ${median(runs.map((r) => r.loadedMs)).toFixed(0)} ms`);
-    console.error(
-      `runs: details_loaded ${runs.map((r) => r.loadedMs.toFixed(0)).join(', ')} ms; ` +
-        `requests first ${runs.map((r) => r.first).join(', ')}; second ${runs.map((r) => r.second).join(', ')}`,
-    );
+    await withServedApp(sandbox, async ({ browser, url }) => {
+      const state = await setUpReturningUser(browser, url);
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, url, sandbox.locationUrl, state));
+      console.log(`distinct_addresses: ${distinct} addresses`);
+      console.log(`location_requests_first: ${Math.max(...runs.map((r) => r.first))} requests`);
+      console.log(`location_requests_second: ${Math.max(...runs.map((r) => r.second))} requests`);
+      console.log(`details_loaded: ${median(runs.map((r) => r.loadedMs)).toFixed(0)} ms`);
+      console.error(
+        `runs: details_loaded ${runs.map((r) => r.loadedMs.toFixed(0)).join(', ')} ms; ` +
+          `requests first ${runs.map((r) => r.first).join(', ')}; second ${runs.map((r) => r.second).join(', ')}`,
+      );
+    });
   } finally {
-    await browser?.close();
-    await server?.close();
     await sandbox.close();
-    fs.rmSync(runDir, { recursive: true, force: true });
   }
 }
 

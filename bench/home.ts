@@ -8,30 +8,19 @@
 // user signs in at ORV and Ravenna ID (production server) and EduGate (second server), so Home holds
 // 3 x SEED_PER_SERVER / 2 seeded tokens plus each provider's five demo tokens.
 import fs from 'node:fs';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox';
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { buildWeb, listJsFiles, makeRunDir, ROOT } from '../e2e/webBuild';
+import { listJsFiles } from '../e2e/webBuild';
+import { median } from './median';
+import { addAndApprove, button, dismissAlert, exact, type StorageState, withServedApp } from './webApp';
 
 const SEED_PER_SERVER = 658;
 const RUNS = 5;
 const PASSWORD = 'bench-password-1';
 const WAIT = { timeout: 30_000 };
-
-const exact = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-async function dismissAlert(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title, exact: true });
-  await dialog.waitFor(WAIT);
-  await button(dialog, 'OK').click();
-  await dialog.waitFor({ state: 'hidden' });
-}
 
 /** Opens the drop-down after `label` and picks the entry starting with `entry` (by keyboard). */
 async function choose(page: Page, label: string, entry: string): Promise<void> {
@@ -49,13 +38,8 @@ async function addProvider(page: Page, context: BrowserContext, domainUrl: strin
   if (!(await exact(page, 'Domain URL').isVisible())) await button(page, 'Advanced').click();
   await choose(page, 'Domain URL', domainUrl);
   await choose(page, 'OpenID Provider', provider);
-  const consentTab = context.waitForEvent('page');
-  await button(page, 'Add').click();
-  const consent = await consentTab;
-  await consent.getByRole('button', { name: 'Approve' }).click();
-  await consent.getByText('Consent given').waitFor(WAIT);
-  await consent.close();
-  await dismissAlert(page, 'Success');
+  await addAndApprove(page, context, WAIT);
+  await dismissAlert(page, 'Success', WAIT);
 }
 
 /** Scripts the first run through the UI and gives the browser storage of the returning user. */
@@ -64,7 +48,7 @@ async function setUpReturningUser(
   appUrl: string,
   lumUrl: string,
   euUrl: string,
-): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
+): Promise<StorageState> {
   const page = await context.newPage();
   await page.goto(appUrl);
   await exact(page, 'Next!').click(WAIT);
@@ -115,9 +99,9 @@ interface Marks {
 }
 
 async function measureOnce(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  browser: Browser,
   appUrl: string,
-  storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+  storageState: StorageState,
 ): Promise<{ coldLoad: number; unlockToRow: number }> {
   const context = await browser.newContext({ storageState, viewport: { width: 420, height: 860 } });
   await context.addInitScript(MARKERS);
@@ -136,11 +120,6 @@ async function measureOnce(
   return { coldLoad: m.firstScreen, unlockToRow: m.firstRow - m.unlockPressed };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function gzipKilobytes(dir: string): number {
   const bytes = listJsFiles(dir).reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
@@ -149,37 +128,30 @@ function gzipKilobytes(dir: string): number {
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true, seedTokens: SEED_PER_SERVER });
-  const runDir = makeRunDir(path.join(ROOT, 'bench', '.out'));
-  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined;
   try {
-    const outDir = await buildWeb(runDir, sandbox);
-    server = await serveStatic(outDir);
-    browser = await chromium.launch(chromiumLaunchOptions());
-    const setup = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    const euDomain = sandbox.euUrl.endsWith('/') ? sandbox.euUrl : sandbox.euUrl + '/';
-    const state = await setUpReturningUser(setup, server.url, sandbox.lumUrl, euDomain);
-    await setup.close();
+    await withServedApp(sandbox, async ({ browser, url, outDir }) => {
+      const setup = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      const euDomain = sandbox.euUrl.endsWith('/') ? sandbox.euUrl : sandbox.euUrl + '/';
+      const state = await setUpReturningUser(setup, url, sandbox.lumUrl, euDomain);
+      await setup.close();
 
-    const coldLoads: number[] = [];
-    const unlocks: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const { coldLoad, unlockToRow } = await measureOnce(browser, server.url, state);
-      coldLoads.push(coldLoad);
-      unlocks.push(unlockToRow);
-    }
-    console.log(`unlock_to_first_row: ${median(unlocks).toFixed(0)} ms`);
-    console.log(`cold_load_first_screen: ${median(coldLoads).toFixed(0)} ms`);
-    console.log(`web_js_gzip: ${gzipKilobytes(outDir).toFixed(1)} KB`);
-    console.error(
-      `runs: unlock_to_first_row ${unlocks.map((v) => v.toFixed(0)).join(', ')} ms; ` +
-        `cold_load_first_screen ${coldLoads.map((v) => v.toFixed(0)).join(', ')} ms`,
-    );
+      const coldLoads: number[] = [];
+      const unlocks: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const { coldLoad, unlockToRow } = await measureOnce(browser, url, state);
+        coldLoads.push(coldLoad);
+        unlocks.push(unlockToRow);
+      }
+      console.log(`unlock_to_first_row: ${median(unlocks).toFixed(0)} ms`);
+      console.log(`cold_load_first_screen: ${median(coldLoads).toFixed(0)} ms`);
+      console.log(`web_js_gzip: ${gzipKilobytes(outDir).toFixed(1)} KB`);
+      console.error(
+        `runs: unlock_to_first_row ${unlocks.map((v) => v.toFixed(0)).join(', ')} ms; ` +
+          `cold_load_first_screen ${coldLoads.map((v) => v.toFixed(0)).join(', ')} ms`,
+      );
+    });
   } finally {
-    await browser?.close();
-    await server?.close();
     await sandbox.close();
-    fs.rmSync(runDir, { recursive: true, force: true });
   }
 }
 

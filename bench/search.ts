@@ -2,6 +2,7 @@
 //   npm run bench:search
 import { searchSubTokenList } from '../src/state/search';
 import { searchFixture } from './fixtures';
+import { median } from './median';
 
 const TOP_LEVEL = 10_000;
 const MASTER_TOKENS = 20;
@@ -9,11 +10,6 @@ const ROUNDS = 300;
 
 const { list, total: made, queries: QUERIES } = searchFixture(TOP_LEVEL, MASTER_TOKENS);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 // Warm up the JIT before measuring.
 for (let i = 0; i < 50; i++) for (const q of QUERIES) searchSubTokenList(q, list);

@@ -18,6 +18,7 @@ import { DEFAULT_TEMPLATE } from '../src/state/placeholders';
 import { updateSubTokenList } from '../src/state/subTokenList';
 import type { ConnectionError, MasterToken } from '../src/state/types';
 import { DEFAULT_COLOR } from '../src/ui/palette';
+import { median } from './median';
 import { closeNodeHttpFetch, nodeHttpFetch } from './nodeHttpFetch';
 import { type SandboxProcess, startSandboxProcess } from './sandboxProcess';
 
@@ -30,11 +31,6 @@ const ROUNDS = 21;
 // One server process per provider.
 const SERVER_PROCESSES = PROVIDERS;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();

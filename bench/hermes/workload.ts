@@ -1,6 +1,7 @@
 // The vault and the search as the phone runs them, for one engine (the host Hermes VM or Node),
 // bundled and lowered by bench/hermes.ts. Prints `name: number unit` lines; the JS figures leave
 // out the time spent in stand-ins for native work (see ./engineShims).
+import { median } from '../median';
 import { nativeKdf, nativeMsSoFar, now, randomBytes } from './engineShims';
 
 import { jsKdf } from '../../src/platform/argon2Js';
@@ -32,11 +33,6 @@ const SEARCH_BATCHES = 9;
 /** Each search batch repeats its query for at least this long, for a clock of 1 ms steps. */
 const BATCH_MS = 25;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const report = (name: string, value: number, unit: string) => print(`${name}: ${value.toFixed(2)} ${unit}`);
 
 /** Wall time of `run`, and the part of it spent outside native stand-ins. */

@@ -1,0 +1,55 @@
+// What the browser benchmarks share: the app built against a sandbox and served, a Chromium, and
+// the few page steps they script.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import { serveStatic } from '../e2e/staticServer';
+import { buildWeb, makeRunDir, ROOT, type ServerUrls } from '../e2e/webBuild';
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+export const exact = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
+export const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+export async function dismissAlert(page: Page, title: string, wait: { timeout: number }): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title, exact: true });
+  await dialog.waitFor(wait);
+  await button(dialog, 'OK').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Presses "Add" on the add-provider screen, approves on the consent page and closes it. */
+export async function addAndApprove(page: Page, context: BrowserContext, wait: { timeout: number }): Promise<void> {
+  const consentTab = context.waitForEvent('page');
+  await button(page, 'Add').click();
+  const consent = await consentTab;
+  await consent.getByRole('button', { name: 'Approve' }).click();
+  await consent.getByText('Consent given').waitFor(wait);
+  await consent.close();
+}
+
+/**
+ * Builds the app against `urls` into a folder of this run's own, serves it and starts Chromium for
+ * `run`; everything is closed and removed afterwards.
+ */
+export async function withServedApp<T>(
+  urls: ServerUrls,
+  run: (app: { browser: Browser; url: string; outDir: string }) => Promise<T>,
+): Promise<T> {
+  const runDir = makeRunDir(path.join(ROOT, 'bench', '.out'));
+  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    const outDir = await buildWeb(runDir, urls);
+    server = await serveStatic(outDir);
+    browser = await chromium.launch(chromiumLaunchOptions());
+    return await run({ browser, url: server.url, outDir });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    fs.rmSync(runDir, { recursive: true, force: true });
+  }
+}
