@@ -5,6 +5,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../sandbox';
+import { appSettingsEnv } from '../e2e/webBuild';
+import { writeDevPage } from './devPage';
 import { choosePort, PortError } from './ports';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -39,17 +41,13 @@ async function main(): Promise<void> {
   const sandbox: Sandbox = await startSandbox({ lumPort: lum.port, euPort: eu.port });
   const env = {
     ...process.env,
-    EXPO_PUBLIC_DOMAIN_URL_LUM: sandbox.lumUrl,
-    EXPO_PUBLIC_DOMAIN_URL_EU: sandbox.euUrl,
-    EXPO_PUBLIC_DEV_DOMAIN_URL_LUM: sandbox.lumUrl,
-    EXPO_PUBLIC_ORV_ISSUER_URL: sandbox.issuerUrl,
-    EXPO_PUBLIC_GEO_LOCATION_URL: sandbox.locationUrl,
+    ...appSettingsEnv(sandbox),
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     // Metro serves the page; no browser is opened on this machine's behalf.
     BROWSER: 'none',
-    // The page of web-dev/ lets hot updates (evaluated code) through the content security policy.
-    EXPO_PUBLIC_FOLDER: 'web-dev',
+    // A page that lets hot updates (evaluated code) through the content security policy.
+    EXPO_PUBLIC_FOLDER: writeDevPage(ROOT),
   };
   // --clear: the settings above are inlined at bundling time, and an old cache may hold other values.
   const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(port), '--clear'], {
