@@ -13,6 +13,7 @@ import {
   field,
   firstRunSetup,
   openApp,
+  pressAddForConsent,
   PASSWORD,
   providerFilter,
   rowTitles,
@@ -72,10 +73,7 @@ test('Back and Forward move between screens; Back on the first screen stays; the
   await expect(page).toHaveURL(/\/add-provider$/);
 
   await chooseProvider(page, 'ORV');
-  const consentTab = context.waitForEvent('page');
-  await button(page, 'Add').click();
-  await expect(text(page, 'Waiting For Verification...')).toBeVisible();
-  const consent = await consentTab;
+  const consent = await pressAddForConsent(page, context);
   await expect(page).toHaveURL(/\/waiting$/);
   const consentId = new URL(consent.url()).pathname.split('/').pop()!;
   const shown = await addressAndHistory(page);

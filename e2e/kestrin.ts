@@ -171,15 +171,20 @@ export async function chooseProvider(page: Page, providerName: string): Promise<
   await expect(providerChoice(page).field).toContainText(providerName);
 }
 
+/** Presses "Add" with the chosen provider; gives the consent tab the app opens, with the polling screen shown. */
+export async function pressAddForConsent(page: Page, context: BrowserContext): Promise<Page> {
+  const consentTab = context.waitForEvent('page');
+  await button(page, 'Add').click();
+  await expect(text(page, 'Waiting For Verification...')).toBeVisible();
+  return consentTab;
+}
+
 /**
  * Presses "Add" with the chosen provider, approves in the consent tab the app opens, and waits
  * for Home with the success alert, which it closes.
  */
 export async function addProviderAndApprove(page: Page, context: BrowserContext, providerName: string): Promise<void> {
-  const consentTab = context.waitForEvent('page');
-  await button(page, 'Add').click();
-  await expect(text(page, 'Waiting For Verification...')).toBeVisible();
-  const consent = await consentTab;
+  const consent = await pressAddForConsent(page, context);
   await expect(consent.getByRole('heading', { name: `Sign in with ${providerName}` })).toBeVisible();
   await consent.getByRole('button', { name: 'Approve' }).click();
   await expect(consent.getByText('Consent given')).toBeVisible();

@@ -5,6 +5,7 @@ import {
   chooseProvider,
   expect,
   openApp,
+  pressAddForConsent,
   setFirstPassword,
   test,
   text,
@@ -18,10 +19,7 @@ test('going back from the polling screen aborts the wait: a later consent adds n
   await setFirstPassword(page);
   await chooseProvider(page, 'ORV');
 
-  const consentTab = context.waitForEvent('page');
-  await button(page, 'Add').click();
-  await expect(text(page, 'Waiting For Verification...')).toBeVisible();
-  const consent = await consentTab;
+  const consent = await pressAddForConsent(page, context);
 
   // The screen names the consent link that was opened, and pressing it opens it again.
   await expect(page.getByText('Confirm your Token in the browser that opened! Or go to this link:')).toBeVisible();
