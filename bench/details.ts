@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox';
 import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, INSIGHT_TOKENS } from '../sandbox/insightSeed';
 import { median } from './median';
-import { addAndApprove, button, dismissAlert, exact, type StorageState, withServedApp } from './webApp';
+import { addAndApprove, button, choose, dismissAlert, setFirstPassword, type StorageState, withServedApp } from './webApp';
 
 const RUNS = 5;
 const LOCATION_LATENCY_MS = 20;
@@ -56,17 +56,8 @@ async function distinctAddresses(sandbox: Sandbox): Promise<number> {
 async function setUpReturningUser(browser: Browser, appUrl: string): Promise<StorageState> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
-  await page.goto(appUrl);
-  await exact(page, 'Next!').click(WAIT);
-  await page.getByLabel('New Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Repeat New Password', { exact: true }).fill(PASSWORD);
-  await button(page, 'Set-Pass').click();
-  await exact(page, 'Add Provider').waitFor(WAIT);
-  const field = exact(page, 'OpenID Provider').locator('xpath=following::*[@role="button"][1]');
-  await field.click();
-  const entry = field.locator('xpath=following-sibling::*[1]').getByRole('button', { name: new RegExp(`^${INSIGHT_PROVIDER}`) });
-  await entry.focus();
-  await entry.press('Enter');
+  await setFirstPassword(page, appUrl, PASSWORD, WAIT);
+  await choose(page, 'OpenID Provider', INSIGHT_PROVIDER);
   await addAndApprove(page, context, WAIT);
   await dismissAlert(page, 'Success', WAIT);
   await button(page, `Open token ${TOKEN}`).waitFor(WAIT);

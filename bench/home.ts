@@ -15,23 +15,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox';
 import { listJsFiles } from '../e2e/webBuild';
 import { median } from './median';
-import { addAndApprove, button, dismissAlert, exact, type StorageState, withServedApp } from './webApp';
+import { addAndApprove, button, choose, dismissAlert, exact, setFirstPassword, type StorageState, withServedApp } from './webApp';
 
 const SEED_PER_SERVER = 658;
 const RUNS = 5;
 const PASSWORD = 'bench-password-1';
 const WAIT = { timeout: 30_000 };
-
-/** Opens the drop-down after `label` and picks the entry starting with `entry` (by keyboard). */
-async function choose(page: Page, label: string, entry: string): Promise<void> {
-  const field = exact(page, label).locator('xpath=following::*[@role="button"][1]');
-  const list = field.locator('xpath=following-sibling::*[1]');
-  if ((await list.count()) === 0) await field.click();
-  const item = list.getByRole('button', { name: new RegExp(`^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
-  await item.focus();
-  await item.press('Enter');
-  await list.waitFor({ state: 'detached' });
-}
 
 async function addProvider(page: Page, context: BrowserContext, domainUrl: string, provider: string): Promise<void> {
   await exact(page, 'Add Provider').waitFor(WAIT);
@@ -50,11 +39,7 @@ async function setUpReturningUser(
   euUrl: string,
 ): Promise<StorageState> {
   const page = await context.newPage();
-  await page.goto(appUrl);
-  await exact(page, 'Next!').click(WAIT);
-  await page.getByLabel('New Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Repeat New Password', { exact: true }).fill(PASSWORD);
-  await button(page, 'Set-Pass').click();
+  await setFirstPassword(page, appUrl, PASSWORD, WAIT);
   await addProvider(page, context, lumUrl, 'ORV');
   for (const [domainUrl, provider] of [
     [lumUrl, 'Ravenna ID'],

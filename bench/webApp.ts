@@ -21,6 +21,27 @@ export async function dismissAlert(page: Page, title: string, wait: { timeout: n
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/** From a first start at `appUrl`: past the welcome, with `password` set, on the add-provider screen. */
+export async function setFirstPassword(page: Page, appUrl: string, password: string, wait: { timeout: number }): Promise<void> {
+  await page.goto(appUrl);
+  await exact(page, 'Next!').click(wait);
+  await page.getByLabel('New Password', { exact: true }).fill(password);
+  await page.getByLabel('Repeat New Password', { exact: true }).fill(password);
+  await button(page, 'Set-Pass').click();
+  await exact(page, 'Add Provider').waitFor(wait);
+}
+
+/** Opens the drop-down after `label` and picks the entry starting with `entry` (by keyboard). */
+export async function choose(page: Page, label: string, entry: string): Promise<void> {
+  const field = exact(page, label).locator('xpath=following::*[@role="button"][1]');
+  const list = field.locator('xpath=following-sibling::*[1]');
+  if ((await list.count()) === 0) await field.click();
+  const item = list.getByRole('button', { name: new RegExp(`^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+  await item.focus();
+  await item.press('Enter');
+  await list.waitFor({ state: 'detached' });
+}
+
 /** Presses "Add" on the add-provider screen, approves on the consent page and closes it. */
 export async function addAndApprove(page: Page, context: BrowserContext, wait: { timeout: number }): Promise<void> {
   const consentTab = context.waitForEvent('page');
