@@ -57,9 +57,43 @@ describe('filterMasterTokensForProvider', () => {
     expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(['orv-2', 'egi-1', 'kit-1']);
   });
 
-  it('compares provider names exactly', () => {
-    const list = [masterToken('a', 'ORV'), masterToken('b', 'orv')];
-    expect(filterMasterTokensForProvider(list)).toHaveLength(2);
+  it('keys providers by issuer and server, never by the shown name', () => {
+    const onLum = (text: string, name: string, issuer: string, expires?: Date): MasterToken => ({
+      ...masterToken(text, name, expires),
+      provider: { name, url: issuer },
+    });
+    const list = [
+      onLum('a', 'ORV', 'https://orv.example/'),
+      // The same issuer under another name (a renamed provider): the same provider.
+      onLum('b', 'ORV renamed', 'https://orv.example/', inDays(3)),
+      // Another issuer under the same name: another provider.
+      onLum('c', 'ORV', 'https://orv-two.example/'),
+    ];
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(['a', 'c']);
+  });
+});
+
+describe('the same provider on two servers', () => {
+  const LUM = 'http://127.0.0.1:8787/';
+  const EU = 'http://127.0.0.1:8788/';
+  const on = (domainUrl: string, text: string, expires?: Date) => ({ ...masterToken(text, 'ORV', expires), domainUrl });
+
+  it.each([
+    // case, the list as [server, text, expires in days], the master tokens kept
+    ['one on each server: both, in order', [[LUM, 'l1'], [EU, 'e1']], ['l1', 'e1']],
+    ['a never-expiring one on the other server does not replace', [[LUM, 'l1', 5], [EU, 'e1']], ['l1', 'e1']],
+    ['each server keeps its own latest expiry', [[EU, 'e1', 2], [LUM, 'l1', 9], [EU, 'e2', 4], [LUM, 'l2', 3]], ['e2', 'l1']],
+    ['each server keeps its last never-expiring one', [[LUM, 'l1'], [EU, 'e1'], [LUM, 'l2'], [EU, 'e2', 1]], ['l2', 'e1']],
+  ] as [string, [string, string, number?][], string[]][])('%s', (_case, entries, kept) => {
+    const list = entries.map(([server, text, days]) => on(server, text, days === undefined ? undefined : inDays(days)));
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(kept);
+  });
+
+  it('recolours that server\'s master tokens of the provider only', () => {
+    const list = [on(LUM, 'l1'), on(EU, 'e1'), on(LUM, 'l2'), on(EU, 'e2')];
+    const setList = jest.fn();
+    updateMasterTokenColor('e2', RED, list, setList);
+    expect((setList.mock.calls[0][0] as MasterToken[]).map((m) => m.color)).toEqual([GREY, RED, GREY, RED]);
   });
 });
 

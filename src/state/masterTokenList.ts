@@ -1,6 +1,7 @@
 // Operations on the master-token list. Each hands a new list to the setter.
 import type { ProviderColor } from '../ui/providerColor';
 import { toTime } from './pointInTime';
+import { providerKey, sameProvider } from './providerKey';
 import type { MasterToken } from './types';
 
 type SetMasterTokenList = (list: MasterToken[]) => void;
@@ -27,16 +28,18 @@ function outlasts(later: MasterToken, kept: MasterToken): boolean {
 }
 
 /**
- * One master token per provider name: the one that never expires (the last such one), else the
- * one that expires last (the first of equals), in the order the names first occur.
+ * One master token per provider (its issuer on its server): the one that never expires (the last
+ * such one), else the one that expires last (the first of equals), in the order the providers
+ * first occur.
  */
 export function filterMasterTokensForProvider(list: MasterToken[]): MasterToken[] {
   const chosen: MasterToken[] = [];
-  const slotOfName = new Map<string, number>();
+  const slotOfProvider = new Map<string, number>();
   for (const masterToken of list) {
-    const slot = slotOfName.get(masterToken.provider.name);
+    const key = providerKey(masterToken);
+    const slot = slotOfProvider.get(key);
     if (slot === undefined) {
-      slotOfName.set(masterToken.provider.name, chosen.length);
+      slotOfProvider.set(key, chosen.length);
       chosen.push(masterToken);
     } else if (outlasts(masterToken, chosen[slot])) {
       chosen[slot] = masterToken;
@@ -45,7 +48,7 @@ export function filterMasterTokensForProvider(list: MasterToken[]): MasterToken[
   return chosen;
 }
 
-/** Gives every master token of the same provider the new colour. */
+/** Gives every master token of the same provider (on the same server) the new colour. */
 export function updateMasterTokenColor(
   masterToken: string,
   color: ProviderColor,
@@ -54,6 +57,5 @@ export function updateMasterTokenColor(
 ): void {
   const found = resolveMasterToken(masterToken, list);
   if (!found) throw new Error('domain resolve error');
-  const providerName = found.provider.name;
-  setList(list.map((m) => (m.provider.name === providerName ? { ...m, color } : m)));
+  setList(list.map((m) => (sameProvider(m, found) ? { ...m, color } : m)));
 }

@@ -101,4 +101,16 @@ describe('list helpers', () => {
       providerNamesOf([masterToken('a', { provider: orv }), masterToken('b', { provider: ravenna }), masterToken('c', { provider: orv })]),
     ).toEqual(['ORV', 'Ravenna ID']);
   });
+
+  it('names the same provider on two servers twice, each with its server', () => {
+    const orv = { name: 'ORV', url: 'https://o.example/' };
+    const eu = domainOf('eu.example:8443').domainUrl;
+    expect(
+      providerNamesOf([
+        masterToken('a', { provider: orv }),
+        masterToken('b', { provider: orv, domainUrl: eu }),
+        masterToken('c', { provider: orv }),
+      ]),
+    ).toEqual(['ORV (lum.example)', 'ORV (eu.example:8443)']);
+  });
 });

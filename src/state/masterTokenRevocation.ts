@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { HttpError } from '../platform/http';
 import { resolveDomainURL } from './domainLookup';
 import { toTime } from './pointInTime';
+import { providerLabelsOf } from './providerLabel';
 import type { MasterToken } from './types';
 
 export interface RevocationOutcome {
@@ -55,7 +56,10 @@ export function withoutMasterTokens(list: readonly MasterToken[], gone: readonly
   return list.filter((m) => !texts.has(m.masterToken));
 }
 
-/** Provider names of the given master tokens, each once, in list order. */
+/**
+ * The providers of the given master tokens, each once, in list order, by name; two that read the
+ * same carry their servers.
+ */
 export function providerNamesOf(masterTokens: readonly MasterToken[]): string[] {
-  return [...new Set(masterTokens.map((m) => m.provider.name))];
+  return providerLabelsOf(masterTokens);
 }

@@ -74,7 +74,7 @@ describe('MasterTokenSettingsScreen', () => {
 
   it('shows one card per provider, picked by the filter, with the count over all its master tokens', async () => {
     const expired = masterToken('orv-old', 'ORV', { expirationDate: new Date(fake.clock.now() - HOUR).toISOString() });
-    const forever = masterToken('orv-new', 'ORV', { domainUrl: eu.domainUrl });
+    const forever = masterToken('orv-new', 'ORV');
     const ravenna = masterToken('rav', 'Ravenna ID', { expirationDate: new Date(fake.clock.now() + 3 * HOUR) });
     renderProviders(
       [expired, ravenna, forever],
@@ -142,27 +142,61 @@ describe('MasterTokenSettingsScreen', () => {
     expect(screen.getByText('My Providers')).toBeTruthy();
   });
 
+  it('shows the same provider on two servers as two cards, each named with its server, each with its own count', async () => {
+    const lumOld = masterToken('orv-lum-old', 'ORV', { expirationDate: new Date(fake.clock.now() + HOUR) });
+    const lumNew = masterToken('orv-lum-new', 'ORV');
+    const euOne = masterToken('orv-eu', 'ORV', { domainUrl: eu.domainUrl, expirationDate: new Date(fake.clock.now() + 3 * HOUR) });
+    const ravenna = masterToken('rav', 'Ravenna ID');
+    renderProviders(
+      [lumOld, euOne, ravenna, lumNew],
+      [token('orv-lum-old', 'a', [token('orv-lum-old', 'b')]), token('orv-lum-new', 'c'), token('orv-eu', 'd')],
+    );
+
+    expect(screen.getAllByText(/^(ORV|Ravenna ID)/).map((t) => t.props.children)).toEqual([
+      'ORV (lum.example)',
+      'ORV (eu.example)',
+      'Ravenna ID',
+    ]);
+    fireEvent.press(screen.getByLabelText('Refresh ORV (lum.example)'));
+    expect(fake.alerts.last()?.message).toBe('This provider has 3 in app Tokens \nIt does not expire. Would you like to refresh it?');
+    await pressAlert('Cancel');
+    fireEvent.press(screen.getByLabelText('Refresh ORV (eu.example)'));
+    expect(fake.alerts.last()?.message).toBe('This provider has 1 in app Tokens \nIt expires in 3 hours. Would you like to refresh it?');
+    await pressAlert('Cancel');
+    fireEvent.press(screen.getByLabelText('Colour of ORV (eu.example)'));
+    expect(screen.getByText('Colour of ORV (eu.example)')).toBeTruthy();
+  });
+
   it.each([
     ['No', false],
     ['Yes', true],
-  ])('revokes every master token of the provider after "%s" (recursive %s) and removes them', async (answer, recursive) => {
-    const list = [masterToken('orv-1', 'ORV'), masterToken('rav', 'Ravenna ID'), masterToken('orv-2', 'ORV', { domainUrl: eu.domainUrl })];
+  ])('revokes every master token of the provider on its server after "%s" (recursive %s) and removes them', async (answer, recursive) => {
+    const list = [
+      masterToken('orv-1', 'ORV'),
+      masterToken('rav', 'Ravenna ID'),
+      masterToken('orv-2', 'ORV', { domainUrl: eu.domainUrl }),
+      masterToken('orv-3', 'ORV', { expirationDate: new Date(fake.clock.now() + HOUR) }),
+    ];
     const { app } = renderProviders(list, [], () => undefined);
 
-    // ORV on both servers is one card.
-    expect(screen.getAllByLabelText('Revoke ORV')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Revoke ORV'));
-    expect(fake.alerts.last()).toMatchObject({ title: 'Warning', message: 'Do you want to revoke all your ORV provider app tokens?' });
+    fireEvent.press(screen.getByLabelText('Revoke ORV (lum.example)'));
+    expect(fake.alerts.last()).toMatchObject({
+      title: 'Warning',
+      message: 'Do you want to revoke all your ORV (lum.example) provider app tokens?',
+    });
     await pressAlert('Yes');
     expect(fake.alerts.last()?.title).toBe('Notice');
     await pressAlert(answer);
 
+    // ORV on the other server is another provider: it keeps its master token.
     expect(revokedTokens()).toEqual([
       ['orv-1', recursive, lum.tokenRevokePath],
-      ['orv-2', recursive, eu.tokenRevokePath],
+      ['orv-3', recursive, lum.tokenRevokePath],
     ]);
-    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['rav']);
-    expect(screen.queryByText('ORV')).toBeNull();
+    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['rav', 'orv-2']);
+    // Alone now, it reads by its bare name again.
+    expect(screen.getAllByText(/^ORV/).map((t) => t.props.children)).toEqual(['ORV']);
+    expect(screen.getByLabelText('Revoke ORV')).toBeTruthy();
   });
 
   it('"Cancel" in either question revokes nothing', async () => {
@@ -178,9 +212,9 @@ describe('MasterTokenSettingsScreen', () => {
   it('removes expired and already unknown master tokens, keeps a failed one and says so', async () => {
     const expired = masterToken('old', 'ORV', { expirationDate: new Date(fake.clock.now() - HOUR) });
     const unknown = masterToken('unknown', 'ORV');
-    const down = masterToken('down', 'ORV', { domainUrl: eu.domainUrl });
+    const down = masterToken('down', 'ORV');
     const { app } = renderProviders([expired, unknown, down], [], (req) => {
-      throw req.url === eu.tokenRevokePath
+      throw (req.body as { token: string }).token === 'down'
         ? new HttpError('request timed out after 2000 ms')
         : new HttpError('request failed with status 401', 401);
     });
@@ -208,19 +242,24 @@ describe('MasterTokenSettingsScreen', () => {
     expect(app.current.masterTokenList).toEqual([added]);
   });
 
-  it('recolours every master token of the provider with the picked pair', async () => {
-    const list = [masterToken('orv-1', 'ORV'), masterToken('rav', 'Ravenna ID'), masterToken('orv-2', 'ORV')];
+  it('recolours every master token of the provider on its server with the picked pair', async () => {
+    const list = [
+      masterToken('orv-1', 'ORV'),
+      masterToken('rav', 'Ravenna ID'),
+      masterToken('orv-2', 'ORV'),
+      masterToken('orv-eu', 'ORV', { domainUrl: eu.domainUrl }),
+    ];
     const { app } = renderProviders(list);
     const pick = colorsArr[6];
 
-    fireEvent.press(screen.getByLabelText('Colour of ORV'));
+    fireEvent.press(screen.getByLabelText('Colour of ORV (lum.example)'));
     fireEvent.press(screen.getByLabelText(`Colour ${pick.primary}`));
-    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick]);
+    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick, orvColor]);
     expect(screen.queryByLabelText(`Colour ${pick.primary}`)).toBeNull();
 
     // Closing without a pick changes nothing.
     fireEvent.press(screen.getByLabelText('Colour of Ravenna ID'));
     fireEvent.press(screen.getByLabelText('Close colour choice'));
-    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick]);
+    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick, orvColor]);
   });
 });

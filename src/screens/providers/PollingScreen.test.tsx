@@ -6,7 +6,8 @@ import { AuthorizationEndedError, polling } from '../../api/tokenRequests';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { colorsArr, DEFAULT_COLOR } from '../../ui';
-import { domainAt } from '../../test/fixtures';
+import type { MasterToken } from '../../state/types';
+import { domainAt, masterToken } from '../../test/fixtures';
 import { renderScreens } from '../../test/renderScreens';
 import { PollingScreen } from './PollingScreen';
 
@@ -45,10 +46,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderPolling(routeParams: SignedInParamList['PollingScreen'] = params) {
+async function renderPolling(routeParams: SignedInParamList['PollingScreen'] = params, masterTokenList: MasterToken[] = []) {
   const utils = renderScreens(
     { PollingScreen },
-    { initialRoute: 'PollingScreen', params: routeParams, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] } },
+    {
+      initialRoute: 'PollingScreen',
+      params: routeParams,
+      below: 'AddMasterToken',
+      app: { firstSetup: true, domainList: [domain], masterTokenList },
+    },
   );
   await act(async () => undefined);
   return utils;
@@ -91,6 +97,18 @@ describe('PollingScreen', () => {
     expect(screen.getByText('route Home {}')).toBeTruthy();
     expect(screen.queryByText(/route AddMasterToken/)).toBeNull();
     expect(alertMessages()).toEqual(['Success: Your Master Token Google Was created!']);
+  });
+
+  it.each([
+    ['on another server', 'https://eu.example/', 'Your Master Token Google (lum.example) Was created!'],
+    ['on the same server (a refresh)', 'https://lum.example/', 'Your Master Token Google Was created!'],
+  ])('with the same provider signed in %s, the success alert names the server only then', async (_where, otherServer, message) => {
+    const earlier = masterToken('Google', { provider: { name: 'Google', url: params.providerUrl }, domainUrl: otherServer });
+    mockedPolling.mockResolvedValueOnce(granted);
+    const { app } = await renderPolling(params, [earlier]);
+    await advance(5000);
+    expect(app.current.masterTokenList.map((m) => m.domainUrl)).toEqual([otherServer, 'https://lum.example/']);
+    expect(alertMessages()).toEqual([`Success: ${message}`]);
   });
 
   it('with expiresIn 12 polls at 5, 10 and 15 s, then reports the expiry and goes back', async () => {

@@ -19,6 +19,8 @@ const NEVER_EXPIRES_COLOR = '#AEAEB4';
 
 interface Props {
   masterToken: MasterToken;
+  /** The provider as shown: its name, with its server where another card reads the same. */
+  label: string;
   /** The provider's colour as the current list has it. */
   color: string;
   onColor: () => void;
@@ -27,9 +29,8 @@ interface Props {
 }
 
 /** One provider: its name and expiry, with its colour, refresh and revoke controls. */
-export function ProviderCard({ masterToken, color, onColor, onRefresh, onRevoke }: Props) {
+export function ProviderCard({ masterToken, label: name, color, onColor, onRefresh, onRevoke }: Props) {
   const theme = useTheme();
-  const name = masterToken.provider.name;
   return (
     <View style={[styles.card, { borderBottomColor: theme.dividerColor }]}>
       <IconButton label={`Colour of ${name}`} reach={HITSLOP_SQUARE_LEFT} onPress={onColor}>

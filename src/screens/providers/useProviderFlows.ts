@@ -5,7 +5,7 @@ import { getConfirm } from '../../api';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { resolveDomainURL, resolveMasterToken, updateMasterTokenColor } from '../../state';
+import { resolveDomainURL, resolveMasterToken, sameProvider, updateMasterTokenColor } from '../../state';
 import { revokeMasterTokens, withoutMasterTokens } from '../../state/masterTokenRevocation';
 import type { MasterToken } from '../../state/types';
 import { alertTextOnly, colorPairForPick, DEFAULT_COLOR, useLeadingDebounce } from '../../ui';
@@ -48,10 +48,13 @@ export function useProviderFlows(navigation: Navigation) {
     }
   }, 2000);
 
-  /** Revokes every master token of the provider; those revoked leave the list as it is by then. */
-  const revoke = async (providerName: string, recursive: boolean) => {
+  /**
+   * Revokes every master token of the shown one's provider on its server (the same provider on
+   * another server stays); those revoked leave the list as it is by then.
+   */
+  const revoke = async (shown: MasterToken, recursive: boolean) => {
     const { masterTokenList, domainList } = latest.current;
-    const ofProvider = masterTokenList.filter((m) => m.provider.name === providerName);
+    const ofProvider = masterTokenList.filter((m) => sameProvider(m, shown));
     const { revoked, failed } = await revokeMasterTokens(ofProvider, recursive, domainList);
     if (revoked.length > 0) {
       const { masterTokenList: now, setMasterTokenList } = latest.current;

@@ -100,6 +100,32 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('keeps the same provider on two servers apart: both servers\' rows, two labelled entries, each creating under its own', async () => {
+    const googleEu = masterToken('Google', { masterToken: 'mt-Google-eu', domainUrl: 'http://127.0.0.1:8788/' });
+    const euTokens = [subToken('eu-laptop', googleEu, { creation: new Date(Date.UTC(2025, 0, 5)) })];
+    renderHome({ masterTokenList: [google, github, googleEu], subTokenList: [...tokens, ...euTokens] });
+    // Every master token's rows, each naming its provider with the server where two read the same.
+    expect(listedNames()).toEqual(['eu-laptop', 'phone', 'server', 'laptop']);
+    expect(screen.getByText(/^Google \(127\.0\.0\.1:8788\) - /)).toBeTruthy();
+    expect(screen.getAllByText(/^Google \(kestrin\.example\) - /)).toHaveLength(2);
+    expect(screen.getByText(/^GitHub - /)).toBeTruthy();
+
+    openFilter('All providers');
+    expect(screen.getAllByText(/^(Google|GitHub)( \(.*\))?$/).map((t) => t.props.children)).toEqual([
+      'Google (kestrin.example)',
+      'GitHub',
+      'Google (127.0.0.1:8788)',
+    ]);
+    fireEvent.press(screen.getByText('Google (127.0.0.1:8788)'));
+    expect(listedNames()).toEqual(['eu-laptop']);
+    expect(screen.getByLabelText('Provider filter: Google (127.0.0.1:8788)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Create New Token'));
+    expect(await screen.findByText(/route CreateSubToken/)).toHaveTextContent(
+      'route CreateSubToken {"chosenMasterToken":"mt-Google-eu"}',
+    );
+  });
+
   it.each([
     ['creates under the master token the filter keeps now', [github, githubForever], 'route CreateSubToken {"chosenMasterToken":"mt-GitHub-2"}'],
     ['holds on once the chosen provider has no master token left', [google], undefined],

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
-import { resolveMasterToken } from '../../state';
+import { masterTokenLabel, resolveMasterToken } from '../../state';
 import { CollapsibleRow, useTheme } from '../../ui';
 import { ExpiryRing } from './ExpiryRing';
 import { tokenSubtitle, tokenTitle, treeIndent } from './tokenRowText';
@@ -58,7 +58,7 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
             passPresses
             paddingLeft={treeIndent(depth)}
             title={title}
-            subTitle={tokenSubtitle(value, master.name)}
+            subTitle={tokenSubtitle(value, masterTokenLabel(master, masterTokenList))}
             showChevron
             hasChildren={hasChildren}
             showItems={expanded}
