@@ -210,6 +210,29 @@ describe('SubTokenDetailsScreen loading', () => {
   });
 });
 
+describe('SubTokenDetailsScreen header', () => {
+  it('on a tall window names the provider with its server where another reads the same, and draws server text without direction controls', async () => {
+    const dimensions = jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native'), 'useWindowDimensions').mockReturnValue({ width: 900, height: 1600, scale: 1, fontScale: 1 });
+    try {
+      const orvEu = masterToken('ORV', { masterToken: 'mt-ORV-eu', provider: orv.provider, domainUrl: 'http://127.0.0.1:8788/' });
+      const spoofed = { ...laptop, name: 'lap\u202Epot' };
+      history = () => [{ event: 'created', ip: '192.0.2.10', time: seconds(2025, 12, 5, 10) }];
+      PLACES['192.0.2.10'].city = 'Ber\u2066lin';
+      renderDetails({ masterTokenList: [orv, orvEu], subTokenList: [spoofed] });
+      await loaded();
+
+      expect(screen.getByRole('header')).toHaveTextContent('lappot');
+      expect(screen.getByText('Parent: ORV (kestrin.example)\nExpires: 5.Mar.26 09:07')).toBeTruthy();
+      expect(rowSubtitles()).toEqual(['Berlin, DE - 192.0.2.10 - 5.Dec.25 10:00']);
+      fireEvent.press(screen.getByRole('button', { name: 'Revoke token' }));
+      expect(fakes.alerts.last()?.message).toBe('Do you want to delete your lappot Subtoken?');
+    } finally {
+      PLACES['192.0.2.10'].city = 'Berlin';
+      dimensions.mockRestore();
+    }
+  });
+});
+
 describe('SubTokenDetailsScreen filters', () => {
   it('the kind filters change the list and the calendar; a quick second press is ignored', async () => {
     renderDetails();

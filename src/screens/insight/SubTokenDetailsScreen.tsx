@@ -3,10 +3,12 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
+import { masterTokenLabel, shownText } from '../../state';
 import { FONT_REGULAR, HeaderBar, HITSLOP_SQUARE, IconButton, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';
-import { detailsSubtitle, TALL_WINDOW } from './detailsHeaderText';
+import { detailsSubtitle, detailsTitle, TALL_WINDOW } from './detailsHeaderText';
 import { filterEvents } from './eventFilters';
 import { FilterToggle } from './FilterToggle';
 import { UsageCalendar } from './UsageCalendar';
@@ -33,6 +35,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
   const textStyles = useTextStyles();
   const { width, height } = useWindowDimensions();
   const details = useTokenDetails(route.params.subTokenID, navigation);
+  const { masterTokenList } = useMyContext();
   const { token } = details;
 
   const [history, setHistory] = useState(true);
@@ -47,7 +50,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
   );
 
   const confirmRevocation = () => {
-    platform.alerts.show('Warning', `Do you want to delete your ${token.name} Subtoken?`, [
+    platform.alerts.show('Warning', `Do you want to delete your ${shownText(token.name)} Subtoken?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Yes',
@@ -95,10 +98,10 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         contentCenter={
           <View>
             <Text accessibilityRole="header" style={textStyles.headerText}>
-              {token.name}
+              {detailsTitle(token)}
             </Text>
             <Text style={[textStyles.headerText, styles.subtitle, height >= TALL_WINDOW && styles.subtitleTall]}>
-              {detailsSubtitle(token, details.masterToken?.name, height)}
+              {detailsSubtitle(token, details.masterToken && masterTokenLabel(details.masterToken, masterTokenList), height)}
             </Text>
           </View>
         }

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInParamList } from '../../app/navigation';
-import { formatDay, parseName, searchEventHistoryList, toTime } from '../../state';
+import { formatDay, parseName, searchEventHistoryList, shownText, toTime } from '../../state';
 import {
   alertTextOnly,
   CollapsibleRow,
@@ -89,7 +89,7 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
   const renderItem: ListRenderItem<LocatedEvent> = useCallback(
     ({ item }) => (
       <View testID="usage-row">
-        <CollapsibleRow compact title={parseName(item.event)} subTitle={usageRowSubtitle(item)} />
+        <CollapsibleRow compact title={shownText(parseName(item.event))} subTitle={usageRowSubtitle(item)} />
       </View>
     ),
     [],

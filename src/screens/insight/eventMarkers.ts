@@ -1,5 +1,5 @@
 // Which usage events can be placed on the map, and their markers.
-import { formatDay, parseName } from '../../state';
+import { formatDay, parseName, shownText } from '../../state';
 import type { LocatedEvent } from './locatedEvent';
 
 export const NO_RESULTS_MESSAGE = 'There are no search results to display on a map!';
@@ -26,8 +26,8 @@ export function buildMarkers(events: readonly LocatedEvent[]): EventMarker[] {
     markers.push({
       key: String(index),
       coordinate: { latitude: event.info.latitude, longitude: event.info.longitude },
-      title: `${parseName(event.event)} - ${event.info.city}`,
-      description: `${formatDay(event.time)} - ${event.ip ?? ''}`,
+      title: shownText(`${parseName(event.event)} - ${event.info.city}`),
+      description: shownText(`${formatDay(event.time)} - ${event.ip ?? ''}`),
     });
   });
   return markers;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
+import { shownText } from '../../state';
 import { alertTextOnly, DropdownSelect, spacing, useTheme } from '../../ui';
 
 interface Props {
@@ -50,7 +51,7 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
     closed !== undefined && item.name === 'DEFAULT' ? (
       <Text style={[styles.text, { color: theme.accentColor }]}>Select</Text>
     ) : (
-      <Text style={[styles.text, { color: theme.backgroundSubtle }]}>{item.name}</Text>
+      <Text style={[styles.text, { color: theme.backgroundSubtle }]}>{shownText(item.name)}</Text>
     );
 
   return (
