@@ -151,6 +151,8 @@ describe('CreateSubTokenScreen', () => {
     expect(mockedUpdate).toHaveBeenCalledTimes(1);
     expect(app.current.transferCodeList).toEqual([{ transferCode: 'TC-7Q2X', momID: 'mom-new', expiration: 300 }]);
     expect(screen.getByText('Transfer laptop to another device. Valid for 5 minutes. You can’t generate another one!')).toBeTruthy();
+    // The other device redeems the code on the server of the master token it was made with.
+    expect(screen.getByText('Redeem it on the server kestrin.example.')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'TransferToken']);
   });
 

@@ -6,6 +6,7 @@ import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { StatusBar } from '../../platform/StatusBar';
+import { serverHost } from '../../state';
 import { alertTextOnly, BackHeader, FONT_MEDIUM, spacing, useTextStyles, useTheme } from '../../ui';
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
@@ -14,9 +15,14 @@ import { transferText } from './transferText';
 
 export const COPIED_SHOWN_MS = 2000;
 
+/** Which server the other device redeems the code on: "Redeem it on the server 127.0.0.1:8788." */
+export function redeemText(domainUrl: string): string {
+  return `Redeem it on the server ${serverHost(domainUrl)}.`;
+}
+
 /** Shows a new token's one-time transfer code, as letters and as a QR code, once. */
 export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'TransferToken'>) {
-  const { transferCode, subTokenID } = route.params;
+  const { transferCode, subTokenID, domainUrl } = route.params;
   const { transferCodeList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
@@ -34,6 +40,8 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
       <View style={styles.body}>
         <View style={[styles.slot, styles.textSlot]}>
           <Text style={[textStyles.mediumGrayText, styles.text]}>{transferText(subTokenID, validSeconds)}</Text>
+          {/* The code redeems only on the server that made it. */}
+          <Text style={[textStyles.mediumGrayText, styles.text, styles.server]}>{redeemText(domainUrl)}</Text>
         </View>
         <View style={[styles.slot, styles.keySlot]}>
           <Octicons name="key" size={100} color={theme.backgroundSubtle} />
@@ -100,6 +108,7 @@ const styles = StyleSheet.create({
   buttonSlot: { flex: 1 },
   foot: { flex: 1 },
   text: { textAlign: 'center' },
+  server: { marginTop: spacing.xs },
   codeLine: { flexGrow: 0, alignSelf: 'stretch' },
   code: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
   qrFrame: { padding: spacing.xs, borderRadius: 6 },

@@ -78,7 +78,11 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
       const now = latest.current.app;
       now.setTransferCodeList([...now.transferCodeList, result]);
       if (mounted.current) {
-        navigation.replace('TransferToken', { transferCode: result.transferCode, subTokenID: sent.name });
+        navigation.replace('TransferToken', {
+          transferCode: result.transferCode,
+          subTokenID: sent.name,
+          domainUrl: parent.domainUrl,
+        });
       }
     } finally {
       running.current = false;
