@@ -1,7 +1,6 @@
 // How providers are named on screen: by name, and where two providers of the list read the same,
 // with their servers beside the name.
-import type { ProviderOnServer } from './providerKey';
-import { providerKey } from './providerKey';
+import { type ProviderOnServer, providerKey, sameProvider } from './providerKey';
 import { shownText } from './shownText';
 
 /** The server of a base URL as people name it: host and port (and a path, if any), no scheme. */
@@ -21,8 +20,7 @@ type Named = ProviderOnServer & { name: string };
 function labelled<T extends ProviderOnServer>(nameOf: (record: T) => string) {
   return (record: T, among: readonly T[]): string => {
     const name = shownText(nameOf(record));
-    const key = providerKey(record);
-    const another = among.some((other) => shownText(nameOf(other)) === name && providerKey(other) !== key);
+    const another = among.some((other) => !sameProvider(other, record) && shownText(nameOf(other)) === name);
     return another ? `${name} (${serverHost(record.domainUrl)})` : name;
   };
 }
