@@ -148,14 +148,22 @@ export function domainChoice(page: Page): Dropdown {
   return new Dropdown(buttonAfterLabel(page, 'Domain URL'));
 }
 
-/** Home's provider filter: the first drop-down below the header. */
+/**
+ * Home's provider filter: the first drop-down below the header. It shows "All providers" or a
+ * provider, by name or, when two read the same, with its server: "ORV (127.0.0.1:8788)".
+ */
 export function providerFilter(page: Page): Dropdown {
   return new Dropdown(
     page
       .getByRole('button')
-      .filter({ hasText: /^(All providers|ORV|Ravenna ID|EduGate)/ })
+      .filter({ hasText: /^(All providers|(ORV|Ravenna ID|EduGate)( \(127\.0\.0\.1:\d+\))?)/ })
       .first(),
   );
+}
+
+/** A provider as the app names it where the same provider is signed in on both servers. */
+export function onServer(providerName: string, server: ServerName): string {
+  return `${providerName} (${new URL(domainUrlOf(server)).host})`;
 }
 
 /** On the add-provider screen: picks a server in the advanced section. */
@@ -181,16 +189,22 @@ export async function pressAddForConsent(page: Page, context: BrowserContext): P
 
 /**
  * Presses "Add" with the chosen provider, approves in the consent tab the app opens, and waits
- * for Home with the success alert, which it closes.
+ * for Home with the success alert, which it closes. `shownAs` is the name the alert gives the
+ * provider: with the server beside it when the same provider is signed in on another server.
  */
-export async function addProviderAndApprove(page: Page, context: BrowserContext, providerName: string): Promise<void> {
+export async function addProviderAndApprove(
+  page: Page,
+  context: BrowserContext,
+  providerName: string,
+  shownAs = providerName,
+): Promise<void> {
   const consent = await pressAddForConsent(page, context);
   await expect(consent.getByRole('heading', { name: `Sign in with ${providerName}` })).toBeVisible();
   await consent.getByRole('button', { name: 'Approve' }).click();
   await expect(consent.getByText('Consent given')).toBeVisible();
   await consent.close();
   // The first polling request goes out five seconds after the polling screen opened.
-  await answerAlert(page, 'Success', `Your Master Token ${providerName} Was created!`);
+  await answerAlert(page, 'Success', `Your Master Token ${shownAs} Was created!`);
   await expect(text(page, 'Tokens')).toBeVisible();
 }
 
@@ -204,19 +218,23 @@ export async function firstRunSetup(page: Page, context: BrowserContext, keepEar
   await addProviderAndApprove(page, context, 'ORV');
 }
 
-/** From Home: adds one more provider through the provider filter's "Add New Provider". */
+/**
+ * From Home: adds one more provider through the provider filter's "Add New Provider"; `shownAs`
+ * as for `addProviderAndApprove`.
+ */
 export async function addAnotherProvider(
   page: Page,
   context: BrowserContext,
   server: ServerName,
   providerName: string,
+  shownAs = providerName,
 ): Promise<void> {
   await providerFilter(page).open();
   await button(page, 'Add New Provider').click();
   await expect(text(page, 'Add Provider')).toBeVisible();
   await chooseDomain(page, server);
   await chooseProvider(page, providerName);
-  await addProviderAndApprove(page, context, providerName);
+  await addProviderAndApprove(page, context, providerName, shownAs);
 }
 
 export async function unlock(page: Page, password = PASSWORD): Promise<void> {
