@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { nullableList, optionalText, readAnswer, unixSeconds } from './answer';
-import { postJson } from './request';
+import { postJson, TIMEOUT } from './request';
 import { NAME_APPEND } from './tokenRequests';
 import type { DomainAddress, SubToken, TokenEvent } from './types';
 
@@ -27,6 +27,12 @@ export const EVENTS_TAGS: readonly Readonly<{ TAG: string; display: string }>[] 
 ]);
 
 export const CREATED_EVENT = 'created';
+
+/**
+ * Largest history answer read: a token used every few minutes for a year has over 100,000 events
+ * (about 9 MB). Other answers keep the platform's 8 MiB.
+ */
+export const MAX_HISTORY_ANSWER_BYTES = 64 * 1024 * 1024;
 
 type TokenInfoBody =
   | { action: string; kestrin: string; mom_id?: string }
@@ -64,7 +70,8 @@ export async function getTokenInfoForAction(
   momID?: string,
   children = false,
 ): Promise<unknown> {
-  return postJson(domain.tokenInfoPath, buildRequestBodyTokenInfo(action, token, momID, children));
+  const maxAnswerBytes = action === ACTION_TAG_HISTORY ? MAX_HISTORY_ANSWER_BYTES : undefined;
+  return postJson(domain.tokenInfoPath, buildRequestBodyTokenInfo(action, token, momID, children), TIMEOUT, maxAnswerBytes);
 }
 
 const introspectAnswer = z.object({ token: z.object({ exp: z.nullish(unixSeconds) }) });
