@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import type { MasterToken } from '../state/types';
-import { nullableList, readAnswer } from './answer';
+import { nullableList, readAnswer, shortText } from './answer';
 import { getJson } from './request';
 import { assertSecureUrl } from './transportSecurity';
 import { DEV_DOMAIN_URL_LUM, DOMAIN_URL_LUM } from './settings';
@@ -47,7 +47,7 @@ const endpointsAnswer = z.object({
 });
 
 const providersAnswer = z.object({
-  providers_supported: nullableList(z.object({ name: z.string(), issuer: z.string() })),
+  providers_supported: nullableList(z.object({ name: shortText, issuer: shortText })),
 });
 
 function readConfiguration(url: string): Promise<unknown> {

@@ -1,7 +1,7 @@
 // Token information (introspection, listing, history) and revocation.
 import * as z from 'zod/mini';
 
-import { nullableList, optionalText, readAnswer, unixSeconds } from './answer';
+import { nullableList, optionalText, readAnswer, shortText, unixSeconds } from './answer';
 import { postJson, TIMEOUT } from './request';
 import { NAME_APPEND } from './tokenRequests';
 import type { DomainAddress, SubToken, TokenEvent } from './types';
@@ -92,7 +92,7 @@ interface TokenNode {
 const tokenNode: z.ZodMiniType<TokenNode, unknown> = z.object({
   token: z.object({
     name: optionalText,
-    mom_id: z.string(),
+    mom_id: shortText,
     created: unixSeconds,
     expires_at: z.nullish(unixSeconds),
   }),
@@ -149,7 +149,7 @@ export async function getTokenData(
 }
 
 const historyAnswer = z.object({
-  events: z.nullish(z.array(z.object({ event: z.string(), ip: z.nullish(z.string()), time: unixSeconds }))),
+  events: z.nullish(z.array(z.object({ event: shortText, ip: z.nullish(shortText), time: unixSeconds }))),
 });
 
 /** The events of the token `momID`, in the server's order; with `children`, its children's too. */
