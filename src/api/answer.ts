@@ -80,3 +80,10 @@ export const nullableList = <T extends z.ZodMiniType>(item: T) =>
     z.nullable(z.array(item)),
     z.transform((value) => value ?? []),
   );
+
+/** A list that a server sends as null, or leaves out, when it is empty. */
+export const optionalList = <T extends z.ZodMiniType>(item: T) =>
+  z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((value) => value ?? []),
+  );

@@ -182,7 +182,7 @@ describe('MasterTokenSettingsScreen', () => {
     const { app } = renderProviders([expired, unknown, down], [], (req) => {
       throw req.url === eu.tokenRevokePath
         ? new HttpError('request timed out after 2000 ms')
-        : new HttpError('request failed with status 401', 401);
+        : new HttpError('request failed with status 401', 401, 'invalid_token');
     });
 
     fireEvent.press(screen.getByLabelText('Revoke ORV'));
