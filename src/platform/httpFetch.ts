@@ -1,5 +1,6 @@
-// fetch as every request of the app uses it: a time-out over the whole exchange, redirects only to
-// addresses the caller's rule accepts, a cap on the answer's size, and JSON answers.
+// fetch as every request of the app uses it: a time-out over the whole exchange, redirects only on
+// the request's origin and to addresses the caller's rule accepts, a cap on the answer's decoded
+// size, and JSON answers.
 import type { HttpRequest } from './types';
 
 export class HttpError extends Error {
