@@ -13,7 +13,7 @@ import {
   text,
   tokenRow,
 } from './kestrin';
-import { domainUrlOf } from './sandboxControl';
+import { domainUrlOf, sandbox } from './sandboxControl';
 
 interface CreatedToken {
   momId: string;
@@ -133,6 +133,35 @@ test.describe('Create a token and hand it over', () => {
 
     // Past the code's five minutes, the next check takes the strip away.
     await page.clock.fastForward('05:10');
+    await page.clock.fastForward(8_000);
+    await expect(page.getByLabel(code, { exact: true })).toHaveCount(0);
+    await expect(tokenRow(page, name)).toBeVisible();
+  });
+
+  test('from a server that names no lifetime for the code: no validity said, and the row shows it five minutes', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
+    await firstRunSetup(page, context);
+    await openCreate(page);
+    const name = uniqueName('nolife');
+    await field(page, 'Name').fill(name);
+    await sandbox.setFault('lum', 'token', { omit: ['expires_in'] });
+    try {
+      await button(page, 'Create').click();
+      await expect(text(page, `Transfer ${name} to another device. You can’t generate another one!`)).toBeVisible();
+    } finally {
+      await sandbox.clearFaults();
+    }
+    await button(page, 'Copy').click();
+    await expect(text(page, 'Copied')).toBeVisible();
+    const code = await page.evaluate(() => navigator.clipboard.readText());
+    expect(await redeem(code)).toMatchObject({ status: 200 });
+
+    await button(page, 'Continue...').click();
+    await expect(tokenRow(page, name).getByLabel(code, { exact: true })).toBeVisible();
+    await page.clock.fastForward('04:40');
+    await expect(tokenRow(page, name).getByLabel(code, { exact: true })).toBeVisible();
+    await page.clock.fastForward('00:30');
     await page.clock.fastForward(8_000);
     await expect(page.getByLabel(code, { exact: true })).toHaveCount(0);
     await expect(tokenRow(page, name)).toBeVisible();

@@ -50,9 +50,13 @@ const isTemplate = (kind: string) => (v: unknown) =>
   v.templateType === kind &&
   (v.capabilities === undefined || isCapabilities(v.capabilities)) &&
   (v.restrictions === undefined || isFiniteNumber(v.restrictions));
+// A place may lack any of its fields; coordinates come as a pair, on the globe.
 const isLocation = (v: unknown) =>
   isRecord(v) &&
-  (Object.keys(v).length === 0 || (isFiniteNumber(v.longitude) && isFiniteNumber(v.latitude) && isText(v.city)));
+  Object.keys(v).every((key) => ['longitude', 'latitude', 'city'].includes(key)) &&
+  (v.city === undefined || isText(v.city)) &&
+  ((v.longitude === undefined && v.latitude === undefined) ||
+    (isFiniteNumber(v.longitude) && isFiniteNumber(v.latitude) && Math.abs(v.latitude) <= 90 && Math.abs(v.longitude) <= 180));
 
 // --- answers: arbitrary JSON, and answers close to the expected shape -------------------------
 
@@ -207,7 +211,7 @@ describe('operations fed arbitrary answers', () => {
       (v: unknown) => isRecord(v) && isText(v.pollingCode) && isText(v.consentUri) && isFiniteNumber(v.expiresIn)],
     ['getTransferCode', answers.transferCode,
       () => getTransferCode('n', SECRET, TOKEN_CAPABILTIES_DEFAULTS, domain, DEFAULT('profiles'), DEFAULT('capabilities'), DEFAULT('restrictions'), DEFAULT('rotation')),
-      (v: unknown) => isRecord(v) && isText(v.transferCode) && isText(v.momID) && isFiniteNumber(v.expiration)],
+      (v: unknown) => isRecord(v) && isText(v.transferCode) && isText(v.momID) && (v.expiration === undefined || isFiniteNumber(v.expiration))],
     ['getTokenExpiration', answers.introspect, () => getTokenExpiration(SECRET, domain), (v: unknown) => v === undefined || isValidDate(v)],
     ['getAllTokens', answers.list, () => getAllTokens(SECRET, 'master', domain), listOf((t) => isSubToken(t, SECRET))],
     ['getTokenData', answers.list, () => getTokenData(SECRET, 'master', 'a', domain), (v: unknown) => v === undefined || isSubToken(v, SECRET)],

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { platform } from '../platform';
-import { codeLifetimeSeconds, readAnswer } from './answer';
+import { codeLifetimeSeconds, readAnswer, shortText, tokenText } from './answer';
 import { HttpError } from '../platform/http';
 import { postJson } from './request';
 import { ORV_ISSUER_URL } from './settings';
@@ -159,9 +159,10 @@ export function generateRequestBodySubToken(...args: Parameters<typeof buildRequ
   return JSON.stringify(buildRequestBodySubToken(...args));
 }
 
-const confirmAnswer = z.object({ polling_code: z.string(), consent_uri: z.string(), expires_in: codeLifetimeSeconds });
-const pollingAnswer = z.object({ kestrin: z.string(), mom_id: z.string() });
-const transferCodeAnswer = z.object({ transfer_code: z.string(), mom_id: z.string(), expires_in: codeLifetimeSeconds });
+const confirmAnswer = z.object({ polling_code: shortText, consent_uri: z.string(), expires_in: codeLifetimeSeconds });
+const pollingAnswer = z.object({ kestrin: tokenText, mom_id: shortText });
+// A server may leave out the code's lifetime: the code is made all the same.
+const transferCodeAnswer = z.object({ transfer_code: shortText, mom_id: shortText, expires_in: z.nullish(codeLifetimeSeconds) });
 
 /** Starts the provider's authorization; gives the polling code and the consent link. */
 export async function getConfirm(provider: Provider, domain: DomainAddress): Promise<ConfirmResult> {
@@ -228,5 +229,7 @@ export async function getTransferCode(
     expiryDate,
   );
   const answer = readAnswer(transferCodeAnswer, await postJson(domain.creationPath, body), 'new token');
-  return { transferCode: answer.transfer_code, momID: answer.mom_id, expiration: answer.expires_in };
+  const result: TransferCodeResult = { transferCode: answer.transfer_code, momID: answer.mom_id };
+  if (answer.expires_in != null) result.expiration = answer.expires_in;
+  return result;
 }

@@ -28,8 +28,8 @@ export interface TokenCapabilities {
 export interface TransferCodeResult {
   transferCode: string;
   momID: string;
-  /** Seconds after the token's creation during which the code can be redeemed. */
-  expiration: number;
+  /** Seconds after the token's creation during which the code can be redeemed; absent when the server names none. */
+  expiration?: number;
 }
 
 /** Dates read back from the stores arrive as ISO text; readers accept both. */

@@ -62,6 +62,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Throws for an address the request may not be redirected to; without it, every redirect is refused. */
   assertAllowedUrl?: (url: string) => void;
+  /** Largest answer read, in bytes of decompressed body; 8 MiB when left out. */
+  maxAnswerBytes?: number;
 }
 
 /**

@@ -15,9 +15,13 @@ export interface RevocationOutcome {
   failed: MasterToken[];
 }
 
-/** The server does not know the token as a live one: unknown, expired or already revoked. */
+/**
+ * The server does not know the token as a live one (unknown, expired or already revoked): a 401
+ * whose answer says `invalid_token`. Any other 401 (a proxy, a server that refuses the client) says
+ * nothing about the token, which may still be valid.
+ */
 export function isInvalidTokenRefusal(error: unknown): boolean {
-  return error instanceof HttpError && error.status === 401;
+  return error instanceof HttpError && error.status === 401 && error.errorCode === 'invalid_token';
 }
 
 /**

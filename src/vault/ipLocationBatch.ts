@@ -18,6 +18,9 @@ import { cacheSizeLimit, IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys
 
 /** Requests to the location service in flight at once, over all batches. */
 export const LOCATION_REQUESTS_IN_FLIGHT = 6;
+
+/** Distinct addresses one batch gives places for; the rest get none. */
+export const MAX_ADDRESSES_PER_BATCH = 500;
 const DROP_WHEN_FULL = 10;
 
 let running = 0;
@@ -74,7 +77,8 @@ function updatedList(list: IpLocationEntry[], drop: ReadonlySet<string>, added: 
 
 /**
  * The places of the given addresses, keyed by address. An address whose lookup failed is left
- * out; the others still arrive. Empty addresses are never looked up.
+ * out; the others still arrive. Empty addresses are never looked up, and past the first 500
+ * distinct ones in the order given none is.
  */
 export async function getIPLocations(
   ips: readonly string[],
@@ -84,8 +88,8 @@ export async function getIPLocations(
 ): Promise<Map<string, IpLocationInfo>> {
   const places = new Map<string, IpLocationInfo>();
   const missing: string[] = [];
-  for (const ip of new Set(ips)) {
-    if (ip === '') continue;
+  const distinct = [...new Set(ips)].filter((ip) => ip !== '').slice(0, MAX_ADDRESSES_PER_BATCH);
+  for (const ip of distinct) {
     const known = level1Entry(ip);
     if (known) places.set(ip, known.info);
     else missing.push(ip);

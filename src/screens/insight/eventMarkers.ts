@@ -1,4 +1,5 @@
 // Which usage events can be placed on the map, and their markers.
+import { isOnGlobe } from '../../api/location';
 import { formatDay, parseName, shownText } from '../../state';
 import type { LocatedEvent } from './locatedEvent';
 
@@ -12,10 +13,11 @@ export interface EventMarker {
   description: string;
 }
 
-/** A place with a latitude, a longitude and a city, none of them absent, zero or empty. */
+/** A place with a latitude, a longitude and a city, none of them absent, zero or empty, on the globe. */
 export function hasMapPlace(event: LocatedEvent): event is LocatedEvent & { info: { latitude: number; longitude: number; city: string } } {
   const info = event.info;
-  return !!info && !!info.latitude && !!info.longitude && !!info.city;
+  // Places stored before coordinates were checked may lie off the globe.
+  return !!info && !!info.latitude && !!info.longitude && !!info.city && isOnGlobe(info.latitude, info.longitude);
 }
 
 /** One marker per placed event, in order; events from one place are not merged. */

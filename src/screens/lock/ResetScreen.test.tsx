@@ -126,7 +126,7 @@ describe('ResetScreen', () => {
     fake.http.handler = (req) => {
       if (req.url === eu.tokenRevokePath) throw new HttpError('request timed out after 2000 ms');
       // An unknown or expired master token counts as revoked.
-      if ((req.body as { token: string }).token === 'rav') throw new HttpError('request failed with status 401', 401);
+      if ((req.body as { token: string }).token === 'rav') throw new HttpError('request failed with status 401', 401, 'invalid_token');
       return undefined;
     };
     const { app, lock } = renderReset();

@@ -216,7 +216,7 @@ describe('MasterTokenSettingsScreen', () => {
     const { app } = renderProviders([expired, unknown, down], [], (req) => {
       throw (req.body as { token: string }).token === 'down'
         ? new HttpError('request timed out after 2000 ms')
-        : new HttpError('request failed with status 401', 401);
+        : new HttpError('request failed with status 401', 401, 'invalid_token');
     });
 
     fireEvent.press(screen.getByLabelText('Revoke ORV'));
