@@ -49,8 +49,8 @@ async function main(): Promise<void> {
     // A page that lets hot updates (evaluated code) through the content security policy.
     EXPO_PUBLIC_FOLDER: writeDevPage(ROOT),
   };
-  // --clear: the settings above are inlined at bundling time, and an old cache may hold other values.
-  const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(port), '--clear'], {
+  // The settings above are inlined at bundling time; Metro's cache is keyed by them (metro.config.js).
+  const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(port)], {
     cwd: ROOT,
     env,
     stdio: 'inherit',
