@@ -1,8 +1,17 @@
+import * as SecureStore from 'expo-secure-store';
 import type { SecureStoreOptions } from 'expo-secure-store';
 
 import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY } from '../vault/storeKeys';
 import { RecordingLog } from './fakes';
-import { createSecureStore, KEYCHAIN_MOVED_MARKER, type SecureStoreLibrary } from './secureStore';
+import { createSecureStore, KEYCHAIN_MOVED_MARKER, secureStore, type SecureStoreLibrary } from './secureStore';
+
+// The library as the app's own store reaches it, with calls recorded (Jest's stand-in stores nothing).
+jest.mock('expo-secure-store', () => ({
+  ...jest.requireActual('expo-secure-store'),
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
 
 const WHEN_UNLOCKED = 5;
 const THIS_DEVICE_ONLY = 6;
@@ -118,5 +127,21 @@ describe('the phone secure store on Android', () => {
     expect(keychain.state()[KEYCHAIN_MOVED_MARKER]).toBeUndefined();
     await store.setItem('new.key', 'value');
     expect(keychain.state()['new.key']).toEqual(['value', THIS_DEVICE_ONLY]);
+  });
+});
+
+describe('the store the app installs', () => {
+  it('asks the Keychain for this-device-only on every call', async () => {
+    await secureStore.setItem(SALT_KEY, 'salt-hex');
+    await secureStore.getItem(SALT_KEY);
+    await secureStore.deleteItem(PENDING_SALT_KEY);
+    const calls = [SecureStore.getItemAsync, SecureStore.setItemAsync, SecureStore.deleteItemAsync].flatMap(
+      (fn) => (fn as jest.Mock).mock.calls as unknown[][],
+    );
+    expect(calls.length).toBeGreaterThanOrEqual(3);
+    for (const call of calls) {
+      expect(call[call.length - 1]).toEqual({ keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+    }
+    expect(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY).not.toBe(SecureStore.WHEN_UNLOCKED);
   });
 });
