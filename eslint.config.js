@@ -32,7 +32,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
-    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', 'config/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -65,7 +65,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['metro/**/*.test.js'],
+    files: ['metro/**/*.test.js', 'config/**/*.test.js'],
     languageOptions: { globals: globals.jest },
   },
 ]);

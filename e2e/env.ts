@@ -21,3 +21,14 @@ export function testAddresses(): TestAddresses {
   }
   return { appUrl, lumUrl, euUrl };
 }
+
+/** The folder of the web build that the app's server serves (for journeys that serve it another way). */
+export function publishWebDir(dir: string): void {
+  process.env.KESTRIN_E2E_WEB_DIR = dir;
+}
+
+export function testWebDir(): string {
+  const dir = process.env.KESTRIN_E2E_WEB_DIR;
+  if (!dir) throw new Error('the web build folder is not set: run the browser tests through e2e/playwright.config.ts');
+  return dir;
+}

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 
 import { startSandbox } from '../sandbox';
-import { publishAddresses } from './env';
+import { publishAddresses, publishWebDir } from './env';
 import { serveStatic } from './staticServer';
 import { ARTIFACTS, buildWeb, makeRunDir } from './webBuild';
 
@@ -12,8 +12,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const runDir = makeRunDir(ARTIFACTS);
   const removeRunDir = () => fs.rmSync(runDir, { recursive: true, force: true });
   try {
-    const server = await serveStatic(await buildWeb(runDir, sandbox));
+    const webDir = await buildWeb(runDir, sandbox);
+    const server = await serveStatic(webDir);
     publishAddresses({ appUrl: server.url, lumUrl: sandbox.lumUrl, euUrl: sandbox.euUrl });
+    publishWebDir(webDir);
     return async () => {
       await server.close();
       await sandbox.close();

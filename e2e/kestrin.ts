@@ -243,6 +243,30 @@ export async function unlock(page: Page, password = PASSWORD): Promise<void> {
   await button(page, 'Unlock').click();
 }
 
+/**
+ * Hides the tab, moves the page's clock `ms` ahead (only `Date.now`: timers keep real time), and
+ * shows the tab again.
+ */
+export async function hideTabFor(page: Page, ms: number): Promise<void> {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.evaluate((step) => {
+    const shifted = window as { clockShift?: number };
+    if (shifted.clockShift === undefined) {
+      const realNow = Date.now.bind(Date);
+      shifted.clockShift = 0;
+      Date.now = () => realNow() + (shifted.clockShift ?? 0);
+    }
+    shifted.clockShift += step;
+  }, ms);
+  await setVisibility('visible');
+}
+
 function escapeRegExp(value: string): string {
   return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -4,11 +4,13 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { serveStatic, type StaticServer } from './staticServer';
+import { PAGE_HEADERS } from '../scripts/pageHeaders';
+import { PLAIN_HOST, serveStatic, type StaticServer } from './staticServer';
 
 // A build folder beside a secret that must stay out of reach.
 let root: string;
 let server: StaticServer;
+let plain: StaticServer;
 
 test.beforeAll(async () => {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
@@ -18,10 +20,12 @@ test.beforeAll(async () => {
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(base, 'secret.txt'), 'do not serve');
   server = await serveStatic(root);
+  plain = await serveStatic(root, PLAIN_HOST);
 });
 
 test.afterAll(async () => {
   await server.close();
+  await plain.close();
   fs.rmSync(path.dirname(root), { recursive: true, force: true });
 });
 
@@ -54,5 +58,23 @@ test.describe('static server of the web build', () => {
     const head = await fetch(server.url + '_expo/static/js/app.js', { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(head.headers.get('content-length')).toBe(String('console.log(1)'.length));
+  });
+});
+
+test.describe('headers and fallback', () => {
+  test('every answer of the test host refuses framing and sniffing', async () => {
+    for (const url of ['', '_expo/static/js/app.js', 'Home/deeper', '_expo/static/js/missing.js']) {
+      const res = await fetch(server.url + url);
+      expect(Object.fromEntries(Object.keys(PAGE_HEADERS).map((name) => [name, res.headers.get(name)]))).toEqual(PAGE_HEADERS);
+    }
+    expect(PAGE_HEADERS).toMatchObject({ 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' });
+  });
+
+  test('the plain host serves the files alone: an app route is a 404, and no page headers', async () => {
+    expect((await fetch(plain.url)).status).toBe(200);
+    const route = await fetch(plain.url + 'settings');
+    expect(route.status).toBe(404);
+    expect(await route.text()).toBe('404 File not found');
+    for (const name of Object.keys(PAGE_HEADERS)) expect(route.headers.get(name)).toBeNull();
   });
 });
