@@ -46,7 +46,7 @@ export function ProviderCard({ masterToken, color, onColor, onRefresh, onRevoke 
         <Octicons
           name="sync"
           size={22}
-          color={masterToken.expirationDate === undefined ? NEVER_EXPIRES_COLOR : EXPIRES_COLOR}
+          color={masterToken.expirationDate === undefined && !masterToken.expiryUnknown ? NEVER_EXPIRES_COLOR : EXPIRES_COLOR}
         />
       </IconButton>
     </View>
