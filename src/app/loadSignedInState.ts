@@ -10,6 +10,7 @@ import {
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
+  type ListWriteOutcome,
   masterTokenListIsStored,
   recordFirstSetupDone,
   setThemeLocal,
@@ -59,8 +60,9 @@ export async function loadSignedInState(password: string, set: SignedInStateSett
   }
   set.setDomainList([...domains]);
   await setThemeLocal('light');
-  await localStoreDomainList(domains, password);
-  if (!providersStored) await localStoreIdentitiesList([], password);
+  // Written again at the next start should this fail: the first setup is still to do then.
+  await storeLoaded('domain', localStoreDomainList(domains, password));
+  if (!providersStored) await storeLoaded('provider', localStoreIdentitiesList([], password));
   set.setFirstSetup(true);
 }
 
@@ -121,7 +123,7 @@ async function loadReturningRun(password: string, set: SignedInStateSetters): Pr
 }
 
 /** A list the load itself stores; should that fail, it is stored again at the next start. */
-async function storeLoaded(what: string, write: Promise<string>): Promise<void> {
+async function storeLoaded(what: 'domain' | 'provider', write: Promise<ListWriteOutcome>): Promise<void> {
   const outcome = await write;
   if (outcome !== 'stored') platform.log.warn(`the ${what} list could not be stored while loading`);
 }

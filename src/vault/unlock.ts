@@ -88,8 +88,11 @@ async function resealUnderPasswordSalt(password: string): Promise<void> {
     const stored = await platform.keyValueStore.getItem(key).catch(() => null);
     const sealedWith = stored == null ? undefined : sealedVaultSalt(stored);
     if (!sealedWith || bytesToHex(sealedWith) === bytesToHex(salt)) continue;
-    const value = await getDataEncrypted(key, password);
-    if (value !== undefined) await queueListWrite(key, password, () => writeEncrypted(value, key, password));
+    // Read in turn with the other writes, so that no newer list is written over.
+    await queueListWrite(key, password, async () => {
+      const value = await getDataEncrypted(key, password);
+      if (value !== undefined) await writeEncrypted(value, key, password);
+    });
   }
 }
 
