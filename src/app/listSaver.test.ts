@@ -85,6 +85,14 @@ describe('no master token is left live unlisted', () => {
     expect((await localFetchMasterTokenList('pw'))?.map((m) => m.masterToken)).toEqual(stillFailing ? [] : ['mt-ORV', 'mt-EduGate']);
   });
 
+  it('a list whose write has not gone out yet when the app locks is written then, not revoked', async () => {
+    const lists = saver();
+    lists.holdMasterTokens([stored, added], 'pw');
+    await lists.close();
+    expect(revoked()).toEqual([]);
+    expect((await localFetchMasterTokenList('pw'))?.map((m) => m.masterToken)).toEqual(['mt-ORV', 'mt-EduGate']);
+  });
+
   it('one that leaves the list in memory before it was ever stored is revoked; a stored one is not', async () => {
     const lists = saver();
     storeFails(true);

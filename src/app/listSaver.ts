@@ -59,6 +59,11 @@ export class ListSaver {
     if (this.closed) this.revoke(this.unstoredMasterTokens());
   }
 
+  /** Whether the app has locked: nothing is stored any more. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   holdDomains(list: DomainAddress[], password?: string): void {
     this.domains = { list, password };
   }
@@ -74,8 +79,9 @@ export class ListSaver {
   }
 
   /**
-   * The app locks: one more try for each list whose last write failed, then every master token
-   * that is still not stored is revoked. Later lists are not stored.
+   * The app locks: one more try for each list whose last write failed (or has not gone out
+   * yet), then every master token that is still not stored is revoked. Later lists are not
+   * stored.
    */
   close(): Promise<void> | undefined {
     if (this.closed) return undefined;
@@ -86,8 +92,11 @@ export class ListSaver {
   }
 
   private async lastTry(): Promise<void> {
+    const names = new Set(this.unsaved);
+    // A list handed over whose write has not gone out yet.
+    if (this.unstoredMasterTokens().length > 0) names.add('masterTokens');
     await Promise.all(
-      [...this.unsaved].map((name) => {
+      [...names].map((name) => {
         const password = (name === 'masterTokens' ? this.masterTokens : this.domains).password;
         return password === undefined ? undefined : this.write(name, password);
       }),

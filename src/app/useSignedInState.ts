@@ -60,6 +60,7 @@ export function useSignedInState(writePassword: string | undefined, initial: MyC
       saver.holdMasterTokens(list, writePassword);
       // The load hands over what it read from the store, or stored itself.
       if (writePassword === undefined) return Promise.resolve('stored');
+      if (saver.isClosed) return Promise.resolve('failed');
       setMasterTokenWrite({ password: writePassword });
       return awaitWrite('masterTokens');
     },
@@ -70,6 +71,7 @@ export function useSignedInState(writePassword: string | undefined, initial: MyC
       replaceDomains(list);
       saver.holdDomains(list, writePassword);
       if (writePassword === undefined) return Promise.resolve('stored');
+      if (saver.isClosed) return Promise.resolve('failed');
       setDomainWrite({ password: writePassword });
       return awaitWrite('domains');
     },
