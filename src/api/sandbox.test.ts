@@ -88,6 +88,13 @@ describe('authorization through polling', () => {
     expect(expiry === undefined || expiry.getTime() > Date.now()).toBe(true);
   });
 
+  it('ends as unusable once the code has been used, as when the answer with the master token was lost', async () => {
+    const confirm = await getConfirm(orv, lum);
+    sandbox.approve(confirm.pollingCode);
+    expect(await polling(confirm.pollingCode, lum)).toEqual({ masterToken: expect.any(String), momID: expect.any(String) });
+    await expect(polling(confirm.pollingCode, lum)).rejects.toMatchObject({ name: 'AuthorizationEndedError', reason: 'unusable' });
+  });
+
   it('ends with a denial when consent is refused', async () => {
     const confirm = await getConfirm(orv, eu);
     sandbox.deny(confirm.pollingCode);

@@ -171,10 +171,20 @@ export async function getConfirm(provider: Provider, domain: DomainAddress): Pro
   return { pollingCode: answer.polling_code, consentUri: answer.consent_uri, expiresIn: answer.expires_in };
 }
 
-/** The server's word that the authorization is over without a master token: the user denied it, or the code lapsed. */
+/**
+ * The server's word that the authorization is over without a master token: the user denied it,
+ * the code lapsed, or the server knows the code no more (`unusable`: unknown, or already used,
+ * as when its answer with the master token was lost on the way).
+ */
 export class AuthorizationEndedError extends Error {
-  constructor(readonly reason: 'denied' | 'expired') {
-    super(reason === 'denied' ? 'the authorization was denied' : 'the polling code has expired');
+  constructor(readonly reason: 'denied' | 'expired' | 'unusable') {
+    super(
+      reason === 'denied'
+        ? 'the authorization was denied'
+        : reason === 'expired'
+          ? 'the polling code has expired'
+          : 'the polling code is unknown or used',
+    );
     this.name = 'AuthorizationEndedError';
   }
 }
@@ -184,16 +194,29 @@ const ENDING_ERRORS: Readonly<Record<string, AuthorizationEndedError['reason']>>
   expired_token: 'expired',
 };
 
+// Servers answer a polling code they do not know (unknown, or used once) with "invalid_token"
+// ("Bad polling or transfer code", as a 401) or "invalid_grant"; no kestrin is sent, so either
+// can only be about the code.
+const UNUSABLE_CODE_ERRORS = new Set(['invalid_token', 'invalid_grant']);
+
+function endingReason(error: unknown): AuthorizationEndedError['reason'] | undefined {
+  if (!(error instanceof HttpError) || !error.errorCode) return undefined;
+  if (error.status === 400 && Object.hasOwn(ENDING_ERRORS, error.errorCode)) return ENDING_ERRORS[error.errorCode];
+  if ((error.status === 400 || error.status === 401) && UNUSABLE_CODE_ERRORS.has(error.errorCode)) return 'unusable';
+  return undefined;
+}
+
 /**
  * One polling request: the master token once the user has consented, otherwise undefined.
- * Fails only with AuthorizationEndedError, when the server answers "access_denied" or "expired_token".
+ * Fails only with AuthorizationEndedError, when the server answers "access_denied", "expired_token",
+ * or that it knows the code no more.
  */
 export async function polling(pollingCode: string, domain: DomainAddress): Promise<PollingResult | undefined> {
   let answer: unknown;
   try {
     answer = await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode));
   } catch (error) {
-    const ended = error instanceof HttpError && error.status === 400 && error.errorCode ? ENDING_ERRORS[error.errorCode] : undefined;
+    const ended = endingReason(error);
     if (ended) throw new AuthorizationEndedError(ended);
     // "authorization_pending", "slow_down", a time-out, no answer: not granted yet.
     return undefined;

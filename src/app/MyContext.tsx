@@ -1,7 +1,8 @@
 import { createContext, useContext, useMemo, useState } from 'react';
 
 import type { DomainAddress, SubToken, TransferCodeResult } from '../api/types';
-import type { ConnectionError, MasterToken } from '../state/types';
+import type { ConnectionError, ListSetter, MasterToken } from '../state/types';
+import type { LearnedExpiries } from '../state/unknownExpiry';
 
 /**
  * The signed-in app state. Lists are replaced as a whole through their setters,
@@ -10,17 +11,24 @@ import type { ConnectionError, MasterToken } from '../state/types';
 export interface MyContextValue {
   masterTokenList: MasterToken[];
   subTokenList: SubToken[];
-  setMasterTokenList: (list: MasterToken[]) => void;
+  /** In the shell: stores the list, and resolves to whether it was stored. */
+  setMasterTokenList: ListSetter<MasterToken>;
   setSubTokenList: (list: SubToken[]) => void;
   /** Unset (undefined) outside the shell. */
   firstSetup: boolean | undefined;
   setFirstSetup: (firstSetup: boolean) => void;
   domainList: DomainAddress[];
-  setDomainList: (list: DomainAddress[]) => void;
+  /** In the shell: stores the list, and resolves to whether it was stored. */
+  setDomainList: ListSetter<DomainAddress>;
   connectionErrors: ConnectionError[];
   setConnectionErrors: (list: ConnectionError[]) => void;
   transferCodeList: TransferCodeResult[];
   setTransferCodeList: (list: TransferCodeResult[]) => void;
+  /**
+   * In the shell: fills expiries learned for master tokens kept with their expiry unknown into
+   * the master-token list as it is now, which is then stored.
+   */
+  fillInExpiries?: (learned: LearnedExpiries) => void;
 }
 
 const nothing = () => {};

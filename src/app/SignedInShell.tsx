@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { platform } from '../platform';
+import { onPasswordChangedElsewhere } from '../vault/listWrites';
 import { useAuth } from './AuthContext';
 import { loadSignedInState, type SignedInStateSetters } from './loadSignedInState';
 import { lockApp } from './lockApp';
@@ -81,6 +82,8 @@ export function SignedInShell() {
     setLoggedIn(false);
   }, [setLoggedIn]);
   useAutoLock(lock);
+  // Another tab changed the password: this one holds a retired one, and asks for it again.
+  useEffect(() => onPasswordChangedElsewhere(lock), [lock]);
 
   if (loadState === 'failed') return <ShellLoadFailed onRetry={retry} onLock={lock} />;
   if (!loaded) return <ShellLoading />;

@@ -46,6 +46,22 @@ describe('filterMasterTokensForProvider', () => {
     expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(chosen);
   });
 
+  // An expiry not known yet (the introspection after consent failed) counts as the soonest.
+  const UNKNOWN = 'unknown';
+  it.each([
+    ['unknown, then one that expires: the one that expires', [['A', UNKNOWN], ['B', inDays(1)]], ['B']],
+    ['one that expires, then unknown: the one that expires', [['A', inDays(1)], ['B', UNKNOWN]], ['A']],
+    ['unknown, then one that never expires: the one that never expires', [['A', UNKNOWN], ['B']], ['B']],
+    ['one that never expires, then unknown: the one that never expires', [['A'], ['B', UNKNOWN]], ['A']],
+    ['two unknown: the earlier one', [['A', UNKNOWN], ['B', UNKNOWN]], ['A']],
+    ['unknown alone: taken', [['A', UNKNOWN]], ['A']],
+  ] as [string, [string, Date | typeof UNKNOWN | undefined][], string[]][])('%s', (_case, entries, chosen) => {
+    const list = entries.map(([text, expires]) =>
+      expires === UNKNOWN ? { ...masterToken(text, 'ORV'), expiryUnknown: true as const } : masterToken(text, 'ORV', expires),
+    );
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(chosen);
+  });
+
   it('keeps the order in which provider names first occur, a replacement in its place', () => {
     const list = [
       masterToken('orv-1', 'ORV', inDays(3)),

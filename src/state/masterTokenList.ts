@@ -20,8 +20,13 @@ export function resolveMasterToken(masterToken: string, list: MasterToken[] | un
   return list?.find((m) => m.masterToken === masterToken);
 }
 
-/** Whether `later` should replace `kept` as its provider's master token. */
+/**
+ * Whether `later` should replace `kept` as its provider's master token. An expiry not known yet
+ * counts as the soonest: such a master token replaces none and gives way to any other.
+ */
 function outlasts(later: MasterToken, kept: MasterToken): boolean {
+  if (later.expiryUnknown) return false;
+  if (kept.expiryUnknown) return true;
   if (later.expirationDate === undefined) return true;
   if (kept.expirationDate === undefined) return false;
   return toTime(later.expirationDate) > toTime(kept.expirationDate);
@@ -29,8 +34,8 @@ function outlasts(later: MasterToken, kept: MasterToken): boolean {
 
 /**
  * One master token per provider (its issuer on its server): the one that never expires (the last
- * such one), else the one that expires last (the first of equals), in the order the providers
- * first occur.
+ * such one), else the one that expires last (the first of equals; one whose expiry is not known
+ * yet comes last), in the order the providers first occur.
  */
 export function filterMasterTokensForProvider(list: MasterToken[]): MasterToken[] {
   const chosen: MasterToken[] = [];

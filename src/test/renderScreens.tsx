@@ -4,7 +4,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '../app/AuthContext';
@@ -17,6 +17,7 @@ import {
 } from '../app/MyContext';
 import type { LockedParamList, SignedInParamList } from '../app/navigation';
 import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
+import { useSignedInState } from '../app/useSignedInState';
 import { ThemeContext } from '../ui/ThemeContext';
 
 type SignedInRoute = keyof SignedInParamList;
@@ -37,8 +38,25 @@ export interface LockStateProbe {
 
 const LOCKED_ROUTES: LockedRoute[] = ['Login', 'Welcome', 'LoginSettings'];
 
-function LiveAppState({ initial, stateRef, children }: { initial: InitialAppState; stateRef: AppStateProbe; children: ReactNode }) {
+interface AppStateProps {
+  initial: InitialAppState;
+  stateRef: AppStateProbe;
+  children: ReactNode;
+}
+
+function LiveAppState({ initial, stateRef, children }: AppStateProps) {
   const value = useMyContextState({ firstSetup: false, ...initial });
+  return <ProvidedAppState value={value} stateRef={stateRef}>{children}</ProvidedAppState>;
+}
+
+/** The shell's own app state: its setters store the lists under the lock state's password. */
+function StoringAppState({ initial, stateRef, children }: AppStateProps) {
+  const { password } = useContext(AuthContext);
+  const value = useSignedInState(password, { firstSetup: false, ...initial });
+  return <ProvidedAppState value={value} stateRef={stateRef}>{children}</ProvidedAppState>;
+}
+
+function ProvidedAppState({ value, stateRef, children }: { value: MyContextValue; stateRef: AppStateProbe; children: ReactNode }) {
   useEffect(() => {
     stateRef.current = value;
   });
@@ -62,6 +80,8 @@ export interface SignedInOptions extends CommonOptions {
   app?: InitialAppState;
   /** Pushed under the initial route, so that going back has somewhere to go. */
   below?: SignedInRoute;
+  /** The setters store the lists as the shell's do (the initial lists count as stored). */
+  storing?: boolean;
 }
 
 export interface LockedOptions extends CommonOptions {
@@ -176,11 +196,12 @@ function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOption
   const navigation = createNavigationContainerRef<SignedInParamList>();
   const auth = { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password: 'pw', ...options.auth };
   const routes = SIGNED_IN_ROUTES.map(({ name }) => name);
+  const AppState = options.storing ? StoringAppState : LiveAppState;
   const utils = render(
     <LiveLockState initial={auth} stateRef={lock}>
-      <LiveAppState initial={options.app ?? {}} stateRef={app}>
+      <AppState initial={options.app ?? {}} stateRef={app}>
         {stackTree(routes, screens, options, navigation as never)}
-      </LiveAppState>
+      </AppState>
     </LiveLockState>,
   );
   return { ...utils, app, lock, navigation };

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, type TextInput } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
@@ -41,6 +41,13 @@ export function LoginSettingsScreen() {
   // A second press while storing would re-encrypt from a half-changed state.
   const busy = useBusyGuard();
   const nextRef = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const repeatRef = useRef<TextInput>(null);
 
   const apply = async () => {
@@ -54,7 +61,8 @@ export function LoginSettingsScreen() {
         },
       ),
     );
-    if (stored === undefined) return;
+    // The app locked meanwhile (another tab took over): the change is done, but nothing is unlocked by it.
+    if (stored === undefined || !mounted.current) return;
     if (!stored) {
       alertTextOnly(PASSWORD_MESSAGES.failed);
       return;

@@ -25,13 +25,15 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
   const [address, setAddress] = useState(() => schemeOf(DOMAIN_URL_LUM));
 
   const save = useLeadingDebounce(async () => {
+    const handed: { saving?: ReturnType<typeof setDomainList> } = {};
     try {
-      await getDomainAddresses(address, domainList, setDomainList, true);
+      await getDomainAddresses(address, domainList, (list) => (handed.saving = setDomainList(list)), true);
     } catch (error) {
       alertTextOnly(domainFailureText(error));
       return;
     }
-    alertTextOnlySuccess(`Domain added: ${address}`);
+    // A list that could not be stored is no success: the shell says so, with "Try again".
+    if ((await handed.saving) !== 'failed') alertTextOnlySuccess(`Domain added: ${address}`);
     navigation.goBack();
   }, 2000);
 

@@ -236,7 +236,7 @@ describe('MasterTokenSettingsScreen', () => {
     await pressAlert('Yes');
 
     const added = masterToken('rav', 'Ravenna ID');
-    act(() => app.current.setMasterTokenList([...app.current.masterTokenList, added]));
+    act(() => void app.current.setMasterTokenList([...app.current.masterTokenList, added]));
     await act(async () => answer());
 
     expect(app.current.masterTokenList).toEqual([added]);

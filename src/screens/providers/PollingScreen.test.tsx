@@ -3,12 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getDomainAddresses } from '../../api/domains';
 import { getTokenExpiration } from '../../api/tokenInfo';
 import { AuthorizationEndedError, polling } from '../../api/tokenRequests';
+import { NOT_SAVED_TEXTS } from '../../app/listSaver';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { colorsArr, DEFAULT_COLOR } from '../../ui';
 import type { MasterToken } from '../../state/types';
 import { domainAt, masterToken } from '../../test/fixtures';
 import { renderScreens } from '../../test/renderScreens';
+import { withCheapKdf } from '../../test/cheapKdf';
+import { localFetchMasterTokenList } from '../../vault';
 import { PollingScreen } from './PollingScreen';
 
 jest.mock('../../api/domains', () => ({ ...jest.requireActual('../../api/domains'), getDomainAddresses: jest.fn() }));
@@ -32,6 +35,7 @@ const params: SignedInParamList['PollingScreen'] = {
 };
 const granted = { masterToken: 'mt-secret', momID: 'mom-1' };
 
+withCheapKdf();
 let fakes: FakePlatform;
 beforeEach(() => {
   // Promise plumbing stays real so that awaited steps run between timer ticks.
@@ -129,6 +133,7 @@ describe('PollingScreen', () => {
   it.each([
     ['denied', 'Error: Authentication denied'],
     ['expired', 'Error: Authentication expired'],
+    ['unusable', 'Error: This sign-in can no longer be completed. Add the provider again.'],
   ] as const)('when the server reports the authorization %s, says so at once and goes back', async (reason, message) => {
     mockedPolling.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new AuthorizationEndedError(reason));
     const { app } = await renderPolling();
@@ -181,15 +186,16 @@ describe('PollingScreen', () => {
     expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
   });
 
-  it('when the introspection fails: the failure message and back', async () => {
+  it('when the introspection fails: keeps the master token with its expiry unknown and opens Home', async () => {
     mockedExpiry.mockRejectedValue(new Error('timeout'));
     mockedPolling.mockResolvedValue(granted);
     const { app } = await renderPolling();
     await advance(5000);
-    expect(alertMessages()).toEqual(['Error: Something went wrong adding your Master Token']);
-    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
-    expect(app.current.masterTokenList).toHaveLength(0);
-    expect(app.current.firstSetup).toBe(true);
+    expect(alertMessages()).toEqual(['Success: Your Master Token Google Was created!']);
+    expect(screen.getByText('route Home {}')).toBeTruthy();
+    expect(app.current.masterTokenList).toEqual([expect.objectContaining({ masterToken: 'mt-secret', expiryUnknown: true })]);
+    expect(app.current.masterTokenList[0]).not.toHaveProperty('expirationDate');
+    expect(app.current.firstSetup).toBe(false);
   });
 
   it('when the first-run flag cannot be stored: the provider is kept, Home opens, the failure is logged', async () => {
@@ -202,6 +208,26 @@ describe('PollingScreen', () => {
     expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-secret']);
     expect(app.current.firstSetup).toBe(false);
     expect(fakes.log.messages()).toContain('failed to store the first-setup flag');
+  });
+
+  it.each([
+    ['is stored: the success alert', false, ['Success: Your Master Token Google Was created!'], ['mt-secret']],
+    ['cannot be stored: no success; the user is told what was not saved', true, [`Error: ${NOT_SAVED_TEXTS.masterTokens}`], []],
+  ])('when the provider list with the new master token %s', async (_, fails, alerts, storedTokens) => {
+    if (fails) fakes.keyValueStore.failWhen = (op, key) => (op === 'set' && key === 'identities' ? new Error('QuotaExceededError') : undefined);
+    mockedPolling.mockResolvedValue(granted);
+    const { app } = renderScreens(
+      { PollingScreen },
+      { initialRoute: 'PollingScreen', params, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] }, storing: true },
+    );
+    await advance(5000);
+    // The write lands a few turns after the answer (sealing is asynchronous).
+    for (let i = 0; i < 20 && fakes.alerts.shown.length === 0; i++) await advance(10);
+    expect(alertMessages()).toEqual(alerts);
+    // Listed either way, and Home shows it.
+    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-secret']);
+    expect(screen.getByText('route Home {}')).toBeTruthy();
+    expect(((await localFetchMasterTokenList('pw')) ?? []).map((m) => m.masterToken)).toEqual(storedTokens);
   });
 
   it('opens the consent link when pressed', async () => {

@@ -13,6 +13,7 @@ import { isOpenableConsentLink } from './consentLink';
 import { useAuthorizationWait } from './useAuthorizationWait';
 
 const ADDING_FAILED = 'Something went wrong adding your Master Token';
+export const SIGN_IN_UNUSABLE = 'This sign-in can no longer be completed. Add the provider again.';
 
 /** "Your Master Token ORV Was created!", naming the server when another provider reads the same. */
 export function addedMessage(added: MasterToken, masterTokenList: readonly MasterToken[]): string {
@@ -34,9 +35,17 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         alertTextOnlySuccess(addedMessage(outcome.masterToken, masterTokenList));
         return;
+      case 'unsaved':
+        // The provider is listed; the shell says what could not be saved, with "Try again".
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        return;
       case 'expired':
       case 'denied':
         alertTextOnly(outcome.kind === 'expired' ? 'Authentication expired' : 'Authentication denied');
+        navigation.goBack();
+        return;
+      case 'unusable':
+        alertTextOnly(SIGN_IN_UNUSABLE);
         navigation.goBack();
         return;
       case 'failed':

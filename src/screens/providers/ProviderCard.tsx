@@ -47,7 +47,7 @@ export function ProviderCard({ masterToken, label: name, color, onColor, onRefre
         <Octicons
           name="sync"
           size={22}
-          color={masterToken.expirationDate === undefined ? NEVER_EXPIRES_COLOR : EXPIRES_COLOR}
+          color={masterToken.expirationDate === undefined && !masterToken.expiryUnknown ? NEVER_EXPIRES_COLOR : EXPIRES_COLOR}
         />
       </IconButton>
     </View>

@@ -367,13 +367,13 @@ describe('CreateSubTokenScreen', () => {
     const { app } = await renderCreate();
     expect(templateRequests()).toHaveLength(4);
 
-    act(() => app.current.setMasterTokenList([{ ...google, color: colorsArr[1] }]));
+    act(() => void app.current.setMasterTokenList([{ ...google, color: colorsArr[1] }]));
     await act(async () => {});
     expect(templateRequests()).toHaveLength(4);
 
     const other: DomainAddress = { ...domain, domainUrl: 'https://other.example/', templatesPath: 'https://other.example/pt' };
-    act(() => app.current.setDomainList([domain, other]));
-    act(() => app.current.setMasterTokenList([{ ...google, domainUrl: other.domainUrl }]));
+    act(() => void app.current.setDomainList([domain, other]));
+    act(() => void app.current.setMasterTokenList([{ ...google, domainUrl: other.domainUrl }]));
     await waitFor(() =>
       expect(fakes.http.requests.filter((r) => r.url === other.templatesPath)).toHaveLength(4),
     );

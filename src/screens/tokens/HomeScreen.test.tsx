@@ -133,7 +133,7 @@ describe('HomeScreen', () => {
     const { app } = renderHome({ masterTokenList: [google, github], subTokenList: tokens });
     openFilter('All providers');
     fireEvent.press(screen.getByText('GitHub'));
-    act(() => app.current.setMasterTokenList(replaced));
+    act(() => void app.current.setMasterTokenList(replaced));
     fireEvent.press(screen.getByText('Create New Token'));
 
     if (route === undefined) {
