@@ -4,6 +4,7 @@
 // The build profiles of eas.json against the build-target rule that every bundle and prebuild runs.
 const eas = require('../eas.json');
 const { buildTarget, settingsError } = require('./buildTarget');
+const { KEY_VARIABLES } = require('./withMaps');
 
 const profile = (name) => eas.build[name];
 
@@ -25,6 +26,16 @@ describe('eas.json', () => {
     expect([android.credentialsSource, ios.credentialsSource]).toEqual(['remote', 'remote']);
     expect(android.gradleCommand).toBeUndefined();
   });
+
+  it.each(['development', 'preview', 'production'])(
+    '%s takes the Google Maps keys from its EAS environment, never from the committed file',
+    (name) => {
+      const { environment, env } = profile(name);
+      expect(environment).toBe(name);
+      for (const variable of Object.values(KEY_VARIABLES)) expect(env).not.toHaveProperty(variable);
+      expect(JSON.stringify(profile(name))).not.toMatch(/AIza/);
+    },
+  );
 
   it('builds development for the sandbox as a debug build, which never needs release signing', () => {
     const { env, android, ios } = profile('development');

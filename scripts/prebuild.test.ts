@@ -21,12 +21,20 @@ const RELEASE = {
   EXPO_PUBLIC_GEO_LOCATION_URL: 'https://geo.prebuild-check.example.invalid/location',
 };
 
+// Build settings of the phones' Google Maps keys (config/withMaps.js), as a release build gets them.
+const MAPS_KEYS = {
+  GOOGLE_MAPS_ANDROID_API_KEY: 'prebuild-check-android-maps-key',
+  GOOGLE_MAPS_IOS_API_KEY: 'prebuild-check-ios-maps-key',
+};
+
 let work: string;
 let template: string;
 
 function cleanEnv(): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name === 'KESTRIN_TARGET') delete env[name];
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('GOOGLE_MAPS_') || name === 'KESTRIN_TARGET') delete env[name];
+  }
   return env;
 }
 
@@ -64,6 +72,24 @@ async function networkConfig(dir: string, sourceSet: string) {
   };
 }
 
+async function androidManifest(dir: string): Promise<XmlNode> {
+  return (await readXml(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'))).manifest as XmlNode;
+}
+
+/** The Maps key each phone's project carries, and whether the iOS project sets Google's map up. */
+async function mapsSetup(dir: string) {
+  const application = children(await androidManifest(dir), 'application')[0];
+  const metaData = children(application, 'meta-data').filter((item) => item.$?.['android:name'] === 'com.google.android.geo.API_KEY');
+  const appDelegate = fs.readFileSync(path.join(dir, 'ios', 'kestrin', 'AppDelegate.swift'), 'utf8');
+  const podfile = fs.readFileSync(path.join(dir, 'ios', 'Podfile'), 'utf8');
+  return {
+    androidKeys: metaData.map((item) => item.$?.['android:value']),
+    iosKey: infoPlist(dir).GMSApiKey,
+    iosInit: /GMSServices\.provideAPIKey\("([^"]*)"\)/.exec(appDelegate)?.[1],
+    iosGooglePod: podfile.includes("pod 'react-native-maps/Google'"),
+  };
+}
+
 function infoPlist(dir: string): Record<string, unknown> {
   return plist.parse(fs.readFileSync(path.join(dir, 'ios', 'kestrin', 'Info.plist'), 'utf8')) as Record<string, unknown>;
 }
@@ -83,7 +109,7 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 describe('a release prebuild', () => {
   let dir: string;
   beforeAll(() => {
-    const run = prebuild('release', RELEASE);
+    const run = prebuild('release', { ...RELEASE, ...MAPS_KEYS });
     if (run.status !== 0) throw new Error(`prebuild failed:\n${run.output.slice(-4000)}`);
     dir = run.dir;
   }, 120_000);
@@ -132,6 +158,15 @@ describe('a release prebuild', () => {
     expect(style?._).toBe('automatic');
   });
 
+  it("gives both phones the Google Maps keys of the build's settings", async () => {
+    expect(await mapsSetup(dir)).toEqual({
+      androidKeys: [MAPS_KEYS.GOOGLE_MAPS_ANDROID_API_KEY],
+      iosKey: MAPS_KEYS.GOOGLE_MAPS_IOS_API_KEY,
+      iosInit: MAPS_KEYS.GOOGLE_MAPS_IOS_API_KEY,
+      iosGooglePod: true,
+    });
+  });
+
   it('gives iOS no local-networking exception, no Face ID text and no shared Keychain', () => {
     const info = infoPlist(dir);
     expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
@@ -147,6 +182,8 @@ describe('a sandbox prebuild', () => {
     expect(run.status).toBe(0);
     expect(await networkConfig(run.dir, 'main')).toEqual({ cleartext: 'false', cleartextTo: ['127.0.0.1', 'localhost', '::1'] });
     expect(infoPlist(run.dir).NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
+    // Without keys neither phone is set up for Google's map (the app then draws the world outline).
+    expect(await mapsSetup(run.dir)).toEqual({ androidKeys: [], iosKey: undefined, iosInit: undefined, iosGooglePod: false });
   }, 120_000);
 });
 

@@ -14,6 +14,9 @@ import { MapsSubTokenEventsScreen } from './MapsSubTokenEventsScreen';
 import { SubTokenDetailsScreen } from './SubTokenDetailsScreen';
 import { LOAD_FAILED_MESSAGE, REVOKE_FAILED_MESSAGE, REVOKE_NO_PROVIDER_MESSAGE } from './useTokenDetails';
 
+// A build with the Maps key: the map is Google's (a stand-in under Jest).
+jest.mock('../../platform/googleMapsKey', () => ({ hasGoogleMapsKey: () => true }));
+
 const INFO = 'https://kestrin.example/info';
 const REVOKE = 'https://kestrin.example/revoke';
 const domain: DomainAddress = {
