@@ -32,15 +32,14 @@ interface GroundMapProps extends MapProps {
   ground: MapGround;
 }
 
-interface WorldLayerProps {
+interface WorldLayerProps extends WorldPlacement {
   ground: MapGround;
   width: number;
   height: number;
-  placement: WorldPlacement;
 }
 
 /** The world outline, placed as the map's view asks; only the transform changes as it moves. */
-const WorldLayer = memo(function WorldLayer({ ground, width, height, placement: { left, top, side } }: WorldLayerProps) {
+const WorldLayer = memo(function WorldLayer({ ground, width, height, left, top, side }: WorldLayerProps) {
   const scale = side / OUTLINE_GRID;
   return (
     <svg
@@ -80,7 +79,7 @@ class GroundMapClass extends PigeonMap {
           ground={ground}
           width={width}
           height={height}
-          placement={worldPlacement({ center, zoom: this.zoomPlusDelta() }, { width, height }, pixelDelta ?? [0, 0])}
+          {...worldPlacement({ center, zoom: this.zoomPlusDelta() }, { width, height }, pixelDelta ?? [0, 0])}
         />
       ) : null;
     const layers = map.props.children as ReactNode[];
