@@ -39,6 +39,24 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              // The store is the shell's: screens read it and call its actions, never the other way.
+              target: './src/app/store',
+              from: './src/screens',
+              message: 'The signed-in store does not depend on the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: BROWSER_ONLY }] },

@@ -59,3 +59,22 @@ describe('phone libraries stay behind their wrappers', () => {
     expect(await ruleIdsFor(code, 'src/screens/tokens/Probe.tsx')).toEqual([]);
   });
 });
+
+describe('import fences', () => {
+  // The cycle rule cannot follow a snippet that is not on disk; the fences need no such walk.
+  const fences = new ESLint({
+    cwd: `${__dirname}/..`,
+    overrideConfigFile: true,
+    overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  });
+
+  it.each([
+    { what: 'the store importing a screen', filePath: 'src/app/store/probe.ts', from: '../../screens/tokens/homeList', refused: true },
+    { what: 'the shell importing a screen', filePath: 'src/app/probe.ts', from: '../screens/tokens/homeList', refused: false },
+    { what: 'a screen importing the store', filePath: 'src/screens/tokens/probe.ts', from: '../../app/store', refused: false },
+  ])('$what: refused $refused', async ({ filePath, from, refused }) => {
+    const [result] = await fences.lintText(`import * as probe from '${from}';\nexport const used = probe;\n`, { filePath });
+    expect(result.messages.some((m) => m.ruleId === 'import/no-restricted-paths')).toBe(refused);
+    expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+  });
+});

@@ -8,23 +8,23 @@ import { type ComponentType, type ReactNode, useContext, useEffect, useMemo, use
 import { Text } from 'react-native';
 
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '../app/AuthContext';
+import type { LockedParamList, SignedInParamList } from '../app/navigation';
+import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
 import {
   MY_CONTEXT_DEFAULTS,
   MyContext,
-  type MyContextLists,
   type MyContextValue,
-  useMyContextState,
-} from '../app/MyContext';
-import type { LockedParamList, SignedInParamList } from '../app/navigation';
-import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
-import { useSignedInState } from '../app/useSignedInState';
+  type SignedInLists,
+  SignedInStoreProvider,
+  useSignedInStore,
+} from '../app/store';
 import { ThemeContext } from '../ui/ThemeContext';
 
 type SignedInRoute = keyof SignedInParamList;
 type LockedRoute = keyof LockedParamList;
 
 /** The lists the app state starts with; `firstSetup` is false unless given. */
-export type InitialAppState = MyContextLists;
+export type InitialAppState = Partial<SignedInLists>;
 
 /** The app state as it is now, for assertions, and its setters, for changes from outside. */
 export interface AppStateProbe {
@@ -41,26 +41,28 @@ const LOCKED_ROUTES: LockedRoute[] = ['Login', 'Welcome', 'LoginSettings'];
 interface AppStateProps {
   initial: InitialAppState;
   stateRef: AppStateProbe;
+  storing: boolean;
   children: ReactNode;
 }
 
-function LiveAppState({ initial, stateRef, children }: AppStateProps) {
-  const value = useMyContextState({ firstSetup: false, ...initial });
-  return <ProvidedAppState value={value} stateRef={stateRef}>{children}</ProvidedAppState>;
-}
-
-/** The shell's own app state: its setters store the lists under the lock state's password. */
-function StoringAppState({ initial, stateRef, children }: AppStateProps) {
+/** The shell's store; with `storing` it stores the lists under the lock state's password. */
+function AppState({ initial, stateRef, storing, children }: AppStateProps) {
   const { password } = useContext(AuthContext);
-  const value = useSignedInState(password, { firstSetup: false, ...initial });
-  return <ProvidedAppState value={value} stateRef={stateRef}>{children}</ProvidedAppState>;
+  const store = useSignedInStore({ firstSetup: false, ...initial });
+  return (
+    <SignedInStoreProvider store={store} writePassword={storing ? password : undefined}>
+      <AppStateProbeOf stateRef={stateRef} />
+      {children}
+    </SignedInStoreProvider>
+  );
 }
 
-function ProvidedAppState({ value, stateRef, children }: { value: MyContextValue; stateRef: AppStateProbe; children: ReactNode }) {
+function AppStateProbeOf({ stateRef }: { stateRef: AppStateProbe }) {
+  const value = useContext(MyContext);
   useEffect(() => {
     stateRef.current = value;
   });
-  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
+  return null;
 }
 
 /** Stands for a route that the test does not render: shows its name and parameters. */
@@ -196,10 +198,9 @@ function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOption
   const navigation = createNavigationContainerRef<SignedInParamList>();
   const auth = { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password: 'pw', ...options.auth };
   const routes = SIGNED_IN_ROUTES.map(({ name }) => name);
-  const AppState = options.storing ? StoringAppState : LiveAppState;
   const utils = render(
     <LiveLockState initial={auth} stateRef={lock}>
-      <AppState initial={options.app ?? {}} stateRef={app}>
+      <AppState initial={options.app ?? {}} stateRef={app} storing={options.storing ?? false}>
         {stackTree(routes, screens, options, navigation as never)}
       </AppState>
     </LiveLockState>,

@@ -3,7 +3,7 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { masterTokenLabel, shownText } from '../../state';

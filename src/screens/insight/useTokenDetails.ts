@@ -3,8 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getTokenHistory, revokeToken } from '../../api/tokenInfo';
 import type { SubToken } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
-import { syncTokens } from '../../app/tokenSync';
+import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
 import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken } from '../../state';
 import type { MasterToken } from '../../state/types';
@@ -118,7 +117,7 @@ export function useTokenDetails(subTokenID: string, navigation: DetailsNavigatio
       setRevoking(false);
       return;
     }
-    await syncTokens(state.masterTokenList, state);
+    await state.syncTokens();
     if (mounted.current) latest.current.navigation.goBack();
   }, []);
 

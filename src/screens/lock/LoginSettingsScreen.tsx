@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, type TextInput } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
 import {
   alertTextOnly,

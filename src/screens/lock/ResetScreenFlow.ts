@@ -3,9 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../../app/AuthContext';
 import { lockApp } from '../../app/lockApp';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
-import { reset } from '../../state';
 import { providerNamesOf, revokeMasterTokens, withoutMasterTokens } from '../../state/masterTokenRevocation';
 import type { MasterToken } from '../../state/types';
 import { alertTextOnly, lightTheme } from '../../ui';
@@ -38,8 +37,7 @@ export function useResetFlow() {
 
   /** Forgets everything and starts afresh; `unrevoked` get one more try, whose failure is only logged. */
   const clearAndRestart = async (unrevoked: MasterToken[]) => {
-    const { setSubTokenList, setMasterTokenList, setFirstSetup, domainList } = latest.current;
-    await reset(unrevoked, setSubTokenList, setMasterTokenList, setFirstSetup, domainList);
+    await latest.current.resetApp(unrevoked);
     await resetUnsecureStorage();
     void lockApp();
     // What the restart brings up, also should it not happen: the welcome carousel in the light palette.
@@ -57,8 +55,8 @@ export function useResetFlow() {
       return;
     }
     // What is revoked is gone either way; the rest waits for the user's choice.
-    const { masterTokenList: now, setMasterTokenList } = latest.current;
-    if (revoked.length > 0) setMasterTokenList(withoutMasterTokens(now, revoked));
+    const app = latest.current;
+    if (revoked.length > 0) void app.replaceMasterTokens(withoutMasterTokens(app.listsNow().masterTokenList, revoked));
     platform.alerts.show('Notice', notRevokedMessage(providerNamesOf(failed)), [
       { text: 'Cancel', style: 'cancel', onPress: () => setBusy(false) },
       { text: 'Reset anyway', style: 'destructive', onPress: () => void clearAndRestart(failed) },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DOMAIN_URL_LUM } from '../../api';
-import { NOT_SAVED_TEXTS, TRY_AGAIN } from '../../app/listSaver';
+import { NOT_SAVED_TEXTS, TRY_AGAIN } from '../../app/store';
 import type { HttpRequest } from '../../platform';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { HttpError } from '../../platform/http';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_DOMAIN_URL } from '../../api';
 import type { DomainAddress } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, IconButton, spacing, useTextStyles, useTheme } from '../../ui';
 import { withoutDomain } from './removeDomain';
 
@@ -24,13 +24,13 @@ const entryOf = (domain: DomainAddress): DomainEntry => ({ name: domain.domainUr
 
 /** The visible servers, each with a trash control; links to adding another. */
 export function DomainSelect({ chosen, setChosen, nav }: Props) {
-  const { domainList, setDomainList, masterTokenList } = useMyContext();
+  const { domainList, replaceDomains, masterTokenList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
 
   const remove = (entry: DomainAddress) => {
     if (entry.domainUrl === chosen.domainUrl) setChosen(DEFAULT_DOMAIN_URL);
-    setDomainList(withoutDomain(domainList, entry, masterTokenList));
+    void replaceDomains(withoutDomain(domainList, entry, masterTokenList));
   };
 
   const entries = useMemo(() => domainList.filter((d) => d.visible).map(entryOf), [domainList]);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getDomainAddresses } from '../../api/domains';
 import { getTokenExpiration } from '../../api/tokenInfo';
 import { AuthorizationEndedError, polling } from '../../api/tokenRequests';
-import { NOT_SAVED_TEXTS } from '../../app/listSaver';
+import { NOT_SAVED_TEXTS } from '../../app/store';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { colorsArr, DEFAULT_COLOR } from '../../ui';

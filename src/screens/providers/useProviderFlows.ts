@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 
 import { getConfirm } from '../../api';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { resolveDomainURL, resolveMasterToken, sameProvider, updateMasterTokenColor } from '../../state';
@@ -57,8 +57,8 @@ export function useProviderFlows(navigation: Navigation) {
     const ofProvider = masterTokenList.filter((m) => sameProvider(m, shown));
     const { revoked, failed } = await revokeMasterTokens(ofProvider, recursive, domainList);
     if (revoked.length > 0) {
-      const { masterTokenList: now, setMasterTokenList } = latest.current;
-      setMasterTokenList(withoutMasterTokens(now, revoked));
+      const app = latest.current;
+      void app.replaceMasterTokens(withoutMasterTokens(app.listsNow().masterTokenList, revoked));
     }
     if (failed.length > 0) alertTextOnly(REVOKE_FAILED);
   };
@@ -67,9 +67,9 @@ export function useProviderFlows(navigation: Navigation) {
   const recolour = (shown: MasterToken, picked: string) => {
     const pair = colorPairForPick(picked);
     if (!pair) return;
-    const { masterTokenList, setMasterTokenList } = latest.current;
+    const app = latest.current;
     try {
-      updateMasterTokenColor(shown.masterToken, pair, masterTokenList, setMasterTokenList);
+      updateMasterTokenColor(shown.masterToken, pair, app.listsNow().masterTokenList, app.replaceMasterTokens);
     } catch {
       // The provider was removed meanwhile: nothing to recolour.
     }

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getTransferCode } from '../../api';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
-import { syncTokens } from '../../app/tokenSync';
 import { platform } from '../../platform';
 import { resolveDomainURL } from '../../state';
 import type { MasterToken } from '../../state/types';
@@ -74,9 +73,8 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
         return;
       }
       // Refresh failures show as connection errors on Home, not as a failed creation.
-      await syncTokens(state.masterTokenList, state);
-      const now = latest.current.app;
-      now.setTransferCodeList([...now.transferCodeList, result]);
+      await state.syncTokens();
+      state.addTransferCode(result);
       if (mounted.current) {
         navigation.replace('TransferToken', {
           transferCode: result.transferCode,

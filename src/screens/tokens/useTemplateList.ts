@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getTemplateList } from '../../api';
 import type { DomainAddress, Template, TemplateType } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { resolveDomainURL } from '../../state';
 import type { MasterToken } from '../../state/types';
 import { alertTextOnly } from '../../ui';
