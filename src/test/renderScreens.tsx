@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '../app/AuthContext';
 import type { LockedParamList, SignedInParamList } from '../app/navigation';
 import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
+import { useLockState } from '../app/useLockState';
 import {
   MY_CONTEXT_DEFAULTS,
   MyContext,
@@ -139,9 +140,9 @@ export function renderScreens(
 }
 
 /**
- * A live lock state, as the root holds it: its setters change it (and also call the setters a
- * test gave, so that it can assert on them). The screens stay mounted when `loggedIn` turns
- * false, so the app state can still be read.
+ * The lock state as the root holds it (the same hook); its setters also call the setters a test
+ * gave, so that it can assert on them. The screens stay mounted when `loggedIn` turns false, so
+ * the app state can still be read.
  */
 function LiveLockState({
   initial,
@@ -152,42 +153,41 @@ function LiveLockState({
   stateRef: LockStateProbe;
   children: ReactNode;
 }) {
-  const [loggedIn, setLoggedIn] = useState(initial.loggedIn);
-  const [passSet, setPassSet] = useState(initial.passSet);
-  const [password, setPassword] = useState(initial.password);
-  const [theme, setTheme] = useState(initial.theme);
+  const [start] = useState(() => ({
+    loggedIn: initial.loggedIn,
+    passSet: initial.passSet,
+    unlockSecret: initial.unlockSecret ?? (initial.password === '' ? undefined : { kind: 'password' as const, password: initial.password }),
+    theme: initial.theme,
+  }));
+  const held = useLockState(start);
   const value = useMemo<AuthContextValue>(
     () => ({
-      loggedIn,
+      ...held,
       setLoggedIn: (on) => {
-        setLoggedIn(on);
+        held.setLoggedIn(on);
         initial.setLoggedIn(on);
       },
-      password,
       setPassword: (text) => {
-        setPassword(text);
-        setPassSet(true);
+        held.setPassword(text);
         initial.setPassword(text);
       },
-      passSet,
       setPassSet: (on) => {
-        setPassSet(on);
+        held.setPassSet(on);
         initial.setPassSet(on);
       },
-      theme,
       setTheme: (next) => {
-        setTheme(next);
+        held.setTheme(next);
         initial.setTheme(next);
       },
     }),
-    [loggedIn, password, passSet, theme, initial],
+    [held, initial],
   );
   useEffect(() => {
     stateRef.current = value;
   });
   return (
     <AuthContext.Provider value={value}>
-      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
+      <ThemeContext.Provider value={value.theme}>{children}</ThemeContext.Provider>
     </AuthContext.Provider>
   );
 }
