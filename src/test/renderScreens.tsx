@@ -3,7 +3,7 @@
 // render show a stand-in naming the route and its parameters.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -20,6 +20,8 @@ import {
   useSignedInStore,
 } from '../app/store';
 import { ThemeContext } from '../ui/ThemeContext';
+import { withCheapKdf } from './cheapKdf';
+import { listWritesSettled } from '../vault/listWrites';
 
 type SignedInRoute = keyof SignedInParamList;
 type LockedRoute = keyof LockedParamList;
@@ -42,16 +44,19 @@ const LOCKED_ROUTES: LockedRoute[] = ['Login', 'Welcome', 'LoginSettings'];
 interface AppStateProps {
   initial: InitialAppState;
   stateRef: AppStateProbe;
-  storing: boolean;
   children: ReactNode;
 }
 
-/** The shell's store; with `storing` it stores the lists under the lock state's password. */
-function AppState({ initial, stateRef, storing, children }: AppStateProps) {
-  const { password } = useContext(AuthContext);
+/**
+ * The shell's own store, as loaded: the initial lists count as read from the store, and its
+ * actions store and synchronise under the lock state's password as in the app.
+ */
+function AppState({ initial, stateRef, children }: AppStateProps) {
+  const { loggedIn, passSet, password } = useContext(AuthContext);
   const store = useSignedInStore({ firstSetup: false, ...initial });
+  const canWrite = loggedIn && passSet && password !== '';
   return (
-    <SignedInStoreProvider store={store} writePassword={storing ? password : undefined}>
+    <SignedInStoreProvider store={store} writePassword={canWrite ? password : undefined}>
       <AppStateProbeOf stateRef={stateRef} />
       {children}
     </SignedInStoreProvider>
@@ -65,6 +70,27 @@ function AppStateProbeOf({ stateRef }: { stateRef: AppStateProbe }) {
   });
   return null;
 }
+
+// A real turn of the event loop, also where a test fakes the timers.
+const realSetImmediate = globalThis.setImmediate;
+
+/**
+ * Waits until every list write made so far has landed (sealing runs on the platform's crypto,
+ * outside the test's timers), then lets what waited on them go on.
+ */
+export async function listWritesLanded(): Promise<void> {
+  await act(async () => {
+    // A due write goes out once the step that replaced its list is done.
+    await Promise.resolve();
+    await listWritesSettled();
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  });
+}
+
+// Screens store their lists as in the app, at a small key-derivation cost; every test's writes
+// land before the next test begins.
+afterEach(listWritesLanded);
+withCheapKdf();
 
 /** Stands for a route that the test does not render: shows its name and parameters. */
 function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
@@ -83,8 +109,6 @@ export interface SignedInOptions extends CommonOptions {
   app?: InitialAppState;
   /** Pushed under the initial route, so that going back has somewhere to go. */
   below?: SignedInRoute;
-  /** The setters store the lists as the shell's do (the initial lists count as stored). */
-  storing?: boolean;
 }
 
 export interface LockedOptions extends CommonOptions {
@@ -200,7 +224,7 @@ function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOption
   const routes = SIGNED_IN_ROUTES.map(({ name }) => name);
   const utils = render(
     <LiveLockState initial={auth} stateRef={lock}>
-      <AppState initial={options.app ?? {}} stateRef={app} storing={options.storing ?? false}>
+      <AppState initial={options.app ?? {}} stateRef={app}>
         {stackTree(routes, screens, options, navigation as never)}
       </AppState>
     </LiveLockState>,
