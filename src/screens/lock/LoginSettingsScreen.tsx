@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, type TextInput } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
@@ -13,6 +13,7 @@ import {
   PasswordForm,
   ScreenFrame,
   useBusyGuard,
+  useLatestRequest,
   WorkingIndicator,
 } from '../../ui';
 import { checkPassword, setPasswordStorage } from '../../vault';
@@ -41,13 +42,7 @@ export function LoginSettingsScreen() {
   // A second press while storing would re-encrypt from a half-changed state.
   const busy = useBusyGuard();
   const nextRef = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const requests = useLatestRequest(null);
   const repeatRef = useRef<TextInput>(null);
 
   const apply = async () => {
@@ -62,7 +57,7 @@ export function LoginSettingsScreen() {
       ),
     );
     // The app locked meanwhile (another tab took over): the change is done, but nothing is unlocked by it.
-    if (stored === undefined || !mounted.current) return;
+    if (stored === undefined || !requests.mounted()) return;
     if (!stored) {
       alertTextOnly(PASSWORD_MESSAGES.failed);
       return;

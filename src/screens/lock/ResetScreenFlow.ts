@@ -1,5 +1,5 @@
 // Resetting the app from the settings: password, confirmation, revocation, then forgetting everything.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAuth } from '../../app/AuthContext';
 import { lockApp } from '../../app/lockApp';
@@ -22,12 +22,9 @@ export function notRevokedMessage(providerNames: readonly string[]): string {
 
 /** The reset's steps; `busy` while a check or the reset runs, when further presses are ignored. */
 export function useResetFlow() {
-  const app = useMyContext();
+  // The reset reads the lists as they are when it needs them.
+  const { listsNow, replaceMasterTokens, resetApp } = useMyContext();
   const { setLoggedIn, setPassSet, setTheme } = useAuth();
-  const latest = useRef(app);
-  useEffect(() => {
-    latest.current = app;
-  });
   const busyRef = useRef(false);
   const [busy, setBusyState] = useState(false);
   const setBusy = (value: boolean) => {
@@ -37,7 +34,7 @@ export function useResetFlow() {
 
   /** Forgets everything and starts afresh; `unrevoked` get one more try, whose failure is only logged. */
   const clearAndRestart = async (unrevoked: MasterToken[]) => {
-    await latest.current.resetApp(unrevoked);
+    await resetApp(unrevoked);
     await resetUnsecureStorage();
     void lockApp();
     // What the restart brings up, also should it not happen: the welcome carousel in the light palette.
@@ -48,15 +45,14 @@ export function useResetFlow() {
 
   const revokeThenReset = async () => {
     setBusy(true);
-    const { masterTokenList, domainList } = latest.current;
+    const { masterTokenList, domainList } = listsNow();
     const { revoked, failed } = await revokeMasterTokens(masterTokenList, true, domainList);
     if (failed.length === 0) {
       await clearAndRestart([]);
       return;
     }
     // What is revoked is gone either way; the rest waits for the user's choice.
-    const app = latest.current;
-    if (revoked.length > 0) void app.replaceMasterTokens(withoutMasterTokens(app.listsNow().masterTokenList, revoked));
+    if (revoked.length > 0) void replaceMasterTokens(withoutMasterTokens(listsNow().masterTokenList, revoked));
     platform.alerts.show('Notice', notRevokedMessage(providerNamesOf(failed)), [
       { text: 'Cancel', style: 'cancel', onPress: () => setBusy(false) },
       { text: 'Reset anyway', style: 'destructive', onPress: () => void clearAndRestart(failed) },
