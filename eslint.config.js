@@ -51,6 +51,12 @@ module.exports = defineConfig([
               from: './src/screens',
               message: 'The signed-in store does not depend on the screens.',
             },
+            {
+              // Tools build on scripts/; the browser tests are one of their users, not a library.
+              target: ['./scripts', './bench', './sandbox', './metro', './config'],
+              from: './e2e',
+              message: 'Tools do not import from the browser tests: shared helpers live in scripts/.',
+            },
           ],
         },
       ],

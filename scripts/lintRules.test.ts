@@ -72,6 +72,9 @@ describe('import fences', () => {
     { what: 'the store importing a screen', filePath: 'src/app/store/probe.ts', from: '../../screens/tokens/homeList', refused: true },
     { what: 'the shell importing a screen', filePath: 'src/app/probe.ts', from: '../screens/tokens/homeList', refused: false },
     { what: 'a screen importing the store', filePath: 'src/screens/tokens/probe.ts', from: '../../app/store', refused: false },
+    { what: 'a benchmark importing the browser tests', filePath: 'bench/probe.ts', from: '../e2e/env', refused: true },
+    { what: 'a script importing the browser tests', filePath: 'scripts/probe.ts', from: '../e2e/env', refused: true },
+    { what: 'a browser test importing a script', filePath: 'e2e/probe.ts', from: '../scripts/ports', refused: false },
   ])('$what: refused $refused', async ({ filePath, from, refused }) => {
     const [result] = await fences.lintText(`import * as probe from '${from}';\nexport const used = probe;\n`, { filePath });
     expect(result.messages.some((m) => m.ruleId === 'import/no-restricted-paths')).toBe(refused);
