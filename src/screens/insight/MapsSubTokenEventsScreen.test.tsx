@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { darkTheme, lightTheme, mapStylingDark, ThemeContext, type Theme } from '../../ui';
 import type { LocatedEvent } from './locatedEvent';
 import { MapsSubTokenEventsScreen, NO_MARKERS_TEXT } from './MapsSubTokenEventsScreen';
-import { MAP_MAX_ZOOM } from './usageMapTypes';
+import { MAP_MAX_ZOOM } from './UsageMap.types';
 
 type Props = ComponentProps<typeof MapsSubTokenEventsScreen>;
 

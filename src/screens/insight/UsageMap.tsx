@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { mapStylingDark } from '../../ui';
-import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 
 /** The phone's map: Google's provider, dark style under the dark theme, fitted to the markers. */
 export function UsageMap({ markers, dark }: UsageMapProps) {

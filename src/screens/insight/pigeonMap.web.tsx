@@ -8,7 +8,7 @@ import type { EventMarker } from './eventMarkers';
 import { fitView } from './fitView';
 import { mapGround } from './mapGround';
 import { tileAddress } from './tileAddress';
-import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 
 /** Far enough out to show the whole world's width on a phone. */
 export const MAP_MIN_ZOOM = 0.5;

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation';
 import { BackHeader, FormButton, PasswordField, ScreenFrame, WorkingIndicator } from '../../ui';
-import { useResetFlow } from './ResetScreenFlow';
+import { useResetFlow } from './useResetFlow';
 
 /** Resets the app after the current password and a confirmation; every master token is revoked first. */
 export function ResetScreen({ navigation }: SignedInScreenProps<'ResetScreen'>) {
