@@ -63,6 +63,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Styles take font sizes and corner radii from the scales beside spacing.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name="fontSize"][value.type="Literal"]',
+          message: 'Font sizes come from the type scale (textSize in src/ui/typeScale.ts).',
+        },
+        {
+          selector: 'Property[key.name=/Radius$/][value.type="Literal"]',
+          message: 'Corner radii come from the radius scale (radius in src/ui/radius.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: BROWSER_ONLY }] },

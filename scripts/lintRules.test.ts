@@ -81,3 +81,17 @@ describe('import fences', () => {
     expect(result.messages.filter((m) => m.fatal)).toEqual([]);
   });
 });
+
+describe('styles read the scales', () => {
+  it.each([
+    ['a raw font size', 'const s = { fontSize: 17 };', true],
+    ['a raw corner radius', 'const s = { borderRadius: 6 };', true],
+    ['a raw radius of one corner', 'const s = { borderBottomLeftRadius: 3 };', true],
+    ['the type scale', 'declare const textSize: { field: number };\nconst s = { fontSize: textSize.field };', false],
+    ['the radius scale', 'declare const radius: { md: number };\nconst s = { borderRadius: radius.md };', false],
+    ['a raw margin (not fenced)', 'const s = { margin: 3 };', false],
+  ])('%s: refused %s', async (_what, code, refused) => {
+    const ruleIds = await ruleIdsFor(`${code}\nexport const used = s;\n`, 'src/screens/tokens/Probe.tsx');
+    expect(ruleIds.includes('no-restricted-syntax')).toBe(refused);
+  });
+});

@@ -21,6 +21,8 @@ export * from './SearchBar';
 export * from './CollapsibleRow';
 export * from './DropdownSelect';
 export * from './spacing';
+export * from './typeScale';
+export * from './radius';
 export * from './ScreenFrame';
 export * from './BottomButtonBlock';
 export * from './HeaderIconButton';

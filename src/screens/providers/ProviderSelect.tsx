@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
 import { shownText } from '../../state';
-import { alertTextOnly, DropdownSelect, spacing, useLatestRequest, useTheme } from '../../ui';
+import { alertTextOnly, DropdownSelect, spacing, textSize, useLatestRequest, useTheme } from '../../ui';
 
 interface Props {
   chosen: Provider;
@@ -72,7 +72,7 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  text: { fontFamily: 'Inter_400Regular', fontSize: textSize.field },
   retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  retryText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
+  retryText: { fontFamily: 'Inter_500Medium', fontSize: textSize.body },
 });
