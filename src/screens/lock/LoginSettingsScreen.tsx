@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { useMyContext } from '../../app/store';
@@ -11,6 +11,7 @@ import {
   FormButton,
   PasswordField,
   PasswordForm,
+  ScreenBody,
   ScreenFrame,
   useBusyGuard,
   useLatestRequest,
@@ -82,7 +83,7 @@ export function LoginSettingsScreen() {
   return (
     <ScreenFrame>
       <BackHeader text="Security" nav={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form">
         <PasswordForm name="Security">
           {passSet ? (
             <PasswordField
@@ -106,7 +107,7 @@ export function LoginSettingsScreen() {
           <FormButton text="Set-Pass" onPress={setPass} />
         </PasswordForm>
         <WorkingIndicator shown={busy.active} />
-      </ScrollView>
+      </ScreenBody>
     </ScreenFrame>
   );
 }
