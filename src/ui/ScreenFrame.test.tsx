@@ -29,7 +29,7 @@ describe('ScreenBody', () => {
     });
     // Header and footer stay in place outside the scrolling area.
     expect(screen.getByText('body')).toBeTruthy();
-    const inside = (text: string) => body.findAllByType(Text).some((node) => node.props.children === text);
+    const inside = (text: string) => body.findAllByType(Text).some((node: { props: { children?: unknown } }) => node.props.children === text);
     expect([inside('header'), inside('body'), inside('footer')]).toEqual([false, true, false]);
   });
 });
