@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { buildWeb, makeRunDir, ROOT, type ServerUrls } from '../e2e/webBuild';
+import { chromiumLaunchOptions } from '../scripts/chromium';
+import { serveStatic } from '../scripts/staticServer';
+import { buildWeb, makeRunDir, ROOT, type ServerUrls } from '../scripts/webBuild';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 

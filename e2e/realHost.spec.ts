@@ -23,7 +23,7 @@ import {
 } from './kestrin';
 import { testWebDir } from './env';
 import { sandbox } from './sandboxControl';
-import { PLAIN_HOST, serveStatic, type StaticServer } from './staticServer';
+import { PLAIN_HOST, serveStatic, type StaticServer } from '../scripts/staticServer';
 
 let plain: StaticServer;
 

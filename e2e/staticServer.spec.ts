@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 import { PAGE_HEADERS } from '../scripts/pageHeaders';
-import { PLAIN_HOST, serveStatic, type StaticServer } from './staticServer';
+import { PLAIN_HOST, serveStatic, type StaticServer } from '../scripts/staticServer';
 
 // A build folder beside a secret that must stay out of reach.
 let root: string;

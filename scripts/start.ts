@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../sandbox';
-import { appSettingsEnv } from '../e2e/webBuild';
+import { appSettingsEnv } from './webBuild';
 import { writeDevPage } from './devPage';
 import { startPageProxy, type PageProxy } from './pageProxy';
 import { choosePort, PortError } from './ports';

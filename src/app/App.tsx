@@ -1,22 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
 import { useInterFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
-import { lightTheme, type Theme, ThemeContext } from '../ui';
-import { AuthContext, type AuthContextValue } from './AuthContext';
+import { ThemeContext } from '../ui';
+import { AuthContext } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
 import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
-import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
+import { useLockState } from './useLockState';
 
 keepSplashScreen();
 installBackGuard();
@@ -31,10 +31,8 @@ const ignoreReset = () => {};
 export default function App() {
   const fontsReady = useInterFonts();
   const [started, setStarted] = useState(false);
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [password, setPasswordText] = useState('');
-  const [passSet, setPassSet] = useState(false);
-  const [theme, setTheme] = useState<Theme>(lightTheme);
+  const auth = useLockState();
+  const { loggedIn, theme, setPassSet, setTheme } = auth;
 
   useEffect(() => {
     let live = true;
@@ -47,39 +45,12 @@ export default function App() {
     return () => {
       live = false;
     };
-  }, []);
-
-  // "Lock" drops the password before the restart.
-  useEffect(
-    () =>
-      onLock(() => {
-        setPasswordText('');
-        setLoggedIn(false);
-      }),
-    [],
-  );
+  }, [setPassSet, setTheme]);
 
   // Once unlocked, the browser's Back no longer leads into the locked screens.
   useEffect(() => {
     if (loggedIn) sealEarlierEntries();
   }, [loggedIn]);
-
-  const auth = useMemo<AuthContextValue>(
-    () => ({
-      loggedIn,
-      setLoggedIn,
-      password,
-      setPassword: (text: string) => {
-        setPasswordText(text);
-        setPassSet(true);
-      },
-      passSet,
-      setPassSet,
-      theme,
-      setTheme,
-    }),
-    [loggedIn, password, passSet, theme],
-  );
 
   // The splash screen stays until both the start-up values and the fonts are there.
   if (!started || !fontsReady) return null;

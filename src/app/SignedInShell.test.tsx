@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { domainAt, masterToken } from '../test/fixtures';
 import type { MasterToken } from '../state/types';
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from './AuthContext';
-import { useMyContext } from './MyContext';
+import { useMyContext } from './store';
 import { SignedInShell } from './SignedInShell';
 import { rememberHashInForce } from '../vault/hashInForce';
 import { queueListWrite } from '../vault/listWrites';

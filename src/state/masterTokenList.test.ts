@@ -1,5 +1,4 @@
 import type { DomainAddress } from '../api/types';
-import type { ProviderColor } from '../ui/providerColor';
 import { resolveDomainURL } from './domainLookup';
 import {
   addMasterToken,
@@ -8,7 +7,7 @@ import {
   resolveMasterToken,
   updateMasterTokenColor,
 } from './masterTokenList';
-import type { MasterToken } from './types';
+import type { MasterToken, ProviderColor } from './types';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 0, 1);

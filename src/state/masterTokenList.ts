@@ -1,8 +1,7 @@
 // Operations on the master-token list. Each hands a new list to the setter.
-import type { ProviderColor } from '../ui/providerColor';
 import { toTime } from './pointInTime';
 import { providerKey, sameProvider } from './providerKey';
-import type { MasterToken } from './types';
+import type { MasterToken, ProviderColor } from './types';
 
 type SetMasterTokenList = (list: MasterToken[]) => void;
 

@@ -7,6 +7,7 @@ import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { HITSLOP_SQUARE } from './hitSlop';
 import { IconButton } from './IconButton';
 import { useTheme } from './ThemeContext';
+import { textSize } from './typeScale';
 
 export interface CollapsibleRowProps {
   title: string;
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
   frame: { borderBottomWidth: 1.5, marginHorizontal: 23 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 3 },
-  title: { fontFamily: FONT_MEDIUM, fontSize: 20 },
-  titleCompact: { fontFamily: FONT_REGULAR, fontSize: 17 },
-  subTitle: { fontFamily: FONT_REGULAR, fontSize: 14 },
+  title: { fontFamily: FONT_MEDIUM, fontSize: textSize.title },
+  titleCompact: { fontFamily: FONT_REGULAR, fontSize: textSize.field },
+  subTitle: { fontFamily: FONT_REGULAR, fontSize: textSize.label },
   chevron: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { alignItems: 'center' },
   through: { pointerEvents: 'none' },

@@ -5,6 +5,7 @@ import { useColumnWidth } from './column';
 import { useControlStyles } from './controlStyles';
 import { FONT_REGULAR } from './fonts';
 import { useTheme } from './ThemeContext';
+import { textSize } from './typeScale';
 
 interface Props {
   search: string;
@@ -41,5 +42,5 @@ export function SearchBar({ search, onChangeSearch, dark, autoFocus }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   magnifier: { flex: 1, paddingLeft: 10 },
-  field: { flex: 7, fontFamily: FONT_REGULAR, fontSize: 17, height: '100%' },
+  field: { flex: 7, fontFamily: FONT_REGULAR, fontSize: textSize.field, height: '100%' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useControlStyles, useLeadingDebounce, useTextStyles, useTheme } from '../../ui';
+import { textSize, useControlStyles, useLeadingDebounce, useTextStyles, useTheme } from '../../ui';
 
 /** Presses closer together than this after the last one are ignored. */
 export const FILTER_QUIET_MS = 1000;
@@ -35,5 +35,5 @@ export function FilterToggle({ text, value, setValue }: Props) {
 const styles = StyleSheet.create({
   // The whole quarter of the row takes presses, wider than the box's touch margins.
   toggle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 11, marginTop: 2 },
+  caption: { fontSize: textSize.caption, marginTop: 2 },
 });

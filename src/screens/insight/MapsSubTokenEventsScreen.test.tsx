@@ -8,7 +8,7 @@ import { project } from './fitView';
 import type { LocatedEvent } from './locatedEvent';
 import { mapGround } from './mapGround';
 import { MapsSubTokenEventsScreen, NO_MARKERS_TEXT } from './MapsSubTokenEventsScreen';
-import { MAP_MAX_ZOOM, OUTLINE_MAX_ZOOM } from './usageMapTypes';
+import { MAP_MAX_ZOOM, OUTLINE_MAX_ZOOM } from './UsageMap.types';
 import { OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';
 
 // The app config as the build made it (config/withMaps.js records which phone got a Maps key).

@@ -8,7 +8,7 @@ import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme } from '../../ui';
 import type { EventMarker } from './eventMarkers';
 import { fitView, pixelOf, worldPlacement } from './fitView';
 import { mapGround } from './mapGround';
-import { MAP_EDGE_PADDING, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+import { MAP_EDGE_PADDING, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 import { BORDER_WIDTH, OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';
 
 const MARKER_COLOR = lightTheme.kestrinColor;

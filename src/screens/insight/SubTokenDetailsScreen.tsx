@@ -3,11 +3,21 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { masterTokenLabel, shownText } from '../../state';
-import { FONT_REGULAR, HeaderBar, HITSLOP_SQUARE, IconButton, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';
+import {
+  FONT_REGULAR,
+  HeaderBar,
+  HITSLOP_SQUARE,
+  IconButton,
+  ScreenFrame,
+  SectionTitle,
+  textSize,
+  useTextStyles,
+  useTheme,
+} from '../../ui';
 import { detailsSubtitle, detailsTitle, TALL_WINDOW } from './detailsHeaderText';
 import { filterEvents } from './eventFilters';
 import { FilterToggle } from './FilterToggle';
@@ -143,7 +153,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  subtitle: { fontSize: 14, fontFamily: FONT_REGULAR },
+  subtitle: { fontSize: textSize.label, fontFamily: FONT_REGULAR },
   subtitleTall: { marginTop: 5 },
   body: { flex: 1 },
   fill: { flex: 1 },

@@ -5,7 +5,7 @@ import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { hasGoogleMapsKey } from '../../platform/googleMapsKey';
 import { mapStylingDark } from '../../ui';
 import { OutlineUsageMap } from './OutlineUsageMap';
-import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 
 /** Google's map: the dark style under the dark theme, fitted to the markers. */
 function GoogleUsageMap({ markers, dark }: UsageMapProps) {

@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { platform } from '../../platform';
 import { mapGround } from './mapGround';
 import type { DrawnUsageMapProps } from './pigeonMap.web';
-import type { UsageMapProps } from './usageMapTypes';
+import type { UsageMapProps } from './UsageMap.types';
 
 // Read literally so that the build inlines it; without it the markers stand on the world outline alone.
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || '';

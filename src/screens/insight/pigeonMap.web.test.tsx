@@ -9,7 +9,7 @@ import type { EventMarker } from './eventMarkers';
 import { project } from './fitView';
 import { mapGround } from './mapGround';
 import { DrawnUsageMap, type DrawnUsageMapProps } from './pigeonMap.web';
-import { MAP_MAX_ZOOM, OUTLINE_MAX_ZOOM } from './usageMapTypes';
+import { MAP_MAX_ZOOM, OUTLINE_MAX_ZOOM } from './UsageMap.types';
 import { OUTLINE_GRID } from './worldOutline';
 
 jest.mock('../../ui/useEscapeKey', () => jest.requireActual('../../ui/useEscapeKey.web'));

@@ -2,13 +2,13 @@
 import { Map as PigeonMap, type MapProps, type PigeonProps, type TileComponent } from 'pigeon-maps';
 import { cloneElement, memo, useRef, useState, type ComponentType, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
-import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme } from '../../ui';
+import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '../../ui';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import type { EventMarker } from './eventMarkers';
 import { fitView, worldPlacement, type WorldPlacement } from './fitView';
 import { mapGround, type MapGround } from './mapGround';
 import { tileAddress } from './tileAddress';
-import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 import { BORDER_WIDTH, OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';
 
 const MARKER_COLOR = lightTheme.kestrinColor;
@@ -177,12 +177,12 @@ function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
         boxSizing: 'border-box',
         transform: `translate(${x}px, ${y})`,
         padding: '12px 40px 12px 14px',
-        borderRadius: 12,
+        borderRadius: radius.lg,
         background: '#FFFFFF',
         boxShadow: '0 3px 14px rgba(0, 0, 0, 0.4)',
         color: '#333333',
         fontFamily: FONT_REGULAR,
-        fontSize: 13,
+        fontSize: textSize.small,
         lineHeight: '18px',
         cursor: 'auto',
         overflowWrap: 'anywhere',
@@ -194,7 +194,7 @@ function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
         type="button"
         aria-label="Close popup"
         onClick={onClose}
-        style={{ ...BARE_BUTTON, position: 'absolute', top: 0, right: 0, width: TOUCH_SIZE, height: TOUCH_SIZE, fontSize: 20, color: '#757575' }}
+        style={{ ...BARE_BUTTON, position: 'absolute', top: 0, right: 0, width: TOUCH_SIZE, height: TOUCH_SIZE, fontSize: textSize.title, color: '#757575' }}
       >
         ×
       </button>
@@ -209,7 +209,7 @@ const ZOOM_BUTTON: CSSProperties = {
   height: TOUCH_SIZE,
   background: '#FFFFFF',
   color: '#000000',
-  fontSize: 22,
+  fontSize: textSize.glyph,
   lineHeight: `${TOUCH_SIZE}px`,
 };
 
@@ -223,7 +223,7 @@ function ZoomButtons({ mapState, setCenterZoom, maxZoom }: PigeonProps & { maxZo
   return (
     <div
       className="pigeon-drag-block pigeon-click-block"
-      style={{ position: 'absolute', right: 10, bottom: 24, borderRadius: 6, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0, 0, 0, 0.4)' }}
+      style={{ position: 'absolute', right: 10, bottom: 24, borderRadius: radius.md, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0, 0, 0, 0.4)' }}
     >
       <button
         type="button"

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, type TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
 import {
   alertTextOnly,
@@ -11,8 +11,10 @@ import {
   FormButton,
   PasswordField,
   PasswordForm,
+  ScreenBody,
   ScreenFrame,
   useBusyGuard,
+  useLatestRequest,
   WorkingIndicator,
 } from '../../ui';
 import { checkPassword, setPasswordStorage } from '../../vault';
@@ -41,13 +43,7 @@ export function LoginSettingsScreen() {
   // A second press while storing would re-encrypt from a half-changed state.
   const busy = useBusyGuard();
   const nextRef = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const requests = useLatestRequest(null);
   const repeatRef = useRef<TextInput>(null);
 
   const apply = async () => {
@@ -62,7 +58,7 @@ export function LoginSettingsScreen() {
       ),
     );
     // The app locked meanwhile (another tab took over): the change is done, but nothing is unlocked by it.
-    if (stored === undefined || !mounted.current) return;
+    if (stored === undefined || !requests.mounted()) return;
     if (!stored) {
       alertTextOnly(PASSWORD_MESSAGES.failed);
       return;
@@ -87,7 +83,7 @@ export function LoginSettingsScreen() {
   return (
     <ScreenFrame>
       <BackHeader text="Security" nav={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form">
         <PasswordForm name="Security">
           {passSet ? (
             <PasswordField
@@ -111,7 +107,7 @@ export function LoginSettingsScreen() {
           <FormButton text="Set-Pass" onPress={setPass} />
         </PasswordForm>
         <WorkingIndicator shown={busy.active} />
-      </ScrollView>
+      </ScreenBody>
     </ScreenFrame>
   );
 }

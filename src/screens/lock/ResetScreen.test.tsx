@@ -8,7 +8,7 @@ import { darkTheme, lightTheme } from '../../ui';
 import { PASSWORD_HASH_KEY, storePassword } from '../../vault';
 import { setKdfParamsForTesting } from '../../vault/vaultKey';
 import { renderScreens } from '../../test/renderScreens';
-import { notRevokedMessage, RESET_MESSAGES } from './ResetScreenFlow';
+import { notRevokedMessage, RESET_MESSAGES } from './useResetFlow';
 import { ResetScreen } from './ResetScreen';
 import { domainAt } from '../../test/fixtures';
 

@@ -1,10 +1,10 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_DOMAIN_URL, getConfirm } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { DEFAULT_PROVIDER } from '../../state';
@@ -15,6 +15,7 @@ import {
   FieldLabel,
   HelpText,
   PrimaryButton,
+  ScreenBody,
   ScreenFrame,
   spacing,
   touchReachStyle,
@@ -79,7 +80,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
   return (
     <ScreenFrame>
       <BackHeader text="Add Provider" nav={firstSetup ? undefined : navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form" contentStyle={styles.content}>
         {firstSetup === true && <HelpText bottom="lg" text={FIRST_RUN_TEXT} />}
         <View style={[styles.field, styles.providerField]}>
           <FieldLabel text="OpenID Provider" />
@@ -101,7 +102,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
             <DomainSelect chosen={domain} setChosen={chooseDomain} nav={navigation} />
           </View>
         )}
-      </ScrollView>
+      </ScreenBody>
       <BottomButtonBlock>
         <PrimaryButton text="Add" onPress={add} />
       </BottomButtonBlock>

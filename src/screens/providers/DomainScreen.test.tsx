@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DOMAIN_URL_LUM } from '../../api';
-import { NOT_SAVED_TEXTS, TRY_AGAIN } from '../../app/listSaver';
+import { NOT_SAVED_TEXTS, TRY_AGAIN } from '../../app/store';
 import type { HttpRequest } from '../../platform';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { HttpError } from '../../platform/http';
 import { domainAt, exampleConfiguration } from '../../test/fixtures';
-import { renderScreens } from '../../test/renderScreens';
+import { listWritesLanded, renderScreens } from '../../test/renderScreens';
 import { withCheapKdf } from '../../test/cheapKdf';
 import { localFetchDomainList } from '../../vault';
 import { DOMAIN_FAILURE_REASONS } from './domainFailure';
@@ -45,7 +45,7 @@ describe('DomainScreen, storing as the shell does', () => {
     fakes.keyValueStore.failWhen = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
     const { app } = renderScreens(
       { DomainScreen },
-      { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [hidden] }, storing: true },
+      { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [hidden] } },
     );
     await act(async () => undefined);
     await save('https://new.example');
@@ -61,7 +61,7 @@ describe('DomainScreen, storing as the shell does', () => {
   });
 
   it('a server list that is stored: "Domain added"', async () => {
-    renderScreens({ DomainScreen }, { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [] }, storing: true });
+    renderScreens({ DomainScreen }, { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [] } });
     await act(async () => undefined);
     await save('https://new.example');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -84,6 +84,7 @@ describe('DomainScreen', () => {
   it('adds a new server, stored with its "/", shown as typed, and goes back', async () => {
     const { app } = await renderDomain();
     await save('https://new.example');
+    await listWritesLanded();
     expect(alertMessages()).toEqual(['Success: Domain added: https://new.example']);
     expect(app.current.domainList.map((d) => [d.domainUrl, d.visible])).toEqual([
       ['https://hidden.example/', false],
@@ -95,6 +96,7 @@ describe('DomainScreen', () => {
   it('shows a hidden server again without asking it', async () => {
     const { app } = await renderDomain();
     await save('https://hidden.example/');
+    await listWritesLanded();
     expect(alertMessages()).toEqual(['Success: Domain added: https://hidden.example/']);
     expect(app.current.domainList).toEqual([{ ...hidden, visible: true }]);
     expect(fakes.http.requests).toEqual([]);

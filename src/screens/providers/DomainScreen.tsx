@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { DOMAIN_URL_LUM, getDomainAddresses } from '../../api';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import {
   alertTextOnly,
@@ -19,15 +19,15 @@ import { domainFailureText, schemeOf } from './domainFailure';
 
 /** Adds a server by its base URL, or shows a hidden one again. */
 export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>) {
-  const { domainList, setDomainList } = useMyContext();
+  const { domainList, replaceDomains } = useMyContext();
   const theme = useTheme();
   // The field starts as the example below it begins, so that the two never disagree.
   const [address, setAddress] = useState(() => schemeOf(DOMAIN_URL_LUM));
 
   const save = useLeadingDebounce(async () => {
-    const handed: { saving?: ReturnType<typeof setDomainList> } = {};
+    const handed: { saving?: ReturnType<typeof replaceDomains> } = {};
     try {
-      await getDomainAddresses(address, domainList, (list) => (handed.saving = setDomainList(list)), true);
+      await getDomainAddresses(address, domainList, (list) => (handed.saving = replaceDomains(list)), true);
     } catch (error) {
       alertTextOnly(domainFailureText(error));
       return;

@@ -6,7 +6,8 @@ import { HttpError } from '../../platform/http';
 import type { HttpRequest } from '../../platform/types';
 import type { MasterToken } from '../../state/types';
 import { colorsArr } from '../../ui';
-import { renderScreens } from '../../test/renderScreens';
+import { listWritesLanded, renderScreens } from '../../test/renderScreens';
+import { localFetchMasterTokenList } from '../../vault';
 import { MasterTokenSettingsScreen, NO_PROVIDERS_TEXT } from './MasterTokenSettingsScreen';
 import { domainAt } from '../../test/fixtures';
 
@@ -51,6 +52,10 @@ const revokedTokens = (): [string, boolean, string][] =>
   fake.http.requests
     .filter((r) => r.url.endsWith('/revoke'))
     .map((r) => [(r.body as { token: string }).token, (r.body as { recursive: boolean }).recursive, r.url]);
+
+/** The master tokens whose tokens were asked for, in order. */
+const tokenInfoAskedFor = () =>
+  fake.http.requests.filter((r) => r.url.endsWith('/info')).map((r) => (r.body as { kestrin: string }).kestrin);
 
 function renderProviders(masterTokenList: MasterToken[], subTokenList: SubToken[] = [], handler?: Handler) {
   if (handler) fake.http.handler = handler;
@@ -194,6 +199,10 @@ describe('MasterTokenSettingsScreen', () => {
       ['orv-3', recursive, lum.tokenRevokePath],
     ]);
     expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['rav', 'orv-2']);
+    // As in the app, the list left is stored and the tokens are synchronised with it.
+    await listWritesLanded();
+    expect((await localFetchMasterTokenList('pw'))?.map((m) => m.masterToken)).toEqual(['rav', 'orv-2']);
+    expect(tokenInfoAskedFor()).toEqual(['rav', 'orv-2']);
     // Alone now, it reads by its bare name again.
     expect(screen.getAllByText(/^ORV/).map((t) => t.props.children)).toEqual(['ORV']);
     expect(screen.getByLabelText('Revoke ORV')).toBeTruthy();

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { filterMasterTokensForProvider, providerKey, providerLabel, resolveMasterToken } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { BackHeader, DEFAULT_COLOR, IconTextLink, ScreenFrame, spacing, useTextStyles } from '../../ui';
+import { BackHeader, DEFAULT_COLOR, IconTextLink, ScreenBody, ScreenFrame, spacing, useTextStyles } from '../../ui';
 import { ColorPickerPanel } from './ColorPickerPanel';
 import { ProviderCard } from './ProviderCard';
 import { countTokensPerProvider } from './providerTokenCount';
@@ -54,7 +54,7 @@ export function MasterTokenSettingsScreen({ navigation }: SignedInScreenProps<'M
   return (
     <ScreenFrame>
       <BackHeader text="My Providers" nav={navigation} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScreenBody preset="scroll" contentStyle={styles.content}>
         {cards.length === 0 ? (
           <Text style={[textStyles.mediumGrayText, styles.empty]}>{NO_PROVIDERS_TEXT}</Text>
         ) : (
@@ -73,7 +73,7 @@ export function MasterTokenSettingsScreen({ navigation }: SignedInScreenProps<'M
         <View style={styles.add}>
           <IconTextLink text="Add New Provider" icon="plus" onPress={() => navigation.navigate('AddMasterToken')} />
         </View>
-      </ScrollView>
+      </ScreenBody>
       <ColorPickerPanel
         visible={colouring !== undefined}
         providerName={colouring ? labelOf(colouring) : ''}

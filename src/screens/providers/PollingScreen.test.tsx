@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getDomainAddresses } from '../../api/domains';
 import { getTokenExpiration } from '../../api/tokenInfo';
 import { AuthorizationEndedError, polling } from '../../api/tokenRequests';
-import { NOT_SAVED_TEXTS } from '../../app/listSaver';
+import { NOT_SAVED_TEXTS } from '../../app/store';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { colorsArr, DEFAULT_COLOR } from '../../ui';
 import type { MasterToken } from '../../state/types';
 import { domainAt, masterToken } from '../../test/fixtures';
-import { renderScreens } from '../../test/renderScreens';
+import { listWritesLanded, renderScreens } from '../../test/renderScreens';
 import { withCheapKdf } from '../../test/cheapKdf';
 import { localFetchMasterTokenList } from '../../vault';
 import { PollingScreen } from './PollingScreen';
@@ -63,7 +63,11 @@ async function renderPolling(routeParams: SignedInParamList['PollingScreen'] = p
   await act(async () => undefined);
   return utils;
 }
-const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+// The store seals what the wait adds before the wait goes on.
+const advance = async (ms: number) => {
+  await act(async () => jest.advanceTimersByTimeAsync(ms));
+  await listWritesLanded();
+};
 const alertMessages = () => fakes.alerts.shown.map((a) => `${a.title}: ${a.message}`);
 
 describe('PollingScreen', () => {
@@ -218,7 +222,7 @@ describe('PollingScreen', () => {
     mockedPolling.mockResolvedValue(granted);
     const { app } = renderScreens(
       { PollingScreen },
-      { initialRoute: 'PollingScreen', params, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] }, storing: true },
+      { initialRoute: 'PollingScreen', params, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] } },
     );
     await advance(5000);
     // The write lands a few turns after the answer (sealing is asynchronous).

@@ -2,7 +2,7 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAutoLockHold } from '../../app/autoLockHold';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { masterTokenLabel, shownText } from '../../state';

@@ -10,6 +10,7 @@ import {
   HITSLOP_SQUARE_TOP,
   IconButton,
   spacing,
+  textSize,
   useTheme,
 } from '../../ui';
 import { providerExpiryText } from './providerTexts';
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
   },
   texts: { flex: 1, paddingVertical: spacing.md },
-  title: { fontFamily: FONT_MEDIUM, fontSize: 20 },
-  subtitle: { fontFamily: FONT_REGULAR, fontSize: 14, marginTop: spacing.xxs },
+  title: { fontFamily: FONT_MEDIUM, fontSize: textSize.title },
+  subtitle: { fontFamily: FONT_REGULAR, fontSize: textSize.label, marginTop: spacing.xxs },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
 import { shownText } from '../../state';
-import { alertTextOnly, DropdownSelect, spacing, useTheme } from '../../ui';
+import { alertTextOnly, DropdownSelect, spacing, textSize, useLatestRequest, useTheme } from '../../ui';
 
 interface Props {
   chosen: Provider;
@@ -26,26 +26,24 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
 
+  // An answer for a domain that is no longer chosen is dropped.
+  const requests = useLatestRequest(null);
   useEffect(() => {
-    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return undefined;
-    let current = true;
+    const request = requests.begin();
+    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return;
     getProviderList(domain).then(
       (list) => {
-        if (!current) return;
+        if (!request.live()) return;
         setFailedFor(null);
         setLoaded({ domainUrl: domain.domainUrl, list });
       },
       () => {
-        if (!current) return;
+        if (!request.live()) return;
         setFailedFor(domain.domainUrl);
         alertTextOnly('Something went wrong fetching providers');
       },
     );
-    // An answer for a domain that is no longer chosen is dropped.
-    return () => {
-      current = false;
-    };
-  }, [domain, attempt]);
+  }, [domain, attempt, requests]);
 
   const renderContent = (item: Provider, closed?: Provider) =>
     closed !== undefined && item.name === 'DEFAULT' ? (
@@ -74,7 +72,7 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  text: { fontFamily: 'Inter_400Regular', fontSize: textSize.field },
   retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  retryText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
+  retryText: { fontFamily: 'Inter_500Medium', fontSize: textSize.body },
 });

@@ -1,8 +1,6 @@
 // The refresh, revoke and recolour flows of the provider list.
-import { useEffect, useRef } from 'react';
-
 import { getConfirm } from '../../api';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { resolveDomainURL, resolveMasterToken, sameProvider, updateMasterTokenColor } from '../../state';
@@ -15,18 +13,14 @@ import { REFRESH_FAILED, REVOKE_FAILED } from './providerTexts';
 type Navigation = SignedInScreenProps<'MasterTokenSettings'>['navigation'];
 
 export function useProviderFlows(navigation: Navigation) {
-  const app = useMyContext();
   // Flows outlive a render: they read the lists as they are when they need them.
-  const latest = useRef(app);
-  useEffect(() => {
-    latest.current = app;
-  });
+  const { listsNow, replaceMasterTokens } = useMyContext();
 
   const refresh = useLeadingDebounce(async (shown: MasterToken) => {
-    const masterToken = resolveMasterToken(shown.masterToken, latest.current.masterTokenList);
+    const masterToken = resolveMasterToken(shown.masterToken, listsNow().masterTokenList);
     if (!masterToken) return;
     try {
-      const answer = await getConfirm(masterToken.provider, resolveDomainURL(masterToken.domainUrl, latest.current.domainList));
+      const answer = await getConfirm(masterToken.provider, resolveDomainURL(masterToken.domainUrl, listsNow().domainList));
       // The link comes from the server: only web links go to the browser.
       if (!isOpenableConsentLink(answer.consentUri)) {
         alertTextOnly(REFRESH_FAILED);
@@ -53,12 +47,11 @@ export function useProviderFlows(navigation: Navigation) {
    * another server stays); those revoked leave the list as it is by then.
    */
   const revoke = async (shown: MasterToken, recursive: boolean) => {
-    const { masterTokenList, domainList } = latest.current;
+    const { masterTokenList, domainList } = listsNow();
     const ofProvider = masterTokenList.filter((m) => sameProvider(m, shown));
     const { revoked, failed } = await revokeMasterTokens(ofProvider, recursive, domainList);
     if (revoked.length > 0) {
-      const { masterTokenList: now, setMasterTokenList } = latest.current;
-      setMasterTokenList(withoutMasterTokens(now, revoked));
+      void replaceMasterTokens(withoutMasterTokens(listsNow().masterTokenList, revoked));
     }
     if (failed.length > 0) alertTextOnly(REVOKE_FAILED);
   };
@@ -67,9 +60,8 @@ export function useProviderFlows(navigation: Navigation) {
   const recolour = (shown: MasterToken, picked: string) => {
     const pair = colorPairForPick(picked);
     if (!pair) return;
-    const { masterTokenList, setMasterTokenList } = latest.current;
     try {
-      updateMasterTokenColor(shown.masterToken, pair, masterTokenList, setMasterTokenList);
+      updateMasterTokenColor(shown.masterToken, pair, listsNow().masterTokenList, replaceMasterTokens);
     } catch {
       // The provider was removed meanwhile: nothing to recolour.
     }

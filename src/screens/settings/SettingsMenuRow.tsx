@@ -2,7 +2,7 @@ import Octicons from '@expo/vector-icons/Octicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_REGULAR, spacing, useTheme } from '../../ui';
+import { FONT_REGULAR, spacing, textSize, useTheme } from '../../ui';
 
 export type OcticonGlyph = ComponentProps<typeof Octicons>['name'];
 
@@ -54,6 +54,6 @@ export function SettingsMenuRow({ label, icon, onPress, hideChevron }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   icon: { width: spacing.xl, alignItems: 'center' },
-  label: { flex: 1, fontFamily: FONT_REGULAR, fontSize: 17, marginLeft: spacing.md },
+  label: { flex: 1, fontFamily: FONT_REGULAR, fontSize: textSize.field, marginLeft: spacing.md },
   divider: { height: 1, marginHorizontal: spacing.lg },
 });

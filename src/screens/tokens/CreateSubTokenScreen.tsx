@@ -1,9 +1,9 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Template, TokenCapabilities } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { DEFAULT_MASTER_TOKEN, resolveMasterToken } from '../../state';
@@ -15,6 +15,7 @@ import {
   LabeledTextInput,
   lightTheme,
   PrimaryButton,
+  ScreenBody,
   ScreenFrame,
   SectionTitle,
   spacing,
@@ -93,7 +94,7 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
     // The bar sits on white in both palettes.
     <ScreenFrame statusBarColor={lightTheme.main}>
       <BackHeader text="Create Your New Token" nav={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form">
         <LabeledTextInput
           text="Name"
           value={form.name}
@@ -157,7 +158,7 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
           {form.advancedOpen && createButton}
         </View>
         <View style={{ height: height / 2 }} />
-      </ScrollView>
+      </ScreenBody>
       {!form.advancedOpen && <BottomButtonBlock bottom={height / 5}>{createButton}</BottomButtonBlock>}
     </ScreenFrame>
   );

@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDay } from '../../state';
-import { FONT_REGULAR, spacing, useControlStyles, useTheme } from '../../ui';
+import { FONT_REGULAR, spacing, textSize, useControlStyles, useTheme } from '../../ui';
 import type { DateTimeFieldProps } from './DateTimeField.types';
 import { notBefore, timeText } from './expiryText';
 
@@ -63,5 +63,5 @@ export function DateTimeField({ value, onChange, minimumDate, pickerShown, picke
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xs },
-  text: { fontFamily: FONT_REGULAR, fontSize: 16 },
+  text: { fontFamily: FONT_REGULAR, fontSize: textSize.body },
 });

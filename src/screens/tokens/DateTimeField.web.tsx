@@ -1,7 +1,7 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { darkTheme, FONT_REGULAR, spacing, useTheme } from '../../ui';
+import { darkTheme, FONT_REGULAR, radius, spacing, textSize, useTheme } from '../../ui';
 import type { DateTimeFieldProps } from './DateTimeField.types';
 import { dateInputText, notBefore, timeText, withDay, withTime } from './expiryText';
 
@@ -19,12 +19,12 @@ export function DateTimeField({ value, onChange, minimumDate }: DateTimeFieldPro
   };
   const inputStyle: CSSProperties = {
     height: 35,
-    borderRadius: 6,
+    borderRadius: radius.md,
     border: 'none',
     paddingLeft: 7,
     paddingRight: 7,
     fontFamily: FONT_REGULAR,
-    fontSize: 16,
+    fontSize: textSize.body,
     backgroundColor: theme.dateColor,
     color: theme.mainOpposite,
     colorScheme: theme === darkTheme ? 'dark' : 'light',

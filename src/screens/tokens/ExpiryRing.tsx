@@ -6,7 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { DateLike } from '../../api/types';
 import { platform } from '../../platform';
 import { getText, percentBetween } from '../../state';
-import { DEFAULT_COLOR, HIDDEN_FROM_ASSISTIVE, useTextStyles } from '../../ui';
+import { DEFAULT_COLOR, HIDDEN_FROM_ASSISTIVE, textSize, useTextStyles } from '../../ui';
 import type { ProviderColor } from '../../ui/providerColor';
 import { RING_REFRESH_MS, type RingMark, ringLook, toMs } from './lifetime';
 
@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   block: { minHeight: 40, width: 47, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  infinity: { fontSize: 14 },
+  infinity: { fontSize: textSize.label },
   hidden: { color: '#00000000' },
 });

@@ -4,9 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
-import { useTokenSync } from '../../app/tokenSync';
 import { platform } from '../../platform';
 import { DEFAULT_MASTER_TOKEN, searchSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
@@ -35,9 +34,8 @@ export const HOME_HELP_TEXT =
 
 /** Every token under the authenticated providers, as trees, newest first. */
 export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
-  const { subTokenList, masterTokenList, connectionErrors } = useMyContext();
   // A provider that fails keeps the tokens listed for it so far, marked as not current.
-  const refresh = useTokenSync();
+  const { subTokenList, masterTokenList, connectionErrors, syncTokens: refresh } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider, providerLabel } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, useTheme } from '../../ui';
+import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, textSize, useTheme } from '../../ui';
 
 interface Props {
   chosen: MasterToken;
@@ -49,8 +49,8 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
 }
 
 const styles = StyleSheet.create({
-  entry: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  entry: { fontFamily: 'Inter_400Regular', fontSize: textSize.field },
   // The last row of the open list; its own padding is its touch area in both builds.
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  addText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
+  addText: { fontFamily: 'Inter_500Medium', fontSize: textSize.body },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Template, TemplateType } from '../../api/types';
 import { DEFAULT_TEMPLATE, shownText } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { DropdownSelect, FONT_REGULAR, useTheme } from '../../ui';
+import { DropdownSelect, FONT_REGULAR, textSize, useTheme } from '../../ui';
 import { useTemplateList } from './useTemplateList';
 
 interface Props {
@@ -48,5 +48,5 @@ export function TemplatePicker({ template, setTemplate, chosenMasterToken, templ
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT_REGULAR, fontSize: 17 },
+  text: { fontFamily: FONT_REGULAR, fontSize: textSize.field },
 });

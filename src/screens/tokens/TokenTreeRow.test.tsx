@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { SubToken, TransferCodeResult } from '../../api/types';
-import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/MyContext';
+import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/store';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { masterToken, subToken } from '../../test/fixtures';
 import { TokenTreeRow } from './TokenTreeRow';

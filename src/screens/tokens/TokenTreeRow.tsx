@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { masterTokenLabel, resolveMasterToken } from '../../state';
 import { CollapsibleRow, useTheme } from '../../ui';
 import { ExpiryRing } from './ExpiryRing';

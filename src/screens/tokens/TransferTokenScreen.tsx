@@ -2,12 +2,12 @@ import Octicons from '@expo/vector-icons/Octicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { StatusBar } from '../../platform/StatusBar';
 import { serverHost } from '../../state';
-import { alertTextOnly, BackHeader, FONT_MEDIUM, spacing, useTextStyles, useTheme } from '../../ui';
+import { alertTextOnly, BackHeader, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '../../ui';
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { TransferQrCode } from './TransferQrCode';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   server: { marginTop: spacing.xs },
   codeLine: { flexGrow: 0, alignSelf: 'stretch' },
   code: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
-  qrFrame: { padding: spacing.xs, borderRadius: 6 },
+  qrFrame: { padding: spacing.xs, borderRadius: radius.md },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  copyText: { fontFamily: FONT_MEDIUM, fontSize: 16 },
+  copyText: { fontFamily: FONT_MEDIUM, fontSize: textSize.body },
 });

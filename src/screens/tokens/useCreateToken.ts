@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getTransferCode } from '../../api';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
-import { syncTokens } from '../../app/tokenSync';
 import { platform } from '../../platform';
 import { resolveDomainURL } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { alertTextOnly, useLeadingDebounce } from '../../ui';
+import { alertTextOnly, useLatestRequest, useLeadingDebounce } from '../../ui';
 import { type CreateTokenForm, expiryToSend, refusalOf } from './createTokenForm';
 
 export const CREATE_GUARD_MS = 3000;
@@ -27,25 +26,15 @@ export interface CreateToken {
  * transfer screen takes this screen's place, so every way back from it leads home.
  */
 export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, navigation: Navigation): CreateToken {
-  const app = useMyContext();
+  const { listsNow, syncTokens, addTransferCode } = useMyContext();
   const [creating, setCreating] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef({ form, masterToken, app });
-  useEffect(() => {
-    latest.current = { form, masterToken, app };
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const requests = useLatestRequest({ form, masterToken });
 
   const run = async () => {
     // The request and the refresh together can outlast the guard: one creation at a time.
     if (running.current) return;
-    const { form: sent, masterToken: parent, app: state } = latest.current;
+    const { form: sent, masterToken: parent } = requests.latest();
     const refusal = refusalOf(sent, parent.name !== 'DEFAULT', platform.clock.now());
     if (refusal !== undefined) {
       alertTextOnly(refusal);
@@ -56,7 +45,7 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
     try {
       let result;
       try {
-        const domain = resolveDomainURL(parent.domainUrl, state.domainList);
+        const domain = resolveDomainURL(parent.domainUrl, listsNow().domainList);
         result = await getTransferCode(
           sent.name,
           parent.masterToken,
@@ -74,10 +63,9 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
         return;
       }
       // Refresh failures show as connection errors on Home, not as a failed creation.
-      await syncTokens(state.masterTokenList, state);
-      const now = latest.current.app;
-      now.setTransferCodeList([...now.transferCodeList, result]);
-      if (mounted.current) {
+      await syncTokens();
+      addTransferCode(result);
+      if (requests.mounted()) {
         navigation.replace('TransferToken', {
           transferCode: result.transferCode,
           subTokenID: sent.name,
@@ -86,7 +74,7 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
       }
     } finally {
       running.current = false;
-      if (mounted.current) setCreating(false);
+      if (requests.mounted()) setCreating(false);
     }
   };
 

@@ -3,11 +3,10 @@
 // token the app received is never left live on its server unlisted: one that is still not
 // stored when the app locks, or that leaves the list in memory before it was ever stored, is
 // revoked.
-import type { DomainAddress } from '../api/types';
-import { platform } from '../platform';
-import { revokeMasterTokens } from '../state/masterTokenRevocation';
-import type { ListSaveResult, MasterToken } from '../state/types';
-import { type ListWriteOutcome, localStoreDomainList, localStoreIdentitiesList } from '../vault';
+import { platform } from '../../platform';
+import { revokeMasterTokens } from '../../state/masterTokenRevocation';
+import type { DomainAddress, ListSaveResult, MasterToken } from '../../state/types';
+import { type ListWriteOutcome, localStoreDomainList, localStoreIdentitiesList } from '../../vault';
 
 export type ListName = 'masterTokens' | 'domains';
 

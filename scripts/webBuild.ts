@@ -3,10 +3,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { WEB_EXPORT_ENV } from '../scripts/webExport';
+import { WEB_EXPORT_ENV } from './webExport';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const ARTIFACTS = path.join(ROOT, 'e2e', '.artifacts');
 
 export interface ServerUrls {
   lumUrl: string;

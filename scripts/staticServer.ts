@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { PAGE_HEADERS } from '../scripts/pageHeaders';
+import { PAGE_HEADERS } from './pageHeaders';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
