@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme } from '../../ui';
+import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '../../ui';
 import type { EventMarker } from './eventMarkers';
 import { fitView, pixelOf, worldPlacement } from './fitView';
 import { mapGround } from './mapGround';
@@ -109,14 +109,10 @@ const styles = StyleSheet.create({
   callout: {
     position: 'absolute',
     padding: 12,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     backgroundColor: '#FFFFFF',
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 7,
-    shadowOffset: { width: 0, height: 3 },
+    boxShadow: '0 3px 14px rgba(0, 0, 0, 0.4)',
   },
-  calloutTitle: { fontFamily: FONT_SEMIBOLD, fontSize: 13, lineHeight: 18, color: '#333333' },
-  calloutText: { fontFamily: FONT_REGULAR, fontSize: 13, lineHeight: 18, color: '#333333' },
+  calloutTitle: { fontFamily: FONT_SEMIBOLD, fontSize: textSize.small, lineHeight: 18, color: '#333333' },
+  calloutText: { fontFamily: FONT_REGULAR, fontSize: textSize.small, lineHeight: 18, color: '#333333' },
 });
