@@ -4,7 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ServerUrls } from './webBuild';
+/** The servers' addresses a web build is made with (the sandbox's handle has them). */
+export interface BuildAddresses {
+  lumUrl: string;
+  euUrl: string;
+  issuerUrl: string;
+  locationUrl: string;
+}
 
 /** Workers of a run: `KESTRIN_E2E_WORKERS`, else one per three cores, at most four. */
 export function e2eWorkers(env: Record<string, string | undefined> = process.env): number {
@@ -28,7 +34,7 @@ export function workerSlot(env: Record<string, string | undefined> = process.env
 const hostPort = (url: string) => new URL(url).host;
 
 /** The host:port pairs a build holds, old to new: the two servers (the issuer and locations are lum's). */
-function addressMap(from: ServerUrls, to: ServerUrls): Map<string, string> {
+function addressMap(from: BuildAddresses, to: BuildAddresses): Map<string, string> {
   const map = new Map<string, string>();
   for (const key of ['lumUrl', 'euUrl', 'issuerUrl', 'locationUrl'] as const) {
     const old = hostPort(from[key]);
@@ -50,7 +56,7 @@ const TEXT_FILES = new Set(['.js', '.html', '.json', '.css', '.map', '.txt']);
  * inlines the servers' addresses as literal texts, so this gives the files an export against `to`
  * writes (only the bundle's name, a hash, stays the first build's). Fails unless the copy names `to`.
  */
-export function relocateBuild(webDir: string, toDir: string, from: ServerUrls, to: ServerUrls): string {
+export function relocateBuild(webDir: string, toDir: string, from: BuildAddresses, to: BuildAddresses): string {
   const map = addressMap(from, to);
   // A port that continues with a digit is another port.
   const pattern = new RegExp(`(${[...map.keys()].map(escapeRegExp).join('|')})(?!\\d)`, 'g');
