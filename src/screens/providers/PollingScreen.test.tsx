@@ -226,8 +226,10 @@ describe('PollingScreen', () => {
     // The write lands a few turns after the answer (sealing is asynchronous, the cipher on Node's
     // thread pool): wait in real time too, as a loaded machine needs.
     for (let i = 0; i < 300 && fakes.alerts.shown.length === 0; i++) {
-      await advance(10);
-      await realDelay(10);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+        await realDelay(10);
+      });
     }
     expect(alertMessages()).toEqual(alerts);
     // Listed either way, and Home shows it.
