@@ -83,7 +83,7 @@ async function openAdvanced(page: Page): Promise<void> {
 }
 
 test.describe('Create a token and hand it over', () => {
-  // The sandbox is shared by every journey: what a test created goes again with its master token.
+  // A worker's journeys share its sandbox: what a test created goes again with its master token.
   let createdBefore = 0;
   test.beforeEach(async () => {
     createdBefore = (await createdTokens()).length;

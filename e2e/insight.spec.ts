@@ -112,7 +112,7 @@ async function homeSearch(page: Page): Promise<Locator> {
 }
 
 /**
- * Opens a token from Home through its search: every first run of the shared sandbox adds a master
+ * Opens a token from Home through its search: every first run against the worker's sandbox adds a master
  * token that the same user's later runs list too, so the row may lie far down the list.
  */
 async function openDetails(page: Page, name: string): Promise<void> {
