@@ -108,7 +108,7 @@ export function LoginSettingsScreen() {
             reference={repeatRef}
             onSubmitEditing={setPass}
           />
-          <FormButton text="Set-Pass" onPress={setPass} />
+          <FormButton text="Set-Pass" onPress={setPass} held={busy.active} />
         </PasswordForm>
         <WorkingIndicator shown={busy.active} />
       </ScrollView>

@@ -15,7 +15,7 @@ export function ResetScreen({ navigation }: SignedInScreenProps<'ResetScreen'>) 
       <BackHeader text="Security" nav={busy ? undefined : navigation} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <PasswordField text="Current Password" value={password} onChangeText={setPassword} />
-        <FormButton text="Reset" onPress={() => void start(password)} />
+        <FormButton text="Reset" onPress={() => void start(password)} held={busy} />
         <WorkingIndicator shown={busy} />
       </ScrollView>
     </ScreenFrame>
