@@ -36,3 +36,4 @@ export * from './PasswordForm';
 export * from './column';
 export * from './PasswordField';
 export * from './FormButton';
+export * from './spaceToggles';
