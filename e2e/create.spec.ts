@@ -9,6 +9,7 @@ import {
   field,
   firstRunSetup,
   providerFilter,
+  shownCode,
   test,
   text,
   tokenRow,
@@ -118,7 +119,7 @@ test.describe('Create a token and hand it over', () => {
     // Neither the address nor the history entry holds the code.
     expect(await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`)).not.toContain(code);
     // The letters on screen are the code that was copied (Home, beneath, already shows it too).
-    await expect(page.getByLabel(code, { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByLabel(shownCode(code), { exact: true }).filter({ visible: true })).toHaveCount(1);
 
     // The server got the defaults: "web-default" in place of the expiry date.
     const sent = (await createdTokens()).at(-1)!;
@@ -129,12 +130,12 @@ test.describe('Create a token and hand it over', () => {
     await button(page, 'Continue...').click();
     await expect(button(page, 'Create New Token')).toBeVisible();
     await expect(tokenRow(page, name)).toBeVisible();
-    await expect(tokenRow(page, name).getByLabel(code, { exact: true })).toBeVisible();
+    await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
 
     // Past the code's five minutes, the next check takes the strip away.
     await page.clock.fastForward('05:10');
     await page.clock.fastForward(8_000);
-    await expect(page.getByLabel(code, { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel(shownCode(code), { exact: true })).toHaveCount(0);
     await expect(tokenRow(page, name)).toBeVisible();
   });
 
@@ -158,12 +159,12 @@ test.describe('Create a token and hand it over', () => {
     expect(await redeem(code)).toMatchObject({ status: 200 });
 
     await button(page, 'Continue...').click();
-    await expect(tokenRow(page, name).getByLabel(code, { exact: true })).toBeVisible();
+    await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
     await page.clock.fastForward('04:40');
-    await expect(tokenRow(page, name).getByLabel(code, { exact: true })).toBeVisible();
+    await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
     await page.clock.fastForward('00:30');
     await page.clock.fastForward(8_000);
-    await expect(page.getByLabel(code, { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel(shownCode(code), { exact: true })).toHaveCount(0);
     await expect(tokenRow(page, name)).toBeVisible();
   });
 

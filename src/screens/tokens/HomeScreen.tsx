@@ -12,6 +12,7 @@ import { DEFAULT_MASTER_TOKEN, searchSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
   alertTextOnly,
+  HEADER_ACCENT,
   HeaderBar,
   HeaderIconButton,
   HelpText,
@@ -120,7 +121,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
           }
           contentCenter={
             <Text style={textStyles.headerText}>
-              <Text style={{ color: theme.kestrinColor }}>ke</Text>strin
+              <Text style={{ color: HEADER_ACCENT }}>ke</Text>strin
             </Text>
           }
           iconRight={
