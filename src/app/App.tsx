@@ -10,7 +10,7 @@ import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
-import { appLinking } from './linking';
+import { appLinking, documentTitleOf } from './linking';
 import { LockedStack } from './LockedStack';
 import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
@@ -27,6 +27,9 @@ function Fallback({ error }: FallbackProps) {
 
 // There is no way back from the fallback inside the app.
 const ignoreReset = () => {};
+
+// The tab names the screen in words, never by its route name.
+const DOCUMENT_TITLE = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitleOf(route?.name) };
 
 export default function App() {
   const fontsReady = useInterFonts();
@@ -90,7 +93,12 @@ export default function App() {
       <ThemeContext.Provider value={theme}>
         <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
           <AuthContext.Provider value={auth}>
-            <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
+            <NavigationContainer
+              theme={navigationThemeFor(theme)}
+              linking={appLinking}
+              documentTitle={DOCUMENT_TITLE}
+              onReady={hideSplashScreen}
+            >
               {loggedIn ? (
                 <UnlockedTabGate>
                   <SignedInShell />

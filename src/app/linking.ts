@@ -29,6 +29,35 @@ export const SCREEN_PATHS: Readonly<Record<keyof AppParamList, string>> = Object
   DomainScreen: 'add-domain',
 });
 
+/** What the browser tab says for each screen, in words. */
+export const SCREEN_TITLES: Readonly<Record<keyof AppParamList, string>> = Object.freeze({
+  Login: 'Unlock',
+  Welcome: 'Welcome',
+  LoginSettings: 'Security',
+  Home: 'Tokens',
+  CreateSubToken: 'Create Token',
+  TransferToken: 'Transfer Code',
+  SubTokenDetails: 'Token details',
+  AddMasterToken: 'Add Provider',
+  Settings: 'Settings',
+  MasterTokenSettings: 'My Providers',
+  NotificationSettings: 'Notifications',
+  ResetScreen: 'Reset',
+  PrivacyPolicy: 'Privacy Policy',
+  AboutSettings: 'About',
+  PollingScreen: 'Waiting for Verification',
+  MapsSubTokenEvents: 'Usage Map',
+  DomainScreen: 'Add Domain',
+});
+
+export const APP_TITLE = 'kestrin';
+
+/** The tab's title: "Add Provider · kestrin"; the app's name alone before a screen shows. */
+export function documentTitleOf(routeName: string | undefined): string {
+  const words = routeName !== undefined && Object.hasOwn(SCREEN_TITLES, routeName) ? SCREEN_TITLES[routeName as keyof AppParamList] : undefined;
+  return words === undefined ? APP_TITLE : `${words} · ${APP_TITLE}`;
+}
+
 const config: NonNullable<LinkingOptions<AppParamList>['config']> = { screens: { ...SCREEN_PATHS } };
 
 /** The address of a navigation state: the focused screen's path, without any parameter. */

@@ -81,7 +81,7 @@ function makeControlStyles(theme: Theme) {
       borderRadius: 40,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: theme.kestrinColor,
+      backgroundColor: theme.buttonFill,
     },
     subButton: {
       height: 40,

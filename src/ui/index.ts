@@ -37,3 +37,6 @@ export * from './column';
 export * from './PasswordField';
 export * from './FormButton';
 export * from './spaceToggles';
+export * from './useMousePaging';
+export * from './usePressOutside';
+export * from './useEscapeKey';
