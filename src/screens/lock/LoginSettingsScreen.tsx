@@ -7,6 +7,7 @@ import { useMyContext } from '../../app/MyContext';
 import { platform } from '../../platform';
 import {
   alertTextOnly,
+  alertTextOnlySuccess,
   BackHeader,
   FormButton,
   PasswordField,
@@ -27,6 +28,7 @@ export const PASSWORD_MESSAGES = {
   empty: 'Your must enter a new password for encryption purposes!',
   confirmFirstSetup: 'Do you want to set a new password',
   failed: 'Something went wrong setting the password',
+  changed: 'Your password was changed',
 };
 
 /** Sets the first password (locked stack) or changes it (signed in), re-encrypting the stored lists. */
@@ -69,7 +71,10 @@ export function LoginSettingsScreen() {
     }
     setPassword(next);
     setLoggedIn(true);
-    if (isChange) navigation.goBack();
+    if (isChange) {
+      navigation.goBack();
+      alertTextOnlySuccess(PASSWORD_MESSAGES.changed);
+    }
   };
 
   const setPass = async () => {

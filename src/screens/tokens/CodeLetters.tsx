@@ -18,9 +18,7 @@ export function CodeLetters({ phrase }: Props) {
   const shown = groupedCode(phrase);
   return (
     <View style={[controlStyles.secureBox, styles.box]} accessibilityLabel={shown}>
-      {/* The trailing space parts the code from a text drawn after it for whoever reads the
-          page's text (it hangs at the line's end and takes no room). */}
-      <Text style={[styles.letters, { color: theme.backgroundSubtle }]}>{`${shown} `}</Text>
+      <Text style={[styles.letters, { color: theme.backgroundSubtle }]}>{shown}</Text>
     </View>
   );
 }

@@ -21,8 +21,10 @@ export function CopyableCode({ code, nativeID }: { code: string; nativeID?: stri
       <CodeLetters phrase={code} />
       <View style={styles.copy}>
         <Octicons name={copied ? 'check' : 'copy'} size={14} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
+        {/* The leading space parts the word from the code where the page's text is read as one
+            (a check that the row's name matches what is seen); the gap before it is smaller. */}
         <Text style={[styles.copyText, { color: theme.kestrinText }]} accessibilityLiveRegion="polite">
-          {copied ? 'Copied' : 'Copy'}
+          {copied ? ' Copied' : ' Copy'}
         </Text>
       </View>
     </Pressable>
@@ -32,6 +34,6 @@ export function CopyableCode({ code, nativeID }: { code: string; nativeID?: stri
 const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', marginBottom: 10, paddingHorizontal: spacing.xs, paddingVertical: spacing.xxs, borderRadius: 6 },
   pressed: { opacity: 0.6 },
-  copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xxs, marginTop: spacing.xxs },
+  copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.xxs },
   copyText: { fontFamily: FONT_MEDIUM, fontSize: 14 },
 });

@@ -22,7 +22,7 @@ interface Props {
   color?: ProviderColor;
   dateCreated: DateLike;
   dateExpires?: DateLike;
-  /** Lets the row name itself after the ring's state. */
+  /** Lets the row name itself after the ring: its remaining time as drawn, or its state. */
   nativeID?: string;
 }
 
@@ -55,7 +55,7 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
 
   return (
     <View
-      nativeID={nativeID}
+      nativeID={remaining === undefined ? nativeID : undefined}
       style={styles.block}
       accessible
       accessibilityRole="progressbar"
@@ -92,7 +92,11 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
       </View>
       {/* In a text colour, not the provider's: a pale provider colour does not read as text. */}
       {remaining !== undefined && (
-        <Text style={[textStyles.loadingText, styles.text, { color: theme.subTitleColor }]} {...HIDDEN_FROM_ASSISTIVE}>
+        <Text
+          nativeID={nativeID}
+          style={[textStyles.loadingText, styles.text, { color: theme.subTitleColor }]}
+          {...HIDDEN_FROM_ASSISTIVE}
+        >
           {remaining}
         </Text>
       )}

@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Octicons from '@expo/vector-icons/Octicons';
-import { useCallback, useMemo, useState } from 'react';
-import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { type FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
@@ -30,13 +30,14 @@ import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
 import { SearchHeader } from './SearchHeader';
 import { TokenTreeRow } from './TokenTreeRow';
+import { useScrollToNewRow } from './useScrollToNewRow';
 
 export const HOME_HELP_TEXT =
   'Create new tokens and share them to other devices! Other tokens you have created using the provider you authenticated are shown here too.';
 
 /** Every token under the authenticated providers, as trees, newest first. */
 export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
-  const { subTokenList, masterTokenList, connectionErrors } = useMyContext();
+  const { subTokenList, masterTokenList, connectionErrors, transferCodeList } = useMyContext();
   // A provider that fails keeps the tokens listed for it so far, marked as not current.
   const refresh = useTokenSync();
   const theme = useTheme();
@@ -91,6 +92,9 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const rows = useMemo(() => homeRows(shown, chosen, masterTokenList), [shown, chosen, masterTokenList]);
+  // Back from a creation, the new row and its code are in view.
+  const list = useRef<FlatList<SubToken>>(null);
+  const onScrollToIndexFailed = useScrollToNewRow(list, rows, transferCodeList, navigation);
   const renderItem: ListRenderItem<SubToken> = useCallback(
     ({ item }) => <TokenTreeRow nav={navigation} value={item} depth={0} />,
     [navigation],
@@ -146,6 +150,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         {subTokenList.length > 0 && <SectionTitle text="Tokens" />}
         <RefreshableList
           treeLabel="Tokens"
+          listRef={list}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           style={styles.list}
           data={rows}
           renderItem={renderItem}

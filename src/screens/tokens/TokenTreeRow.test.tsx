@@ -201,7 +201,8 @@ describe('TransferCodeStrip in a row', () => {
   it("names its row after what the row shows, in order: the ring's state, the texts and the code", () => {
     renderRow(fresh, [code('AB12CD', 600)]);
     const [ring, title, subTitle, strip] = namedBy('fresh');
-    expect(ring.props.accessibilityLabel).toBe('60 min left');
+    // The remaining time as drawn under the ring.
+    expect(String(ring.props.children).trim()).toBe('60 min');
     expect(String(title.props.children).trim()).toBe('fresh');
     expect(subTitle.props.children).toBe('Google - 5.Mar.26');
     expect(within(strip).getByLabelText('AB12 CD')).toBeTruthy();
