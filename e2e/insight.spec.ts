@@ -175,8 +175,9 @@ test.describe('token details', () => {
     await expect(daySquare(page, 1)).toHaveAccessibleName(`Usage on ${dayText(1)}: 4 events`);
 
     await filter(page, 'Other').click();
-    // A second press within a second is ignored.
-    await filter(page, 'Other').click();
+    // A second press within a second is ignored: the toggle says it is held, and the press changes nothing.
+    await expect(filter(page, 'Other')).toHaveAttribute('aria-disabled', 'true');
+    await filter(page, 'Other').click({ force: true });
     await expect(filter(page, 'Other')).not.toBeChecked();
     // Only the children listing and the rotation are left of yesterday.
     await expect.poll(async () => (await rowTexts(page)).map((row) => row[0])).toEqual(['token_rotated', 'tokeninfo_subtokens']);
