@@ -176,7 +176,7 @@ test.describe('token details', () => {
 
     await filter(page, 'Other').click();
     // A second press within a second is ignored: the toggle says it is held, and the press changes nothing.
-    await expect(filter(page, 'Other')).toHaveAttribute('aria-disabled', 'true');
+    await expect(filter(page, 'Other')).toHaveAttribute('aria-busy', 'true');
     await filter(page, 'Other').click({ force: true });
     await expect(filter(page, 'Other')).not.toBeChecked();
     // Only the children listing and the rotation are left of yesterday.

@@ -10,7 +10,7 @@ import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
-import { appLinking, documentTitleOf } from './linking';
+import { appLinking, documentTitle, screenTitle } from './linking';
 import { LockedStack } from './LockedStack';
 import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
@@ -29,7 +29,10 @@ function Fallback({ error }: FallbackProps) {
 const ignoreReset = () => {};
 
 // The tab names the screen in words, never by its route name.
-const DOCUMENT_TITLE = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitleOf(route?.name) };
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    documentTitle(options?.title ?? screenTitle(route?.name)),
+};
 
 export default function App() {
   const fontsReady = useInterFonts();

@@ -7,6 +7,7 @@ import { useAuth } from './AuthContext';
 import { loadSignedInState, type SignedInStateSetters } from './loadSignedInState';
 import { lockApp } from './lockApp';
 import { MyContext } from './MyContext';
+import { stackScreenOptions } from './linking';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
@@ -92,7 +93,7 @@ export function SignedInShell() {
     <MyContext.Provider value={value}>
       <Stack.Navigator
         initialRouteName={firstSetup ? 'AddMasterToken' : 'Home'}
-        screenOptions={{ headerShown: false }}
+        screenOptions={stackScreenOptions}
       >
         {SIGNED_IN_ROUTES.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} />

@@ -1,5 +1,5 @@
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
-import { documentTitleOf, SCREEN_PATHS, SCREEN_TITLES } from './linking';
+import { documentTitle, SCREEN_PATHS, SCREEN_TITLES, screenTitle, stackScreenOptions } from './linking';
 
 describe("the browser tab's title", () => {
   it.each([
@@ -10,7 +10,8 @@ describe("the browser tab's title", () => {
     [undefined, 'kestrin'],
     ['toString', 'kestrin'],
   ])('for %s is "%s"', (route, title) => {
-    expect(documentTitleOf(route)).toBe(title);
+    expect(documentTitle(screenTitle(route))).toBe(title);
+    if (route !== undefined) expect(documentTitle(stackScreenOptions({ route: { name: route } }).title)).toBe(title);
   });
 
   it('names every screen in words (no joined-up route name such as "MasterTokenSettings")', () => {

@@ -52,10 +52,23 @@ export const SCREEN_TITLES: Readonly<Record<keyof AppParamList, string>> = Objec
 
 export const APP_TITLE = 'kestrin';
 
-/** The tab's title: "Add Provider · kestrin"; the app's name alone before a screen shows. */
-export function documentTitleOf(routeName: string | undefined): string {
-  const words = routeName !== undefined && Object.hasOwn(SCREEN_TITLES, routeName) ? SCREEN_TITLES[routeName as keyof AppParamList] : undefined;
+/** A screen's title in words; undefined for a name of no screen. */
+export function screenTitle(routeName: string | undefined): string | undefined {
+  return routeName !== undefined && Object.hasOwn(SCREEN_TITLES, routeName) ? SCREEN_TITLES[routeName as keyof AppParamList] : undefined;
+}
+
+/** The tab's title: "Add Provider · kestrin"; the app's name alone without a screen's title. */
+export function documentTitle(words: string | undefined): string {
   return words === undefined ? APP_TITLE : `${words} · ${APP_TITLE}`;
+}
+
+/**
+ * The options of every screen of both stacks: no header (each draws its own), and its title in
+ * words, which the tab shows even when the screen is the first of a new stack (the navigator
+ * then names no current route yet).
+ */
+export function stackScreenOptions({ route }: { route: { name: string } }) {
+  return { headerShown: false, title: screenTitle(route.name) };
 }
 
 const config: NonNullable<LinkingOptions<AppParamList>['config']> = { screens: { ...SCREEN_PATHS } };

@@ -12,7 +12,7 @@ interface Props {
   kind: PillKind;
   /** The touch area around the pill: padding (and margins) on the pressable, not `hitSlop`. */
   touchStyle: StyleProp<ViewStyle>;
-  /** A guard holds the button: it looks disabled, and says so to screen readers. */
+  /** A guard holds the button: it looks disabled, and screen readers hear it busy. */
   held?: boolean;
 }
 
@@ -26,8 +26,9 @@ export function PillButton({ text, onPress, kind, touchStyle, held = false }: Pr
   const pill = kind === 'main' ? controlStyles.buttonMain : controlStyles.subButton;
   const label = kind === 'main' ? textStyles.buttonText : textStyles.subButtonText;
   return (
-    // Presses still arrive while held: the guard ignores them (and restarts its quiet period).
-    <Pressable accessibilityRole="button" accessibilityLabel={text} aria-disabled={held} onPress={onPress} style={touchStyle}>
+    // Held, it looks disabled and says it is busy; it is not disabled, so that it keeps the focus,
+    // and presses still arrive: the guard ignores them (and restarts its quiet period).
+    <Pressable accessibilityRole="button" accessibilityLabel={text} aria-busy={held} onPress={onPress} style={touchStyle}>
       {({ pressed }) => (
         <View style={[pill, held && styles.held]}>
           <Text style={[label, pressed && { opacity: PRESSED_OPACITY[kind] }]}>{text}</Text>

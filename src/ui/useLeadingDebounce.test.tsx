@@ -77,7 +77,7 @@ function AddButton() {
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="Choose" onPress={() => setChosen(true)} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Add" aria-disabled={add.held} onPress={() => add.press()} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Add" aria-busy={add.held} onPress={() => add.press()} />
       <Text>{`sent ${sent}`}</Text>
     </>
   );
@@ -90,7 +90,7 @@ describe('useGuardedPress', () => {
     render(<AddButton />);
     fireEvent.press(add());
     expect(fakes.alerts.shown.map((a) => a.message)).toEqual(['You need to choose a provider']);
-    expect(add()).toBeEnabled();
+    expect(add()).not.toBeBusy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
     fireEvent.press(add());
@@ -101,12 +101,12 @@ describe('useGuardedPress', () => {
     render(<AddButton />);
     fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
     fireEvent.press(add());
-    expect(add()).toBeDisabled();
+    expect(add()).toBeBusy();
     fireEvent.press(add());
     expect(screen.getByText('sent 1')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(2000));
-    expect(add()).toBeEnabled();
+    expect(add()).not.toBeBusy();
     fireEvent.press(add());
     expect(screen.getByText('sent 2')).toBeTruthy();
     expect(fakes.alerts.shown).toEqual([]);

@@ -23,7 +23,7 @@ export function FilterToggle({ text, value, setValue }: Props) {
       accessibilityLabel={text}
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      aria-disabled={held}
+      aria-busy={held}
       onPress={() => press()}
       {...spaceToggles(() => press())}
       style={[styles.toggle, held && styles.held]}

@@ -108,12 +108,12 @@ describe('AddMasterTokenScreen', () => {
     await renderAdd();
     await pressAdd();
     expect(alertMessages()).toEqual(['Error: You need to choose a provider']);
-    expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Add' })).not.toBeBusy();
     pickProvider('Google');
     await pressAdd();
     expect(mockedConfirm).toHaveBeenCalledTimes(1);
     // Held while its guard runs: it says so.
-    expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeBusy();
   });
 
   it('reports a provider list that cannot be fetched', async () => {

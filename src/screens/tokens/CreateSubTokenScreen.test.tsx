@@ -230,13 +230,13 @@ describe('CreateSubTokenScreen', () => {
     const create = () => screen.getByRole('button', { name: 'Create' });
     await pressCreate();
     expect(alerts()).toEqual(['You need to enter a name']);
-    expect(create()).toBeEnabled();
+    expect(create()).not.toBeBusy();
 
     typeName('laptop');
     await pressCreate();
-    expect(create()).toBeDisabled();
+    expect(create()).toBeBusy();
     await waitOutGuard();
-    expect(create()).toBeDisabled();
+    expect(create()).toBeBusy();
     await act(async () => answer.resolve(created));
     expect(screen.getByText(/^Transfer laptop/)).toBeTruthy();
   });
