@@ -106,7 +106,7 @@ test.describe('Home and the unlock screen, as assistive technology reads them', 
       - text: Tokens
       - button "Refresh"
       - tree "Tokens":
-        - treeitem "never expires web-login ORV - external" [level=1]:
+        - treeitem "web-login ORV - external" [level=1]:
           - button "Open token web-login"
           - progressbar "never expires"
           - text: web-login ORV - external

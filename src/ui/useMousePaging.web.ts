@@ -2,12 +2,12 @@ import { type RefObject, useEffect, useRef } from 'react';
 
 /** A drag this far sideways pages. */
 export const DRAG_PAGE_PX = 40;
-/** One page per wheel gesture: further wheel events this soon after are part of it. */
+/** One page per turn of the (vertical) wheel: further wheel events this soon after are part of it. */
 export const WHEEL_QUIET_MS = 450;
 
 /**
  * Pages a sideways list with the mouse, which a browser scrolls with neither a drag nor the
- * (vertical) wheel: a drag left or right, or a wheel turn, calls `onPage` with the step.
+ * vertical wheel: a drag left or right, or a turn of the wheel, calls `onPage` with the step.
  */
 export function useMousePaging(target: RefObject<unknown>, onPage: (step: 1 | -1) => void): void {
   const latest = useRef(onPage);
@@ -29,8 +29,9 @@ export function useMousePaging(target: RefObject<unknown>, onPage: (step: 1 | -1
       if (Math.abs(moved) >= DRAG_PAGE_PX) latest.current(moved < 0 ? 1 : -1);
     };
     const wheel = (event: WheelEvent) => {
-      const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
-      if (delta === 0) return;
+      // A sideways swipe (a trackpad) scrolls the list itself, which snaps to whole slides.
+      if (Math.abs(event.deltaX) >= Math.abs(event.deltaY)) return;
+      const delta = event.deltaY;
       event.preventDefault();
       const now = Date.now();
       const quiet = now >= wheelUntil;
