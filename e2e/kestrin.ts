@@ -94,9 +94,17 @@ export async function rowTitles(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')!.slice('Open token '.length)));
 }
 
-/** A token's row: the tree item named by its title, holding its "Open token ..." and expand buttons. */
+/**
+ * A token's row: the tree item that holds its "Open token ..." button (and its expand button). The
+ * item is named by all it shows (the ring's state, title, subtitle, a code), so it is found by its title's button.
+ */
 export function tokenRow(page: Page, title: string): Locator {
-  return page.getByRole('treeitem', { name: title, exact: true });
+  return page.getByRole('treeitem').filter({ has: page.getByRole('button', { name: `Open token ${title}`, exact: true }) });
+}
+
+/** A transfer code as the app shows and reads it: in groups of four ("K7Q2 X9AB 1"). */
+export function shownCode(code: string): string {
+  return (Array.from(code).join('').match(/.{1,4}/gu) ?? []).join(' ');
 }
 
 /** From "Welcome" through "LoginSettings" to the first-run "AddMasterToken". */
