@@ -1,10 +1,13 @@
 // Web benchmark of the token details: opening a token with 2,000 events from 50 addresses, with the
-// location service answering 20 ms late.
+// location service answering 20 ms late (100 ms for the first draw).
 //
 //   distinct_addresses         distinct IP addresses in the token's history, read from the sandbox
 //   location_requests_first    requests to the location service on the first visit (goal: distinct_addresses)
 //   location_requests_second   requests on a second visit in the same run (goal: 0)
-//   details_loaded             press on the token's row to the first usage row drawn, first visit (median)
+//   details_loaded             press on the token's row to every usage row drawn with its place, first
+//                              visit (median)
+//   details_first_draw         press on the token's row to the first usage row drawn, first visit, with
+//                              the location service answering 100 ms late (median; goal at most 400 ms)
 //
 // Every run starts from the returning user's storage taken before any visit, so the stored place
 // list is empty at each first visit.
@@ -17,6 +20,7 @@ import { addAndApprove, button, choose, dismissAlert, setFirstPassword, type Sto
 
 const RUNS = 5;
 const LOCATION_LATENCY_MS = 20;
+const FIRST_DRAW_LOCATION_LATENCY_MS = 100;
 const PASSWORD = 'bench-password-1';
 const WAIT = { timeout: 60_000 };
 const TOKEN = INSIGHT_TOKENS.bench;
@@ -66,13 +70,16 @@ async function setUpReturningUser(browser: Browser, appUrl: string): Promise<Sto
   return state;
 }
 
-// Marks, in the page's clock, the press on the token's row and the first usage row drawn after it.
+// Marks, in the page's clock, the press on the token's row, the first usage row drawn after it and the
+// first moment rows are drawn while the list is not waiting for places (aria-busy).
 const MARKERS = `
   window.__marks = {};
   new MutationObserver(() => {
     const marks = window.__marks;
-    if (marks.pressed !== undefined && marks.listed === undefined && document.querySelector('[data-testid="usage-row"]')) marks.listed = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+    if (marks.pressed === undefined || marks.placed !== undefined || !document.querySelector('[data-testid="usage-row"]')) return;
+    if (marks.listed === undefined) marks.listed = performance.now();
+    if (!document.querySelector('[data-testid="usage-list"][aria-busy="true"]')) marks.placed = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] });
   document.addEventListener('pointerdown', (event) => {
     const row = event.target instanceof Element ? event.target.closest('[aria-label="Open token ${TOKEN}"]') : null;
     if (row) window.__marks = { pressed: performance.now() };
@@ -82,28 +89,38 @@ const MARKERS = `
 interface Marks {
   pressed?: number;
   listed?: number;
+  placed?: number;
 }
 
-async function openDetails(page: Page): Promise<number> {
+/** From the press on the token's row: to the first usage row drawn, and to every place drawn. */
+async function openDetails(page: Page): Promise<{ firstDrawMs: number; loadedMs: number }> {
   await button(page, `Open token ${TOKEN}`).click();
-  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.listed !== undefined, null, WAIT);
+  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.placed !== undefined, null, WAIT);
   const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-  if (marks.pressed === undefined || marks.listed === undefined) throw new Error(`incomplete marks ${JSON.stringify(marks)}`);
-  return marks.listed - marks.pressed;
+  if (marks.pressed === undefined || marks.listed === undefined || marks.placed === undefined) {
+    throw new Error(`incomplete marks ${JSON.stringify(marks)}`);
+  }
+  return { firstDrawMs: marks.listed - marks.pressed, loadedMs: marks.placed - marks.pressed };
 }
 
-async function measureOnce(browser: Browser, appUrl: string, locationUrl: string, state: StorageState) {
+/** Unlocks a returning user's app in a context of its own, on Home. */
+async function unlockedPage(browser: Browser, appUrl: string, state: StorageState) {
   const context = await browser.newContext({ storageState: state, viewport: { width: 420, height: 860 } });
   await context.addInitScript(MARKERS);
   const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByLabel('Enter Your Password', { exact: true }).fill(PASSWORD, WAIT);
+  await button(page, 'Unlock').click();
+  return { context, page };
+}
+
+async function measureOnce(browser: Browser, appUrl: string, locationUrl: string, state: StorageState) {
+  const { context, page } = await unlockedPage(browser, appUrl, state);
   let requests = 0;
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url() === locationUrl) requests += 1;
   });
-  await page.goto(appUrl);
-  await page.getByLabel('Enter Your Password', { exact: true }).fill(PASSWORD, WAIT);
-  await button(page, 'Unlock').click();
-  const loadedMs = await openDetails(page);
+  const { loadedMs } = await openDetails(page);
   const first = requests;
   await button(page, 'Go back').click();
   await button(page, `Open token ${TOKEN}`).waitFor(WAIT);
@@ -113,6 +130,28 @@ async function measureOnce(browser: Browser, appUrl: string, locationUrl: string
   return { loadedMs, first, second };
 }
 
+/**
+ * First visits with the location service answering 100 ms late: the history and the calendar are drawn
+ * before the places have landed.
+ */
+async function measureFirstDraw(browser: Browser, appUrl: string, sandbox: Sandbox, state: StorageState): Promise<void> {
+  sandbox.setFault('lum', 'location', { latencyMs: FIRST_DRAW_LOCATION_LATENCY_MS });
+  try {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await unlockedPage(browser, appUrl, state);
+      runs.push(await openDetails(page));
+      await context.close();
+    }
+    console.log(`details_first_draw: ${median(runs.map((r) => r.firstDrawMs)).toFixed(0)} ms`);
+    console.error(
+      `runs at ${FIRST_DRAW_LOCATION_LATENCY_MS} ms location latency: first draw ${runs.map((r) => r.firstDrawMs.toFixed(0)).join(', ')} ms; ` +
+        `every place ${runs.map((r) => r.loadedMs.toFixed(0)).join(', ')} ms`,
+    );
+  } finally {
+    sandbox.setFault('lum', 'location', { latencyMs: LOCATION_LATENCY_MS });
+  }
+}
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
@@ -131,6 +170,7 @@ async function main(): Promise<void> {
         `runs: details_loaded ${runs.map((r) => r.loadedMs.toFixed(0)).join(', ')} ms; ` +
           `requests first ${runs.map((r) => r.first).join(', ')}; second ${runs.map((r) => r.second).join(', ')}`,
       );
+      await measureFirstDraw(browser, url, sandbox, state);
     });
   } finally {
     await sandbox.close();
