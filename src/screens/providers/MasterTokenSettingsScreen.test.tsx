@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SubToken } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
@@ -299,8 +299,8 @@ describe('MasterTokenSettingsScreen', () => {
     );
     fake.http.handler = () => undefined;
     await act_();
-    for (let i = 0; i < 20; i++) await act(async () => jest.advanceTimersByTime(10));
+    // The failed write settles on real crypto work, so wait for the answer rather than a fixed number of ticks.
+    await waitFor(() => expect(fake.alerts.last()?.title).toBe('Error'), { timeout: 10000 });
     expect(fake.alerts.shown.filter((a) => a.title === 'Success')).toEqual([]);
-    expect(fake.alerts.last()?.title).toBe('Error');
   });
 });
