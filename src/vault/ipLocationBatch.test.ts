@@ -1,7 +1,7 @@
 import type { IpLocationInfo } from '../api/types';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { domainAt } from '../test/fixtures';
-import { getIPLocations, LOCATION_REQUESTS_IN_FLIGHT, MAX_ADDRESSES_PER_BATCH } from './ipLocationBatch';
+import { getIPLocations, LOCATION_REQUESTS_IN_FLIGHT, lookUpPlaces, MAX_ADDRESSES_PER_BATCH, type PlaceLookup } from './ipLocationBatch';
 import { getIPLocation, resetLevel1, type IpLocationEntry } from './ipLocationCache';
 import { IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';
 
@@ -141,5 +141,40 @@ describe('getIPLocations', () => {
     resetLevel1();
     await getIPLocations(['10.0.0.1'], 'mt-1', DOMAIN, lookup);
     expect(lookup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lookUpPlaces as answers land', () => {
+  const heard = (landings: PlaceLookup[]) => landings.map((landed) => [[...landed.places.keys()], [...landed.failed]]);
+
+  it('tells of the known places before it returns, then the stored ones, then each lookup as it ends', async () => {
+    await getIPLocations(['10.0.0.1'], 'mt-1', DOMAIN, async (ip) => placeOf(ip));
+    fake.keyValueStore.data.set(IP_LOCATION_KEY, JSON.stringify([{ ip: '10.0.0.2', info: placeOf('10.0.0.2'), used: new Date(fake.clock.now()) }]));
+    const service = heldService();
+    const landings: PlaceLookup[] = [];
+    const batch = lookUpPlaces(['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'], 'mt-1', DOMAIN, service.lookup, (landed) => landings.push(landed));
+    expect(heard(landings)).toEqual([[['10.0.0.1'], []]]);
+    await tick();
+    expect(heard(landings)).toEqual([[['10.0.0.1'], []], [['10.0.0.2'], []]]);
+
+    service.open.find((request) => request.ip === '10.0.0.4')!.fail();
+    await tick();
+    expect(heard(landings).at(-1)).toEqual([[], ['10.0.0.4']]);
+    service.open.find((request) => request.ip === '10.0.0.3')!.answer();
+    const result = await batch;
+    expect(heard(landings).at(-1)).toEqual([['10.0.0.3'], []]);
+    expect(landings.at(-1)!.places.get('10.0.0.3')).toEqual(placeOf('10.0.0.3'));
+    expect(landings).toHaveLength(4);
+    expect([...result.places.keys()].sort()).toEqual(['10.0.0.1', '10.0.0.2', '10.0.0.3']);
+    expect([...result.failed]).toEqual(['10.0.0.4']);
+  });
+
+  it('a listener that throws changes nothing that is looked up or stored', async () => {
+    const result = await lookUpPlaces(['10.0.0.1', '10.0.0.2'], 'mt-1', DOMAIN, async (ip) => placeOf(ip), () => {
+      throw new Error('listener broke');
+    });
+    expect([...result.places.keys()]).toEqual(['10.0.0.1', '10.0.0.2']);
+    expect(result.failed.size).toBe(0);
+    expect(storedIps()).toEqual(['10.0.0.1', '10.0.0.2']);
   });
 });

@@ -95,12 +95,20 @@ export interface PlaceLookup {
   failed: Set<string>;
 }
 
-/** `getIPLocations`, also telling which addresses could not be looked up. */
+/** Answers that have just landed: places found and addresses whose lookup failed. */
+export type OnLanded = (landed: PlaceLookup) => void;
+
+/**
+ * `getIPLocations`, also telling which addresses could not be looked up. `onLanded` hears of the
+ * answers as they come: those the run already knows before this returns, then the stored ones,
+ * then each lookup as it ends.
+ */
 export async function lookUpPlaces(
   ips: readonly string[],
   masterToken: string,
   domain: DomainAddress,
   lookup: IpLocationLookup = getIPLocationInfo,
+  onLanded?: OnLanded,
 ): Promise<PlaceLookup> {
   const places = new Map<string, IpLocationInfo>();
   const failed = new Set<string>();
@@ -111,23 +119,50 @@ export async function lookUpPlaces(
     if (known) places.set(ip, known.info);
     else missing.push(ip);
   }
+  // A listener that fails does not change what is looked up or stored.
+  const tell = (landed: PlaceLookup) => {
+    try {
+      onLanded?.(landed);
+    } catch (error) {
+      platform.log.error('a place listener failed', error);
+    }
+  };
+  if (places.size > 0) tell({ places: new Map(places), failed: new Set() });
   if (missing.length === 0) return { places, failed };
 
   const stored = await readStored();
   const expired = new Set<string>();
   const toFetch: string[] = [];
+  const storedPlaces = new Map<string, IpLocationInfo>();
   for (const ip of missing) {
     const found = stored.list.find((entry) => entry.ip === ip);
     if (found && platform.clock.now() - usedAt(found) <= REMOVE_CACHED_TIME) {
       addToLevel1(found, false);
       places.set(ip, found.info);
+      storedPlaces.set(ip, found.info);
       continue;
     }
     if (found) expired.add(ip);
     toFetch.push(ip);
   }
+  if (storedPlaces.size > 0) tell({ places: storedPlaces, failed: new Set() });
 
-  const outcomes = await Promise.allSettled(toFetch.map((ip) => fetchEntry(ip, masterToken, domain, lookup)));
+  const outcomes = await Promise.allSettled(
+    toFetch.map((ip) => {
+      const pending = fetchEntry(ip, masterToken, domain, lookup);
+      if (!onLanded) return pending;
+      return pending.then(
+        (entry) => {
+          tell({ places: new Map([[ip, entry.info]]), failed: new Set() });
+          return entry;
+        },
+        (error: unknown) => {
+          tell({ places: new Map(), failed: new Set([ip]) });
+          throw error;
+        },
+      );
+    }),
+  );
   const fetched: IpLocationEntry[] = [];
   outcomes.forEach((outcome, index) => {
     if (outcome.status === 'fulfilled') fetched.push(outcome.value);

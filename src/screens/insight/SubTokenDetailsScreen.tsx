@@ -78,7 +78,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
   };
 
   // A failed lookup is no "unknown place": the places were not asked for.
-  const placesMissing = useMemo(() => details.allEvents.some((event) => event.placeLookupFailed), [details.allEvents]);
+  const { placesMissing, placesPending } = details;
 
   // The header bar takes a seventh of the window; the body has the rest.
   const bodyHeight = (height * 6) / 7;
@@ -134,9 +134,14 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
             <Text style={[textStyles.smallGrayText, styles.missingText]}>{PLACES_MISSING_LINE}</Text>
           </View>
         )}
-        <View style={[styles.list, calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }]}>
+        <View
+          testID="usage-list"
+          aria-busy={placesPending}
+          style={[styles.list, calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }]}
+        >
           <UsageList
             filterList={shown}
+            placesPending={placesPending}
             transferSearch={handover}
             nav={navigation}
             onRefresh={details.reload}

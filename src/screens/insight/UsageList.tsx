@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInParamList } from '../../app/navigation';
 import { formatDay, parseName, searchEventHistoryList, shownText, toTime } from '../../state';
@@ -35,6 +35,8 @@ export interface OpensMap {
 interface Props {
   /** The events to list, in the history's order. */
   filterList: LocatedEvent[];
+  /** Places are still landing: the map button waits for them. */
+  placesPending?: boolean;
   transferSearch: DayHandover | undefined;
   nav: OpensMap;
   onRefresh: () => void;
@@ -46,7 +48,7 @@ const FILTER_SWITCH_REACH = { top: 5, bottom: 20, left: 20, right: 20 };
 const keyOf = (_: LocatedEvent, index: number) => String(index);
 
 /** A searchable list of the events, newest first, with the filter row folded under a switch. */
-export function UsageList({ filterList, transferSearch, nav, onRefresh, filterContent }: Props) {
+export function UsageList({ filterList, placesPending = false, transferSearch, nav, onRefresh, filterContent }: Props) {
   const theme = useTheme();
   const textStyles = useTextStyles();
   const [search, setSearch] = useState('');
@@ -79,12 +81,29 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
     hideTimer.current = setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
   }, [onRefresh]);
 
-  const openMap = () => {
-    const refusal = mapRefusal(listed);
-    if (refusal) alertTextOnly(refusal);
-    // Times travel as ISO text: route parameters stay plain data.
-    else nav.navigate('MapsSubTokenEvents', { searchList: listed.map((event) => ({ ...event, time: new Date(toTime(event.time)).toISOString() })) });
-  };
+  const showMap = useCallback(
+    (events: LocatedEvent[]) => {
+      const refusal = mapRefusal(events);
+      if (refusal) alertTextOnly(refusal);
+      // Times travel as ISO text: route parameters stay plain data.
+      else nav.navigate('MapsSubTokenEvents', { searchList: events.map((event) => ({ ...event, time: new Date(toTime(event.time)).toISOString() })) });
+    },
+    [nav],
+  );
+  // A press while places land opens the map once they have all landed, with the list as it is then.
+  const [mapWaiting, setMapWaiting] = useState(false);
+  const [mapDue, setMapDue] = useState<LocatedEvent[]>();
+  if (mapWaiting && !placesPending) {
+    setMapWaiting(false);
+    setMapDue(listed);
+  }
+  const shownDue = useRef<LocatedEvent[] | undefined>(undefined);
+  useEffect(() => {
+    if (!mapDue || shownDue.current === mapDue) return;
+    shownDue.current = mapDue;
+    showMap(mapDue);
+  }, [mapDue, showMap]);
+  const openMap = () => (placesPending ? setMapWaiting(true) : showMap(listed));
 
   const renderItem: ListRenderItem<LocatedEvent> = useCallback(
     ({ item }) => (
@@ -109,7 +128,11 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
         </View>
         <View style={styles.mapButton}>
           <IconButton label="Show on map" reach={20} onPress={openMap}>
-            <Entypo name="map" size={24} color={theme.kestrinColor} />
+            {mapWaiting ? (
+              <ActivityIndicator size="small" color={theme.kestrinColor} />
+            ) : (
+              <Entypo name="map" size={24} color={theme.kestrinColor} />
+            )}
           </IconButton>
         </View>
       </View>

@@ -2,7 +2,8 @@ import type { IpLocationInfo, TokenEvent } from '../../api/types';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { domainAt } from '../../test/fixtures';
 import { resetLevel1 } from '../../vault/ipLocationCache';
-import { addressesToLocate, locateEvents } from './locateEvents';
+import { addressesToLocate, locateAsTheyLand, locateEvents, PLACES_REDRAW_MS } from './locateEvents';
+import type { LocatedEvent } from './locatedEvent';
 
 const DOMAIN = domainAt('https://lum.example/');
 const DAY = 86_400_000;
@@ -56,6 +57,55 @@ describe('locateEvents when lookups fail', () => {
       ['c', true, false],
       ['d', false, false],
     ]);
+  });
+});
+
+describe('locateAsTheyLand', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const events: TokenEvent[] = [
+    { event: 'a', ip: '10.0.0.1', time: new Date(DAY) },
+    { event: 'b', ip: '10.0.0.2', time: new Date(2 * DAY) },
+    { event: 'c', ip: '10.0.0.3', time: new Date(3 * DAY) },
+    { event: 'd', time: new Date(4 * DAY) },
+  ];
+  const seen = (located: LocatedEvent[]) => located.map((e) => (e.info ? 'placed' : e.placeLookupFailed ? 'failed' : '-')).join(' ');
+
+  it('gives the events at once, then the places as they land, answers close together in one change', async () => {
+    const answers = new Map<string, { answer: () => void; fail: () => void }>();
+    const lookup = (ip: string) =>
+      new Promise<IpLocationInfo>((resolve, reject) => {
+        answers.set(ip, { answer: () => resolve(placeOf(ip)), fail: () => reject(new Error('location time-out')) });
+      });
+    const changes: string[] = [];
+    const done = locateAsTheyLand(events, 'mt', DOMAIN, (located) => changes.push(seen(located)), lookup);
+    expect(changes).toEqual(['- - - -']);
+
+    await jest.advanceTimersByTimeAsync(0);
+    answers.get('10.0.0.1')!.answer();
+    answers.get('10.0.0.2')!.answer();
+    await jest.advanceTimersByTimeAsync(PLACES_REDRAW_MS - 1);
+    expect(changes).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(changes).toEqual(['- - - -', 'placed placed - -']);
+
+    answers.get('10.0.0.3')!.fail();
+    const located = await done;
+    // The batch's end draws what landed last without waiting for the timer.
+    expect(changes).toEqual(['- - - -', 'placed placed - -', 'placed placed failed -']);
+    expect(seen(located)).toBe('placed placed failed -');
+    await jest.advanceTimersByTimeAsync(PLACES_REDRAW_MS * 2);
+    expect(changes).toHaveLength(3);
+  });
+
+  it('draws the places the run already knows in the first change', async () => {
+    await locateEvents(events.slice(0, 1), 'mt', DOMAIN, async (ip) => placeOf(ip));
+    const changes: string[] = [];
+    const done = locateAsTheyLand(events, 'mt', DOMAIN, (located) => changes.push(seen(located)), async (ip) => placeOf(ip));
+    expect(changes).toEqual(['placed - - -']);
+    await done;
+    expect(changes.at(-1)).toBe('placed placed placed -');
   });
 });
 

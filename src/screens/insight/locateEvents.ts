@@ -1,4 +1,4 @@
-import type { DomainAddress, TokenEvent } from '../../api/types';
+import type { DomainAddress, IpLocationInfo, TokenEvent } from '../../api/types';
 import { toTime } from '../../state/pointInTime';
 import type { IpLocationLookup } from '../../vault/ipLocationCache';
 import { lookUpPlaces, MAX_ADDRESSES_PER_BATCH } from '../../vault/ipLocationBatch';
@@ -34,9 +34,55 @@ export async function locateEvents(
   lookup?: IpLocationLookup,
 ): Promise<LocatedEvent[]> {
   const { places, failed } = await lookUpPlaces(addressesToLocate(events), masterToken, domain, lookup);
+  return placeEvents(events, places, failed);
+}
+
+function placeEvents(events: readonly TokenEvent[], places: ReadonlyMap<string, IpLocationInfo>, failed: ReadonlySet<string>): LocatedEvent[] {
   return events.map((event) => {
     const info = event.ip ? places.get(event.ip) : undefined;
     if (info) return { ...event, info };
     return event.ip && failed.has(event.ip) ? { ...event, placeLookupFailed: true } : { ...event };
   });
+}
+
+/** Places landing closer together than this are drawn together. */
+export const PLACES_REDRAW_MS = 50;
+
+/**
+ * `locateEvents` for a screen that draws the events at once: `onChange` gets them before this
+ * returns, with the places the run already knows, and again as more places land (at most once
+ * per `PLACES_REDRAW_MS`). Resolves, after a last `onChange`, once every lookup has ended.
+ */
+export async function locateAsTheyLand(
+  events: readonly TokenEvent[],
+  masterToken: string,
+  domain: DomainAddress,
+  onChange: (located: LocatedEvent[]) => void,
+  lookup?: IpLocationLookup,
+): Promise<LocatedEvent[]> {
+  const places = new Map<string, IpLocationInfo>();
+  const failed = new Set<string>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let drawn: LocatedEvent[] | undefined;
+  const draw = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    drawn = placeEvents(events, places, failed);
+    onChange(drawn);
+  };
+  const lookups = lookUpPlaces(addressesToLocate(events), masterToken, domain, lookup, (landed) => {
+    landed.places.forEach((info, ip) => places.set(ip, info));
+    landed.failed.forEach((ip) => failed.add(ip));
+    drawn = undefined;
+    if (timer === undefined) timer = setTimeout(draw, PLACES_REDRAW_MS);
+  });
+  // The places known to the run have landed by now: the first draw has them.
+  draw();
+  try {
+    await lookups;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (drawn === undefined) draw();
+  return drawn!;
 }

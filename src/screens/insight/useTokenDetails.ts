@@ -10,7 +10,7 @@ import type { MasterToken } from '../../state/types';
 import { alertTextOnly, alertTextOnlySuccess, useLatestRequest } from '../../ui';
 import { findSubToken } from './findSubToken';
 import type { LocatedEvent } from './locatedEvent';
-import { locateEvents } from './locateEvents';
+import { locateAsTheyLand } from './locateEvents';
 
 export const LOAD_FAILED_MESSAGE = 'Something went wrong fetching token details';
 export const REVOKE_FAILED_MESSAGE = 'Something went wrong revoking the token. It is still active.';
@@ -30,9 +30,17 @@ export interface DetailsNavigation {
 
 export interface TokenDetails {
   token: SubToken;
-  /** The located events of the last load, in the history's order. */
+  /** The located events of the last load, in the history's order, with the places landed so far. */
   allEvents: LocatedEvent[];
+  /** The history has been drawn; places may still be landing. */
   loaded: boolean;
+  /** Places of the last load are still being looked up. */
+  placesPending: boolean;
+  /**
+   * Some places are missing because the location service was not reached. Set as soon as a
+   * lookup fails and kept through a reload until its lookups have ended, so it is said once.
+   */
+  placesMissing: boolean;
   /** The master token of the last load. */
   masterToken: MasterToken | undefined;
   recursive: boolean;
@@ -49,6 +57,8 @@ export function useTokenDetails(subTokenID: string, navigation: DetailsNavigatio
 
   const [allEvents, setAllEvents] = useState<LocatedEvent[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [placesPending, setPlacesPending] = useState(false);
+  const [placesMissing, setPlacesMissing] = useState(false);
   const [revoking, setRevoking] = useState(false);
   const [masterToken, setMasterToken] = useState<MasterToken>();
   const [recursive, setRecursive] = useState(true);
@@ -68,25 +78,45 @@ export function useTokenDetails(subTokenID: string, navigation: DetailsNavigatio
       if (!master) {
         setMasterToken(undefined);
         setAllEvents([]);
+        setPlacesPending(false);
+        setPlacesMissing(false);
         setLoaded(true);
         return;
       }
+      let history;
+      let domain;
       try {
-        const domain = resolveDomainURL(master.domainUrl, state.domainList);
-        const history = await getTokenHistory(master.masterToken, domain, shown.momID, recursive);
-        const located = await locateEvents(history, master.masterToken, domain);
-        if (!request.live()) return;
-        setAllEvents(located);
-        setMasterToken(master);
-        setLoaded(true);
+        domain = resolveDomainURL(master.domainUrl, state.domainList);
+        history = await getTokenHistory(master.masterToken, domain, shown.momID, recursive);
       } catch (error) {
         if (!request.live()) return;
         platform.log.info('token details did not load', error);
+        setPlacesPending(false);
         // Only the screen in view reports and leaves; one under the map stays as it is.
         const { navigation: nav } = requests.latest();
         if (!nav.isFocused()) return;
         alertTextOnly(LOAD_FAILED_MESSAGE);
         nav.navigate('Home');
+        return;
+      }
+      if (!request.live()) return;
+      // The history draws at once; places fill in as they land. A newer load, or leaving the
+      // screen, drops the answers of this one (the cache still keeps them).
+      const lookups = locateAsTheyLand(history, master.masterToken, domain, (located) => {
+        if (!request.live()) return;
+        setAllEvents(located);
+        if (located.some((event) => event.placeLookupFailed)) setPlacesMissing(true);
+      });
+      setMasterToken(master);
+      setPlacesPending(true);
+      setLoaded(true);
+      try {
+        const located = await lookups;
+        if (request.live()) setPlacesMissing(located.some((event) => event.placeLookupFailed));
+      } catch (error) {
+        platform.log.info('places did not load', error);
+      } finally {
+        if (request.live()) setPlacesPending(false);
       }
     })();
   }, [subTokenID, recursive, reloadCount, requests, listsNow]);
@@ -125,6 +155,8 @@ export function useTokenDetails(subTokenID: string, navigation: DetailsNavigatio
     token,
     allEvents,
     loaded: loaded && !revoking,
+    placesPending,
+    placesMissing,
     masterToken,
     recursive,
     setRecursive,
