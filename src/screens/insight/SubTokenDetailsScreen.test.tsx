@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { GEO_LOCATION_URL } from '../../api/settings';
 import type { DomainAddress } from '../../api/types';
 import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { resetLevel1 } from '../../vault/ipLocationCache';
+import { level1Entry, resetLevel1 } from '../../vault/ipLocationCache';
 import { masterToken, subToken } from '../../test/fixtures';
 import { type InitialAppState, renderScreens } from '../../test/renderScreens';
 import { LOCATION_SERVICE_UNREACHABLE, NO_LOCATIONS_MESSAGE, NO_RESULTS_MESSAGE, PLACES_MISSING_LINE } from './eventMarkers';
@@ -64,6 +64,7 @@ interface Deferred {
 let fakes: FakePlatform;
 let history: (req: HttpRequest) => Promise<WireEvent[]> | WireEvent[];
 let failingIps: string[];
+let placeAnswer: ((ip: string) => Promise<unknown>) | undefined;
 let revokeAnswer: () => unknown;
 
 beforeEach(() => {
@@ -75,10 +76,12 @@ beforeEach(() => {
   resetLevel1();
   history = () => HISTORY;
   failingIps = [];
+  placeAnswer = undefined;
   revokeAnswer = () => ({ revoked: ['tok-1'] });
   fakes.http.handler = async (req) => {
     const body = req.body as { action?: string; ip?: string };
     if (req.url === GEO_LOCATION_URL) {
+      if (placeAnswer) return placeAnswer(body.ip!);
       if (failingIps.includes(body.ip!)) throw new Error('location time-out');
       const place = PLACES[body.ip!];
       return place ? { body: place } : {};
@@ -104,6 +107,30 @@ function holdHistory(): Deferred[] {
   return held;
 }
 
+interface HeldLookup {
+  land: () => void;
+  fail: () => void;
+}
+const everyHeldLookup: HeldLookup[] = [];
+
+/** Location lookups that the test answers (`land`) or fails later, address by address. */
+function holdPlaces(): Map<string, HeldLookup> {
+  const held = new Map<string, HeldLookup>();
+  placeAnswer = (ip) =>
+    new Promise((resolve, reject) => {
+      const lookup = { land: () => resolve(PLACES[ip] ? { body: PLACES[ip] } : {}), fail: () => reject(new Error('location time-out')) };
+      held.set(ip, lookup);
+      everyHeldLookup.push(lookup);
+    });
+  return held;
+}
+
+// Requests to the location service are shared by the whole run: none may stay open into the next test.
+afterEach(async () => {
+  everyHeldLookup.splice(0).forEach((lookup) => lookup.fail());
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+});
+
 function renderDetails(app: InitialAppState = {}) {
   return renderScreens(
     { SubTokenDetails: SubTokenDetailsScreen, MapsSubTokenEvents: MapsSubTokenEventsScreen },
@@ -122,7 +149,14 @@ const historyRequests = () =>
 const rowTitles = () => screen.queryAllByTestId('usage-row').map((row) => within(row).getAllByText(/./)[0].props.children);
 const rowSubtitles = () => screen.queryAllByTestId('usage-row').map((row) => within(row).getAllByText(/./)[1].props.children);
 const dayLabel = (day: string) => screen.getByLabelText(new RegExp(`^Usage on ${day.replace(/\./g, '\\.')}:`)).props.accessibilityLabel;
-const loaded = () => screen.findByText('Token Usage Details', {}, { timeout: 5000 });
+const listBusy = () => screen.getByTestId('usage-list').props['aria-busy'];
+const drawn = () => screen.findByText('Token Usage Details', {}, { timeout: 5000 });
+/** The history is drawn and every place lookup has ended. */
+const loaded = async () => {
+  const title = await drawn();
+  await waitFor(() => expect(listBusy()).toBe(false));
+  return title;
+};
 const toggle = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const search = () => screen.getByLabelText('search');
 
@@ -222,6 +256,135 @@ describe('SubTokenDetailsScreen loading', () => {
     expect(historyRequests()).toHaveLength(2);
     // The list stays as it was while the reload runs.
     expect(rowTitles()).toHaveLength(5);
+  });
+});
+
+describe('SubTokenDetailsScreen places as they land', () => {
+  const PLACED = [
+    'Berlin, DE - 192.0.2.10 - 31.Dec.25 09:00',
+    '203.0.113.9 - 25.Dec.25 11:00',
+    '25.Dec.25 10:00',
+    'Paris, FR - 192.0.2.44 - 15.Dec.25 10:00',
+    'Berlin, DE - 192.0.2.10 - 5.Dec.25 10:00',
+  ];
+  const land = (held: ReturnType<typeof holdPlaces>, ...ips: string[]) => act(async () => ips.forEach((ip) => held.get(ip)!.land()));
+  const fail = (held: ReturnType<typeof holdPlaces>, ...ips: string[]) => act(async () => ips.forEach((ip) => held.get(ip)!.fail()));
+  const openDetailsWithPlacesHeld = async () => {
+    const held = holdPlaces();
+    const rendered = renderDetails();
+    await drawn();
+    await waitFor(() => expect(held.size).toBe(3));
+    return { held, ...rendered };
+  };
+
+  it('draws the header, the history and the calendar before any place has landed, then fills the places in', async () => {
+    const { held } = await openDetailsWithPlacesHeld();
+    expect(screen.getByRole('header')).toHaveTextContent('laptop');
+    expect(rowTitles()).toEqual(['Token Info Fetched', 'token_rotated', 'tokeninfo_subtokens', 'tokeninfo_history', 'Created']);
+    expect(rowSubtitles()).toEqual([
+      '192.0.2.10 - 31.Dec.25 09:00',
+      '203.0.113.9 - 25.Dec.25 11:00',
+      '25.Dec.25 10:00',
+      '192.0.2.44 - 15.Dec.25 10:00',
+      '192.0.2.10 - 5.Dec.25 10:00',
+    ]);
+    expect(dayLabel('25.Dec.25')).toBe('Usage on 25.Dec.25: 2 events');
+    expect(listBusy()).toBe(true);
+
+    await land(held, '192.0.2.10');
+    await waitFor(() => expect(rowSubtitles()[0]).toBe(PLACED[0]));
+    expect(rowSubtitles()[4]).toBe(PLACED[4]);
+    expect(rowSubtitles()[3]).toBe('192.0.2.44 - 15.Dec.25 10:00');
+    expect(listBusy()).toBe(true);
+
+    await land(held, '192.0.2.44', '203.0.113.9');
+    await waitFor(() => expect(listBusy()).toBe(false));
+    expect(rowSubtitles()).toEqual(PLACED);
+    expect(fakes.alerts.shown).toEqual([]);
+  });
+
+  it('a failing lookup leaves its rows without a place and is said once, a reload included', async () => {
+    const { held } = await openDetailsWithPlacesHeld();
+    await fail(held, '192.0.2.44');
+    const line = await screen.findByText(PLACES_MISSING_LINE);
+    expect(rowSubtitles()[3]).toBe('192.0.2.44 - 15.Dec.25 10:00');
+    await fail(held, '203.0.113.9');
+    await land(held, '192.0.2.10');
+    await waitFor(() => expect(listBusy()).toBe(false));
+    expect(rowSubtitles()[0]).toBe(PLACED[0]);
+    expect(rowSubtitles()[1]).toBe('203.0.113.9 - 25.Dec.25 11:00');
+    // One line, drawn once and never again: a line drawn anew is announced anew.
+    expect(screen.getAllByText(PLACES_MISSING_LINE)).toHaveLength(1);
+    expect(screen.getByText(PLACES_MISSING_LINE)).toBe(line);
+    expect(fakes.alerts.shown).toEqual([]);
+
+    // A reload asks again for the two that failed; the line stays until it knows better.
+    const again = holdPlaces();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect([...again.keys()].sort()).toEqual(['192.0.2.44', '203.0.113.9']));
+    expect(listBusy()).toBe(true);
+    expect(screen.getByText(PLACES_MISSING_LINE)).toBe(line);
+    await land(again, '192.0.2.44', '203.0.113.9');
+    await waitFor(() => expect(listBusy()).toBe(false));
+    expect(screen.queryByText(PLACES_MISSING_LINE)).toBeNull();
+    expect(rowSubtitles()).toEqual(PLACED);
+  });
+
+  it('places of a load that a newer one replaced land nowhere', async () => {
+    const { held } = await openDetailsWithPlacesHeld();
+    history = () => [{ event: 'newer', ip: '192.0.2.77', time: seconds(2025, 12, 30, 8) }];
+    fireEvent.press(screen.getByText('show filters'));
+    toggle('Recursive');
+    await waitFor(() => expect(rowTitles()).toEqual(['newer']));
+    await waitFor(() => expect(held.has('192.0.2.77')).toBe(true));
+
+    await land(held, '192.0.2.10', '192.0.2.44', '203.0.113.9');
+    // The older load's places would redraw its own history.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(rowTitles()).toEqual(['newer']);
+    expect(listBusy()).toBe(true);
+    await fail(held, '192.0.2.77');
+    await waitFor(() => expect(listBusy()).toBe(false));
+    expect(screen.getByText(PLACES_MISSING_LINE)).toBeTruthy();
+  });
+
+  it('answers that land after the screen was left reach the cache only, and a pending map press opens nothing', async () => {
+    const { held, navigation } = await openDetailsWithPlacesHeld();
+    fireEvent.press(screen.getByRole('button', { name: 'Show on map' }));
+    act(() => navigation.goBack());
+    await screen.findByText(/^route Home/);
+    await land(held, '192.0.2.10', '192.0.2.44');
+    await fail(held, '203.0.113.9');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(level1Entry('192.0.2.10')?.info.city).toBe('Berlin, DE');
+  });
+
+  it.each([
+    ['opens the map once every place has landed', 'land', 'MapsSubTokenEvents', []],
+    ['says the location service was not reached, once, when every lookup fails', 'fail', 'SubTokenDetails', [LOCATION_SERVICE_UNREACHABLE]],
+  ] as const)('a map press while places land waits for them: %s', async (_, outcome, route, alerts) => {
+    const { held, navigation } = await openDetailsWithPlacesHeld();
+    fireEvent.changeText(search(), 'Dec');
+    const mapButton = () => screen.getByRole('button', { name: 'Show on map' });
+    fireEvent.press(mapButton());
+    fireEvent.press(mapButton());
+    expect(navigation.getCurrentRoute()?.name).toBe('SubTokenDetails');
+    expect(fakes.alerts.shown).toEqual([]);
+    expect(within(mapButton()).UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+
+    await (outcome === 'land' ? land : fail)(held, '192.0.2.10', '192.0.2.44', '203.0.113.9');
+    const outcomeNow = () => [navigation.getCurrentRoute()?.name, fakes.alerts.shown.map((alert) => alert.message)];
+    await waitFor(() => expect(outcomeNow()).toEqual([route, alerts]));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(outcomeNow()).toEqual([route, alerts]);
+    if (outcome === 'land') {
+      const params = navigation.getCurrentRoute()?.params as { searchList: LocatedEvent[] };
+      expect(params.searchList.map((event) => event.info?.city ?? '-')).toEqual(['Berlin, DE', '-', '-', 'Paris, FR', 'Berlin, DE']);
+    } else {
+      expect(within(mapButton()).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    }
   });
 });
 
