@@ -277,6 +277,30 @@ test.describe('token details', () => {
     await answerAlert(page, 'Error', 'The location service could not be reached, so these events have no places yet. Try again later.');
   });
 
+  test('a slow location service: the history shows at once, places fill in, and the map waits for them', async ({ page }) => {
+    await sandbox.setFault('lum', 'location', { latencyMs: 2000 });
+    await openDetails(page, 'insight-usage');
+    const list = page.getByTestId('usage-list');
+    await expect(list).toHaveAttribute('aria-busy', 'true');
+    expect((await rowTexts(page))[0]).toEqual(['AT_created', expect.stringMatching(/^192\.0\.2\.200 - /)]);
+    await expect(daySquare(page, 1)).toBeVisible();
+    await searchField(page).fill('Ghent');
+    await expect(usageRows(page)).toHaveCount(0);
+    await searchField(page).fill('');
+    await button(page, 'Show on map').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(text(page, 'Map for Search-results')).toHaveCount(0);
+
+    // Once every place has landed the pressed map opens by itself, with the places.
+    await expect(text(page, 'Map for Search-results')).toBeVisible();
+    await expect(mapMarkers(page)).not.toHaveCount(0);
+    await button(page, 'Go back').click();
+    await expect(list).toHaveAttribute('aria-busy', 'false');
+    await searchField(page).fill('Ghent');
+    await expect(usageRows(page)).toHaveCount(3);
+    await expect(text(page, 'The location service could not be reached: some places are missing.')).toHaveCount(0);
+  });
+
   test('revoking with its children removes the whole tree; without, the child stays', async ({ page }) => {
     const before = (await sandbox.revocations()).length;
     await openDetails(page, 'insight-revoke-tree');
