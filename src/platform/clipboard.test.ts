@@ -1,7 +1,13 @@
 import { createClipboard } from './clipboard';
 
+interface FakeLibrary {
+  contents: string;
+  setStringAsync: jest.Mock<Promise<boolean>, [string]>;
+  getStringAsync: jest.Mock<Promise<string>, []>;
+}
+
 function phone() {
-  const library = {
+  const library: FakeLibrary = {
     contents: '',
     setStringAsync: jest.fn(async (text: string) => {
       library.contents = text;
