@@ -20,6 +20,7 @@ export const SCREEN_PATHS: Readonly<Record<keyof AppParamList, string>> = Object
   AddMasterToken: 'add-provider',
   Settings: 'settings',
   MasterTokenSettings: 'providers',
+  QuickUnlockSettings: 'quick-unlock',
   NotificationSettings: 'notifications',
   ResetScreen: 'reset',
   PrivacyPolicy: 'privacy',
