@@ -1,28 +1,30 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
 import { StatusBar } from '../../platform/StatusBar';
 import { serverHost } from '../../state';
-import { alertTextOnly, BackHeader, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '../../ui';
+import { BackHeader, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '../../ui';
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { TransferQrCode } from './TransferQrCode';
 import { transferText } from './transferText';
-
-export const COPIED_SHOWN_MS = 2000;
+import { COPIED_TEXT, useCopyCode } from './useCopyCode';
+import { useScreenCaptureBlock } from './useScreenCaptureBlock';
 
 /** Which server the other device redeems the code on: "Redeem it on the server 127.0.0.1:8788." */
 export function redeemText(domainUrl: string): string {
   return `Redeem it on the server ${serverHost(domainUrl)}.`;
 }
 
-/** Shows a new token's one-time transfer code, as letters and as a QR code, once. */
+/**
+ * Shows a new token's one-time transfer code, as letters and as a QR code, once; kept out of
+ * screenshots, recordings and the app switcher while it shows.
+ */
 export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'TransferToken'>) {
   const { transferCode, subTokenID, domainUrl } = route.params;
+  useScreenCaptureBlock();
   const { transferCodeList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
@@ -69,29 +71,15 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
   );
 }
 
-/** Copies the code; says "Copied" for a moment, or why it could not. */
+/** Copies the code (the clipboard is emptied again a minute later); says so for a moment, or why it could not. */
 function CopyControl({ code }: { code: string }) {
   const theme = useTheme();
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const copy = () => {
-    platform.clipboard.setText(code).then(
-      () => {
-        setCopied(true);
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => setCopied(false), COPIED_SHOWN_MS);
-      },
-      () => alertTextOnly('The transfer code could not be copied. Type it on the other device instead.'),
-    );
-  };
-
+  const { copied, copy } = useCopyCode();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={copy} style={styles.copy}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={() => copy(code)} style={styles.copy}>
       <Octicons name={copied ? 'check' : 'copy'} size={18} color={theme.kestrinColor} />
       <Text style={[styles.copyText, { color: theme.kestrinColor }]} accessibilityLiveRegion="polite">
-        {copied ? 'Copied' : 'Copy'}
+        {copied ? COPIED_TEXT : 'Copy'}
       </Text>
     </Pressable>
   );
