@@ -92,7 +92,7 @@ export function LoginScreen() {
   // Presses during a running check are ignored; a second check of the cleared field would fail.
   const busy = useBusyGuard();
   const wait = useUnlockWait();
-  const { offer, refresh } = useQuickUnlockOffer();
+  const { offer, known: offerKnown, refresh } = useQuickUnlockOffer();
   const quickOn = offer?.on === true;
   // The quick unlock is shown first while it is on, until the user asks for the password or a prompt opened nothing.
   const [passwordChosen, setPasswordChosen] = useState(false);
@@ -195,10 +195,12 @@ export function LoginScreen() {
                 </Text>
               ) : null}
               <PasswordField
+                // Focused (the keyboard up) once it is known that no prompt comes first.
+                key={offerKnown ? 'offer known' : 'asking'}
                 text="Enter Your Password"
                 value={typed}
                 onChangeText={setTyped}
-                autoFocus
+                autoFocus={offerKnown}
                 autoComplete="current-password"
                 textContentType="password"
                 onSubmitEditing={unlock}

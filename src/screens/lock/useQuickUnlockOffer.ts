@@ -9,21 +9,24 @@ export interface QuickUnlockOffer {
 }
 
 /**
- * What this device offers besides the password, and whether it is on; undefined until known and
- * where it offers nothing. `refresh` reads it again (after turning it on or off).
+ * What this device offers besides the password, and whether it is on; undefined where it offers
+ * nothing, and until `known`. `refresh` reads it again (after turning it on or off).
  */
-export function useQuickUnlockOffer(): { offer: QuickUnlockOffer | undefined; refresh: () => void } {
+export function useQuickUnlockOffer(): { offer: QuickUnlockOffer | undefined; known: boolean; refresh: () => void } {
   const [offer, setOffer] = useState<QuickUnlockOffer | undefined>(undefined);
+  const [known, setKnown] = useState(false);
   const [reads, setReads] = useState(0);
   useEffect(() => {
     let live = true;
     void quickUnlockOffered().then((read) => {
-      if (live) setOffer(read);
+      if (!live) return;
+      setOffer(read);
+      setKnown(true);
     });
     return () => {
       live = false;
     };
   }, [reads]);
   const refresh = useCallback(() => setReads((n) => n + 1), []);
-  return { offer, refresh };
+  return { offer, known, refresh };
 }
