@@ -161,6 +161,7 @@ test('a passkey unlocks in place of the password, survives a password change and
 
     await lock(page);
     await button(page, 'Use password').click();
+    await expect(field(page, 'Enter Your Password')).toBeFocused();
     await field(page, 'Enter Your Password').fill(PASSWORD);
     passwordMs.push(await timeToHome(page, () => button(page, 'Unlock').click()));
   }
@@ -181,7 +182,7 @@ test('a passkey unlocks in place of the password, survives a password change and
   expect((await clearStorage(page)).map((e) => e.key)).not.toContain('kestrin.secure:.kestrinapp.passkeyUnlock');
   await page.goBack();
   await lock(page);
-  await expect(field(page, 'Enter Your Password')).toBeVisible();
+  await expect(field(page, 'Enter Your Password')).toBeFocused();
   await expect(button(page, LABEL)).toHaveCount(0);
   await field(page, 'Enter Your Password').fill(NEW_PASSWORD);
   await button(page, 'Unlock').click();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { platform } from '../../platform';
@@ -159,6 +159,12 @@ export function LoginScreen() {
     askAtOnce();
   }, [quickOn, offer?.kind]);
 
+  // The field takes the focus (the keyboard comes up) once it is known that no prompt comes first.
+  const passwordField = useRef<TextInput>(null);
+  useEffect(() => {
+    if (offerKnown && !showQuick) passwordField.current?.focus();
+  }, [offerKnown, showQuick]);
+
   const usePassword = () => {
     setReason(undefined);
     setPasswordChosen(true);
@@ -195,12 +201,10 @@ export function LoginScreen() {
                 </Text>
               ) : null}
               <PasswordField
-                // Focused (the keyboard up) once it is known that no prompt comes first.
-                key={offerKnown ? 'offer known' : 'asking'}
+                reference={passwordField}
                 text="Enter Your Password"
                 value={typed}
                 onChangeText={setTyped}
-                autoFocus={offerKnown}
                 autoComplete="current-password"
                 textContentType="password"
                 onSubmitEditing={unlock}
