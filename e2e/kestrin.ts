@@ -15,8 +15,30 @@ export const PASSWORD = 'plover-47-orchard';
  */
 export const EARLIER_MASTER_TOKEN = 'kestrin-app/Chrome on Linux';
 
-/** Every test gets a fresh context (empty localStorage); faults never outlive the test that set them. */
-export const test = base.extend<{ resetFaults: void }>({
+/** How long the polling screen waits before its first polling request. */
+const FIRST_POLL_MS = 5_000;
+
+/** Contexts whose page clock `addProviderAndApprove` moves past the polling screen's first wait. */
+const skipsFirstPollingWait = new WeakSet<BrowserContext>();
+
+/**
+ * Every test gets a fresh context (empty localStorage); faults never outlive the test that set them.
+ * The pages run on Playwright's clock, which keeps real time until a step moves it on: with it
+ * `addProviderAndApprove` skips the polling screen's first five seconds. Journeys about that wait
+ * keep it with `test.use({ realPollingWait: true })`.
+ */
+export const test = base.extend<{ resetFaults: void; realPollingWait: boolean; pageClock: void }>({
+  realPollingWait: [false, { option: true }],
+  pageClock: [
+    async ({ context, realPollingWait }, use) => {
+      if (!realPollingWait) {
+        await context.clock.install();
+        skipsFirstPollingWait.add(context);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   resetFaults: [
     // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -72,9 +94,17 @@ export async function rowTitles(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')!.slice('Open token '.length)));
 }
 
-/** A token's row: the tree item named by its title, holding its "Open token ..." and expand buttons. */
+/**
+ * A token's row: the tree item that holds its "Open token ..." button (and its expand button). The
+ * item is named by all it shows (the ring's state, title, subtitle, a code), so it is found by its title's button.
+ */
 export function tokenRow(page: Page, title: string): Locator {
-  return page.getByRole('treeitem', { name: title, exact: true });
+  return page.getByRole('treeitem').filter({ has: page.getByRole('button', { name: `Open token ${title}`, exact: true }) });
+}
+
+/** A transfer code as the app shows and reads it: in groups of four ("K7Q2 X9AB 1"). */
+export function shownCode(code: string): string {
+  return (Array.from(code).join('').match(/.{1,4}/gu) ?? []).join(' ');
 }
 
 /** From "Welcome" through "LoginSettings" to the first-run "AddMasterToken". */
@@ -203,7 +233,9 @@ export async function addProviderAndApprove(
   await consent.getByRole('button', { name: 'Approve' }).click();
   await expect(consent.getByText('Consent given')).toBeVisible();
   await consent.close();
-  // The first polling request goes out five seconds after the polling screen opened.
+  // The first polling request goes out five seconds after the polling screen opened: at once when
+  // the page's clock moves past them, else in real time.
+  if (skipsFirstPollingWait.has(context)) await page.clock.fastForward(FIRST_POLL_MS);
   await answerAlert(page, 'Success', `Your Master Token ${shownAs} Was created!`);
   await expect(text(page, 'Tokens')).toBeVisible();
 }

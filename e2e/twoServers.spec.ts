@@ -64,7 +64,7 @@ test('ORV on both servers: both servers\' tokens, two labelled entries, and revo
   await expect(text(page, 'Create Your New Token')).toBeVisible();
   const name = `eu-${Math.random().toString(36).slice(2, 8)}`;
   await field(page, 'Name').fill(name);
-  // The templates are the second server's: it has no "web-default", so the expiry is set by hand.
+  // The templates are the second server's: it has no "web-default"; this token is made without an expiry.
   await button(page, 'Advanced').click();
   await expect(page.getByRole('button', { name: /^Restrictions Templates: / })).toContainText('None');
   await page.getByRole('checkbox', { name: 'Set Expiration Date' }).click();
@@ -84,6 +84,7 @@ test('ORV on both servers: both servers\' tokens, two labelled entries, and revo
   await button(page, `Revoke ${orvEu}`).click();
   await answerAlert(page, 'Warning', `Do you want to revoke all your ${orvEu} provider app tokens?`, 'Yes');
   await answerAlert(page, 'Notice', NOTICE, 'Yes');
+  await answerAlert(page, 'Success', `Your provider ${orvEu} was revoked`);
   // Alone again, the remaining provider reads by its bare name.
   await expect(button(page, 'Revoke ORV')).toBeVisible();
   await expect(page.getByText(/^ORV( \(.+\))?$/)).toHaveText(['ORV']);

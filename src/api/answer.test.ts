@@ -11,7 +11,10 @@ import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from
 import type { HttpRequest } from '../platform/types';
 import { exampleDomain } from '../test/fixtures';
 
-const RUNS = 10_000;
+// Readers broken on purpose (one timestamp member let out of the Date range, a failure naming the
+// master token, coordinates off the globe, a non-Error thrown) fail within 2,500 runs on each of
+// 100 seeds, most within a few hundred: 3,000 keeps a margin.
+const RUNS = 3_000;
 /** The master token sent with every request. */
 const SECRET = 'kt-secret-master';
 

@@ -10,7 +10,7 @@ import { ThemeContext } from '../ui';
 import { AuthContext } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
-import { appLinking } from './linking';
+import { appLinking, documentTitle, screenTitle } from './linking';
 import { LockedStack } from './LockedStack';
 import { navigationThemeFor } from './navigationTheme';
 import { SignedInShell } from './SignedInShell';
@@ -27,6 +27,12 @@ function Fallback({ error }: FallbackProps) {
 
 // There is no way back from the fallback inside the app.
 const ignoreReset = () => {};
+
+// The tab names the screen in words, never by its route name.
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    documentTitle(options?.title ?? screenTitle(route?.name)),
+};
 
 export default function App() {
   const fontsReady = useInterFonts();
@@ -61,7 +67,12 @@ export default function App() {
       <ThemeContext.Provider value={theme}>
         <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
           <AuthContext.Provider value={auth}>
-            <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
+            <NavigationContainer
+              theme={navigationThemeFor(theme)}
+              linking={appLinking}
+              documentTitle={DOCUMENT_TITLE}
+              onReady={hideSplashScreen}
+            >
               {loggedIn ? (
                 <UnlockedTabGate>
                   <SignedInShell />

@@ -6,6 +6,7 @@ import { onPasswordChangedElsewhere } from '../vault/listWrites';
 import { useAuth } from './AuthContext';
 import { loadSignedInState } from './loadSignedInState';
 import { lockApp } from './lockApp';
+import { stackScreenOptions } from './linking';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
@@ -90,7 +91,7 @@ export function SignedInShell() {
 function SignedInStack() {
   const { firstSetup } = useMyContext();
   return (
-    <Stack.Navigator initialRouteName={firstSetup ? 'AddMasterToken' : 'Home'} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={firstSetup ? 'AddMasterToken' : 'Home'} screenOptions={stackScreenOptions}>
       {SIGNED_IN_ROUTES.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}

@@ -41,7 +41,7 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? '#FF3C38' : theme.kestrinColor },
+                    { color: button.style === 'destructive' ? theme.destructiveText : theme.kestrinText },
                     button.style === 'cancel' && styles.cancelText,
                   ]}
                 >

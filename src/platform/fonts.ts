@@ -1,6 +1,7 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
@@ -12,6 +13,9 @@ import { ensureIconFaces, type IconFace } from './iconFaces';
 
 /** The Inter faces under the names every style table uses. */
 export const INTER_FONTS = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold };
+
+/** The monospaced face of transfer codes (`FONT_MONO`), one weight. */
+export const MONO_FONTS = { JetBrainsMono_500Medium };
 
 type IconSet = { getFontFamily(): string; getRawGlyphMap(): Record<string, number | string>; font: Record<string, unknown> };
 
@@ -35,7 +39,7 @@ const ICON_FACES: IconFace[] = ICON_SETS.map((set) => {
  * logged and the app goes on with the system font rather than waiting for ever.
  */
 export function useInterFonts(): boolean {
-  const [loaded, error] = useFonts({ ...INTER_FONTS, ...ICON_FONTS });
+  const [loaded, error] = useFonts({ ...INTER_FONTS, ...MONO_FONTS, ...ICON_FONTS });
   const [iconsReady, setIconsReady] = useState(false);
   const settled = loaded || error != null;
   useEffect(() => {

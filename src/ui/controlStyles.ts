@@ -83,7 +83,7 @@ function makeControlStyles(theme: Theme) {
       borderRadius: radius.pill,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: theme.kestrinColor,
+      backgroundColor: theme.buttonFill,
     },
     subButton: {
       height: 40,

@@ -39,3 +39,7 @@ export * from './column';
 export * from './PasswordField';
 export * from './FormButton';
 export * from './useLatestRequest';
+export * from './spaceToggles';
+export * from './useMousePaging';
+export * from './usePressOutside';
+export * from './useEscapeKey';

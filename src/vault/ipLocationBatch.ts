@@ -86,7 +86,24 @@ export async function getIPLocations(
   domain: DomainAddress,
   lookup: IpLocationLookup = getIPLocationInfo,
 ): Promise<Map<string, IpLocationInfo>> {
+  return (await lookUpPlaces(ips, masterToken, domain, lookup)).places;
+}
+
+export interface PlaceLookup {
+  places: Map<string, IpLocationInfo>;
+  /** Addresses whose lookup failed (the location service could not be reached, or answered nonsense). */
+  failed: Set<string>;
+}
+
+/** `getIPLocations`, also telling which addresses could not be looked up. */
+export async function lookUpPlaces(
+  ips: readonly string[],
+  masterToken: string,
+  domain: DomainAddress,
+  lookup: IpLocationLookup = getIPLocationInfo,
+): Promise<PlaceLookup> {
   const places = new Map<string, IpLocationInfo>();
+  const failed = new Set<string>();
   const missing: string[] = [];
   const distinct = [...new Set(ips)].filter((ip) => ip !== '').slice(0, MAX_ADDRESSES_PER_BATCH);
   for (const ip of distinct) {
@@ -94,7 +111,7 @@ export async function getIPLocations(
     if (known) places.set(ip, known.info);
     else missing.push(ip);
   }
-  if (missing.length === 0) return places;
+  if (missing.length === 0) return { places, failed };
 
   const stored = await readStored();
   const expired = new Set<string>();
@@ -112,8 +129,9 @@ export async function getIPLocations(
 
   const outcomes = await Promise.allSettled(toFetch.map((ip) => fetchEntry(ip, masterToken, domain, lookup)));
   const fetched: IpLocationEntry[] = [];
-  outcomes.forEach((outcome) => {
+  outcomes.forEach((outcome, index) => {
     if (outcome.status === 'fulfilled') fetched.push(outcome.value);
+    else failed.add(toFetch[index]);
   });
   for (const entry of fetched) places.set(entry.ip, entry.info);
 
@@ -127,5 +145,5 @@ export async function getIPLocations(
     });
     for (const entry of fetched) if (!level1Entry(entry.ip)) addToLevel1(entry, true);
   }
-  return places;
+  return { places, failed };
 }

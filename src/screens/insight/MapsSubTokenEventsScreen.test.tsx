@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { Path } from 'react-native-svg';
@@ -7,7 +7,7 @@ import { darkTheme, lightTheme, mapStylingDark, ThemeContext, type Theme } from 
 import { project } from './fitView';
 import type { LocatedEvent } from './locatedEvent';
 import { mapGround } from './mapGround';
-import { MapsSubTokenEventsScreen, NO_MARKERS_TEXT } from './MapsSubTokenEventsScreen';
+import { MAP_LOADING_COLOR, MapsSubTokenEventsScreen, NO_MARKERS_TEXT } from './MapsSubTokenEventsScreen';
 import { MAP_MAX_ZOOM, OUTLINE_MAX_ZOOM } from './UsageMap.types';
 import { OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';
 
@@ -28,7 +28,13 @@ const berlin: LocatedEvent = { event: 'created', ip: '192.0.2.10', time, info: {
 const lisbon: LocatedEvent = { event: 'token_rotated', ip: '192.0.2.20', time, info: { latitude: 38.7223, longitude: -9.1393, city: 'Lisbon, PT' } };
 const equator: LocatedEvent = { event: 'created', ip: '192.0.2.200', time, info: { latitude: 0, longitude: 9.45, city: 'Equator Station, GA' } };
 
-function renderMap(theme: Theme, searchList: LocatedEvent[]) {
+/** Renders the map screen and lets it prepare its markers. */
+async function renderMap(theme: Theme, searchList: LocatedEvent[]) {
+  renderMapFirstFrame(theme, searchList);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function renderMapFirstFrame(theme: Theme, searchList: LocatedEvent[]) {
   const navigation = { goBack: jest.fn() } as unknown as Props['navigation'];
   const route = { key: 'map', name: 'MapsSubTokenEvents', params: { searchList } } as Props['route'];
   render(
@@ -47,27 +53,39 @@ describe('MapsSubTokenEventsScreen', () => {
   it.each([
     ['dark', darkTheme, mapStylingDark],
     ['light', lightTheme, undefined],
-  ])('under the %s theme: its map style, the zoom limit and the Google provider', (_, theme, style) => {
-    renderMap(theme, [berlin]);
+  ])('under the %s theme: its map style, the zoom limit and the Google provider', async (_, theme, style) => {
+    await renderMap(theme, [berlin]);
     const [map] = nodesNamed('MapView');
     expect(map.props).toMatchObject({ provider: 'google', maxZoomLevel: MAP_MAX_ZOOM });
     expect(map.props.customMapStyle).toBe(style);
     expect(screen.getByText('Map for Search-results')).toBeTruthy();
   });
 
-  it('marks placed events only, and says so when none is placed', () => {
-    renderMap(lightTheme, [berlin, equator, berlin]);
+  it('marks placed events only, and says so when none is placed', async () => {
+    await renderMap(lightTheme, [berlin, equator, berlin]);
     expect(nodesNamed('Marker')).toHaveLength(2);
     expect(screen.queryByText(NO_MARKERS_TEXT)).toBeNull();
 
-    renderMap(lightTheme, [equator]);
+    await renderMap(lightTheme, [equator]);
     expect(screen.getByText(NO_MARKERS_TEXT)).toBeTruthy();
+  });
+
+  it('shows the loading indicator in #D07132 while it prepares its markers, with its way back', async () => {
+    renderMapFirstFrame(darkTheme, [berlin]);
+    expect(screen.getByLabelText('Loading the map')).toHaveProp('color', MAP_LOADING_COLOR);
+    expect(MAP_LOADING_COLOR).toBe('#D07132');
+    expect(nodesNamed('MapView')).toHaveLength(0);
+    expect(screen.queryByText(NO_MARKERS_TEXT)).toBeNull();
+    expect(screen.getByText('Map for Search-results')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByLabelText('Loading the map')).toBeNull();
+    expect(nodesNamed('Marker')).toHaveLength(1);
   });
 });
 
 /** The map screen once its map has been measured (at the size of a phone). */
-function renderLaidOut(theme: Theme, searchList: LocatedEvent[]) {
-  renderMap(theme, searchList);
+async function renderLaidOut(theme: Theme, searchList: LocatedEvent[]) {
+  await renderMap(theme, searchList);
   const map = screen.queryByTestId('usage-map');
   if (map) fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
 }
@@ -91,9 +109,9 @@ describe('MapsSubTokenEventsScreen and the Maps key of the build', () => {
     ["only iOS's key, on Android: the outline", { android: false, ios: true }, 'android', false],
     ["iOS's key, on iOS: Google's map", { android: false, ios: true }, 'ios', true],
     ["Android's key, on Android: Google's map", { android: true, ios: false }, 'android', true],
-  ])('%s', (_, keys, os, google) => {
+  ])('%s', async (_, keys, os, google) => {
     buildWith(keys, os);
-    renderLaidOut(lightTheme, [berlin]);
+    await renderLaidOut(lightTheme, [berlin]);
     expect(nodesNamed('MapView')).toHaveLength(google ? 1 : 0);
     expect(outlinePaths()).toEqual(google ? [] : ['land', 'borders']);
   });
@@ -105,8 +123,8 @@ describe('MapsSubTokenEventsScreen without the Maps key', () => {
   it.each([
     ['light', lightTheme, false],
     ['dark', darkTheme, true],
-  ])('under the %s theme: draws the world outline in its colours, with the markers on their places', (_, theme, dark) => {
-    renderLaidOut(theme, [berlin, lisbon]);
+  ])('under the %s theme: draws the world outline in its colours, with the markers on their places', async (_, theme, dark) => {
+    await renderLaidOut(theme, [berlin, lisbon]);
     const ground = mapGround(dark);
     expect(screen.getByTestId('usage-map')).toHaveStyle({ backgroundColor: ground.sea });
     const [land, borders] = screen.UNSAFE_getAllByType(Path);
@@ -127,8 +145,8 @@ describe('MapsSubTokenEventsScreen without the Maps key', () => {
     }
   });
 
-  it("shows a pressed marker's title and description; a press elsewhere on the map hides them", () => {
-    renderLaidOut(lightTheme, [berlin, lisbon]);
+  it("shows a pressed marker's title and description; a press elsewhere on the map hides them", async () => {
+    await renderLaidOut(lightTheme, [berlin, lisbon]);
     expect(screen.queryByTestId('usage-callout')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'token_rotated - Lisbon, PT' }));
     const callout = () => within(screen.getByTestId('usage-callout'));
@@ -148,8 +166,8 @@ describe('MapsSubTokenEventsScreen without the Maps key', () => {
     ['one place: no closer than the outline has detail', [berlin], OUTLINE_MAX_ZOOM],
     // log2(190 points of room / (22.54° of 360° x 256)): the width decides.
     ['Berlin to Lisbon: fitted inside the edge padding', [berlin, lisbon], 3.567],
-  ])('%s', (_, list, zoom) => {
-    renderLaidOut(darkTheme, list);
+  ])('%s', async (_, list, zoom) => {
+    await renderLaidOut(darkTheme, list);
     expect(Math.log2((outlineTransform().scale * OUTLINE_GRID) / 256)).toBeCloseTo(zoom, 2);
   });
 });

@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetLevel1 } from '../../vault/ipLocationCache';
 import { masterToken, subToken } from '../../test/fixtures';
 import { type InitialAppState, renderScreens } from '../../test/renderScreens';
-import { NO_LOCATIONS_MESSAGE, NO_RESULTS_MESSAGE } from './eventMarkers';
+import { LOCATION_SERVICE_UNREACHABLE, NO_LOCATIONS_MESSAGE, NO_RESULTS_MESSAGE, PLACES_MISSING_LINE } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
 import { MapsSubTokenEventsScreen } from './MapsSubTokenEventsScreen';
 import { SubTokenDetailsScreen } from './SubTokenDetailsScreen';
@@ -153,13 +153,25 @@ describe('SubTokenDetailsScreen loading', () => {
     expect(dayLabel('5.Dec.25')).toBe('Usage on 5.Dec.25: 0 events, created');
   });
 
-  it('a failing location lookup keeps the event, without a place', async () => {
+  it('a failing location lookup keeps the event, without a place, and says the service could not be reached', async () => {
     failingIps = ['192.0.2.44'];
-    renderDetails();
+    const { navigation } = renderDetails();
     await loaded();
     expect(rowSubtitles()[3]).toBe('192.0.2.44 - 15.Dec.25 10:00');
     expect(rowSubtitles()[4]).toBe('Berlin, DE - 192.0.2.10 - 5.Dec.25 10:00');
     expect(fakes.alerts.shown).toEqual([]);
+    expect(screen.getByText(PLACES_MISSING_LINE)).toBeTruthy();
+    // The map button blames the service, not the addresses, for the events it could not place.
+    fireEvent.changeText(search(), '192.0.2.44');
+    fireEvent.press(screen.getByRole('button', { name: 'Show on map' }));
+    expect(fakes.alerts.last()).toMatchObject({ title: 'Error', message: LOCATION_SERVICE_UNREACHABLE });
+    expect(navigation.getCurrentRoute()?.name).toBe('SubTokenDetails');
+  });
+
+  it('says nothing of the location service when every lookup answered', async () => {
+    renderDetails();
+    await loaded();
+    expect(screen.queryByText(PLACES_MISSING_LINE)).toBeNull();
   });
 
   it.each([
@@ -297,7 +309,9 @@ describe('SubTokenDetailsScreen search and map', () => {
     await screen.findByText('Map for Search-results');
     const params = navigation.getCurrentRoute()?.params as { searchList: LocatedEvent[] };
     expect(params.searchList.map((event) => event.event)).toEqual(rowTitlesOf(HISTORY).reverse());
-    // The map module is a stand-in under Jest: its markers are components named Marker.
+    // The map module is a stand-in under Jest: its markers are components named Marker, drawn
+    // once the screen has prepared them.
+    await waitFor(() => expect(screen.queryByLabelText('Loading the map')).toBeNull());
     const markers = screen.UNSAFE_root.findAll((node: { type: unknown }) => (node.type as { name?: string }).name === 'Marker');
     expect(markers.map((marker: { props: { title: string } }) => marker.props.title)).toEqual([
       'Token Info Fetched - Berlin, DE',
@@ -315,9 +329,9 @@ describe('SubTokenDetailsScreen revocation', () => {
   const revokeBodies = () => requestsTo(REVOKE).map((req) => req.body);
 
   it.each([
-    ['Yes, with its children', 'Yes', true],
-    ['No, the token alone', 'No', false],
-  ])('%s: revokes, refreshes the token list and goes back', async (_, answer, recursive) => {
+    ['Yes, with its children', 'Yes', true, 'Your token laptop and its children were revoked'],
+    ['No, the token alone', 'No', false, 'Your token laptop was revoked'],
+  ])('%s: revokes, refreshes the token list, goes back and says it is done', async (_, answer, recursive, done) => {
     const { navigation } = renderDetails();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Revoke token' }));
@@ -327,9 +341,15 @@ describe('SubTokenDetailsScreen revocation', () => {
       title: 'Notice',
       message: 'Do you want to revoke and delete all children of this token',
     });
-    expect(fakes.alerts.last()!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes', 'No']);
+    // Both answers revoke: both are drawn as destructive.
+    expect(fakes.alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', 'destructive'],
+      ['No', 'destructive'],
+    ]);
     act(() => fakes.alerts.press(answer));
     await screen.findByText(/^route Home/);
+    expect(fakes.alerts.last()).toMatchObject({ title: 'Success', message: done, buttons: [{ text: 'OK' }] });
     expect(revokeBodies()).toEqual([{ token: 'mt-ORV', mom_id: 'tok-1', recursive }]);
     expect(requestsTo(INFO).some((req) => (req.body as { action: string }).action === 'list_kestrins')).toBe(true);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');

@@ -14,10 +14,12 @@ import {
   IconButton,
   ScreenFrame,
   SectionTitle,
+  spacing,
   textSize,
   useTextStyles,
   useTheme,
 } from '../../ui';
+import { PLACES_MISSING_LINE } from './eventMarkers';
 import { detailsSubtitle, detailsTitle, TALL_WINDOW } from './detailsHeaderText';
 import { filterEvents } from './eventFilters';
 import { FilterToggle } from './FilterToggle';
@@ -67,12 +69,16 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         onPress: () =>
           platform.alerts.show('Notice', 'Do you want to revoke and delete all children of this token', [
             { text: 'Cancel', style: 'cancel' },
-            { text: 'Yes', onPress: () => void details.revoke(true) },
-            { text: 'No', onPress: () => void details.revoke(false) },
+            // Both answers revoke: both are drawn as destructive.
+            { text: 'Yes', style: 'destructive', onPress: () => void details.revoke(true) },
+            { text: 'No', style: 'destructive', onPress: () => void details.revoke(false) },
           ]),
       },
     ]);
   };
+
+  // A failed lookup is no "unknown place": the places were not asked for.
+  const placesMissing = useMemo(() => details.allEvents.some((event) => event.placeLookupFailed), [details.allEvents]);
 
   // The header bar takes a seventh of the window; the body has the rest.
   const bodyHeight = (height * 6) / 7;
@@ -122,6 +128,12 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         }
       />
       <View style={styles.body}>
+        {placesMissing && (
+          <View style={styles.missing} accessibilityLiveRegion="polite" aria-live="polite">
+            <Octicons name="alert" size={14} color={theme.kestrinColor} />
+            <Text style={[textStyles.smallGrayText, styles.missingText]}>{PLACES_MISSING_LINE}</Text>
+          </View>
+        )}
         <View style={[styles.list, calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }]}>
           <UsageList
             filterList={shown}
@@ -160,4 +172,13 @@ const styles = StyleSheet.create({
   list: { overflow: 'hidden' },
   calendar: { flex: 1 },
   eye: { position: 'absolute', right: 27, bottom: 26 },
+  missing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+  },
+  missingText: { flexShrink: 1 },
 });

@@ -149,7 +149,7 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
 const styles = StyleSheet.create({
   column: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.sm },
-  search: { flex: 4, alignItems: 'flex-end' },
+  search: { flex: 4, paddingLeft: spacing.lg },
   mapButton: { flex: 1, alignItems: 'center' },
   filterSwitchRow: { alignItems: 'center', marginTop: 10 },
   filterSwitch: { alignItems: 'center' },

@@ -5,6 +5,9 @@ import type { LocatedEvent } from './locatedEvent';
 
 export const NO_RESULTS_MESSAGE = 'There are no search results to display on a map!';
 export const NO_LOCATIONS_MESSAGE = 'No locations were found for these IPs!';
+export const LOCATION_SERVICE_UNREACHABLE = 'The location service could not be reached, so these events have no places yet. Try again later.';
+/** The details screen's line while some events lack a place for that reason. */
+export const PLACES_MISSING_LINE = 'The location service could not be reached: some places are missing.';
 
 export interface EventMarker {
   key: string;
@@ -38,6 +41,9 @@ export function buildMarkers(events: readonly LocatedEvent[]): EventMarker[] {
 /** Why the map cannot open for these listed events, or undefined when it can. */
 export function mapRefusal(listed: readonly LocatedEvent[]): string | undefined {
   if (listed.length === 0) return NO_RESULTS_MESSAGE;
-  if (!listed.some(hasMapPlace)) return NO_LOCATIONS_MESSAGE;
+  if (!listed.some(hasMapPlace)) {
+    // Not "no locations": the places were never asked for.
+    return listed.some((event) => event.placeLookupFailed) ? LOCATION_SERVICE_UNREACHABLE : NO_LOCATIONS_MESSAGE;
+  }
   return undefined;
 }

@@ -36,6 +36,29 @@ describe('locateEvents', () => {
   });
 });
 
+describe('locateEvents when lookups fail', () => {
+  it('marks the events whose address could not be looked up, and only those', async () => {
+    const events: TokenEvent[] = [
+      { event: 'a', ip: '10.0.0.1', time: new Date(DAY) },
+      { event: 'b', ip: '10.0.0.2', time: new Date(2 * DAY) },
+      { event: 'c', ip: '10.0.0.3', time: new Date(3 * DAY) },
+      { event: 'd', time: new Date(4 * DAY) },
+    ];
+    const lookup = jest.fn(async (ip: string): Promise<IpLocationInfo> => {
+      if (ip === '10.0.0.2') throw new Error('location time-out');
+      return ip === '10.0.0.3' ? {} : placeOf(ip);
+    });
+    const located = await locateEvents(events, 'mt', DOMAIN, lookup);
+    expect(located.map((e) => [e.event, e.info !== undefined, e.placeLookupFailed ?? false])).toEqual([
+      ['a', true, false],
+      ['b', false, true],
+      // An address the service did not know was looked up: no failure.
+      ['c', true, false],
+      ['d', false, false],
+    ]);
+  });
+});
+
 describe('addressesToLocate', () => {
   const at = (ip: string, day: number | string): TokenEvent => ({ event: 'e', ip, time: typeof day === 'string' ? day : new Date(day * DAY) });
 

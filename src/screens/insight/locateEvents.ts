@@ -1,7 +1,7 @@
 import type { DomainAddress, TokenEvent } from '../../api/types';
 import { toTime } from '../../state/pointInTime';
 import type { IpLocationLookup } from '../../vault/ipLocationCache';
-import { getIPLocations, MAX_ADDRESSES_PER_BATCH } from '../../vault/ipLocationBatch';
+import { lookUpPlaces, MAX_ADDRESSES_PER_BATCH } from '../../vault/ipLocationBatch';
 import type { LocatedEvent } from './locatedEvent';
 
 /**
@@ -25,7 +25,7 @@ export function addressesToLocate(events: readonly TokenEvent[], limit: number =
 /**
  * The events with the places of their addresses, in the same order. Each distinct address is
  * looked up once, up to 500 of them, newest first; an event whose lookup failed or was left out,
- * or that has no address, stays without a place.
+ * or that has no address, stays without a place. One whose lookup failed says so.
  */
 export async function locateEvents(
   events: readonly TokenEvent[],
@@ -33,9 +33,10 @@ export async function locateEvents(
   domain: DomainAddress,
   lookup?: IpLocationLookup,
 ): Promise<LocatedEvent[]> {
-  const places = await getIPLocations(addressesToLocate(events), masterToken, domain, lookup);
+  const { places, failed } = await lookUpPlaces(addressesToLocate(events), masterToken, domain, lookup);
   return events.map((event) => {
     const info = event.ip ? places.get(event.ip) : undefined;
-    return info ? { ...event, info } : { ...event };
+    if (info) return { ...event, info };
+    return event.ip && failed.has(event.ip) ? { ...event, placeLookupFailed: true } : { ...event };
   });
 }

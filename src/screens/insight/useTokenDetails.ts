@@ -5,15 +5,19 @@ import { getTokenHistory, revokeToken } from '../../api/tokenInfo';
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
-import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken } from '../../state';
+import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken, shownText } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { alertTextOnly, useLatestRequest } from '../../ui';
+import { alertTextOnly, alertTextOnlySuccess, useLatestRequest } from '../../ui';
 import { findSubToken } from './findSubToken';
 import type { LocatedEvent } from './locatedEvent';
 import { locateEvents } from './locateEvents';
 
 export const LOAD_FAILED_MESSAGE = 'Something went wrong fetching token details';
 export const REVOKE_FAILED_MESSAGE = 'Something went wrong revoking the token. It is still active.';
+/** "Your token laptop was revoked", "... and its children were revoked". */
+export function revokedMessage(name: string, withChildren: boolean): string {
+  return `Your token ${shownText(name)}${withChildren ? ' and its children were' : ' was'} revoked`;
+}
 export const REVOKE_NO_PROVIDER_MESSAGE =
   'This token cannot be revoked: the provider it was listed under is no longer signed in on this device.';
 
@@ -110,6 +114,8 @@ export function useTokenDetails(subTokenID: string, navigation: DetailsNavigatio
         return;
       }
       await syncTokens();
+      // Said once the list no longer shows it, wherever the user is by then.
+      alertTextOnlySuccess(revokedMessage(shown.name, withChildren));
       if (requests.mounted()) requests.latest().navigation.goBack();
     },
     [requests, listsNow, syncTokens],

@@ -190,7 +190,7 @@ export function LoginScreen() {
         <View style={styles.body}>
           {showQuick && offer ? (
             <View style={styles.quick}>
-              <FormButton text={QUICK_UNLOCK_LABEL[offer.kind]} onPress={() => void unlockQuickly()} />
+              <FormButton text={QUICK_UNLOCK_LABEL[offer.kind]} onPress={() => void unlockQuickly()} held={busy.active} />
               <PillButton kind="sub" text={USE_PASSWORD} onPress={usePassword} touchStyle={SECONDARY_TOUCH} />
             </View>
           ) : (
@@ -214,7 +214,7 @@ export function LoginScreen() {
                   {waitText(wait.remaining)}
                 </Text>
               ) : null}
-              <FormButton text="Unlock" onPress={unlock} />
+              <FormButton text="Unlock" onPress={unlock} held={busy.active} />
               {quickOn && offer ? (
                 <View style={styles.again}>
                   <PillButton kind="sub" text={QUICK_UNLOCK_LABEL[offer.kind]} onPress={() => void unlockQuickly()} touchStyle={SECONDARY_TOUCH} />

@@ -7,6 +7,7 @@ import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
 import {
   alertTextOnly,
+  alertTextOnlySuccess,
   BackHeader,
   FormButton,
   PasswordField,
@@ -30,6 +31,7 @@ export const PASSWORD_MESSAGES = {
   empty: 'Your must enter a new password for encryption purposes!',
   confirmFirstSetup: 'Do you want to set a new password',
   failed: 'Something went wrong setting the password',
+  changed: 'Your password was changed',
 };
 
 /** Sets the first password (locked stack) or changes it (signed in), re-encrypting the stored lists. */
@@ -68,8 +70,12 @@ export function LoginSettingsScreen() {
     }
     setPassword(next);
     setLoggedIn(true);
+    if (isChange) {
+      navigation.goBack();
+      alertTextOnlySuccess(PASSWORD_MESSAGES.changed);
+    }
+    // A copy that could not be renewed is gone: said after the change's own alert.
     if (outcome.quickUnlockOff) alertTextOnly(quickUnlockOffAfterChangeText(outcome.quickUnlockOff));
-    if (isChange) navigation.goBack();
   };
 
   const setPass = async () => {
@@ -108,7 +114,7 @@ export function LoginSettingsScreen() {
             reference={repeatRef}
             onSubmitEditing={setPass}
           />
-          <FormButton text="Set-Pass" onPress={setPass} />
+          <FormButton text="Set-Pass" onPress={setPass} held={busy.active} />
         </PasswordForm>
         <WorkingIndicator shown={busy.active} />
       </ScreenBody>

@@ -91,7 +91,8 @@ describe('ResetScreen', () => {
     expect(fake.alerts.last()).toMatchObject({ title: 'Warning', message: RESET_MESSAGES.confirm });
     expect(fake.alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
-      ['Yes', undefined],
+      // It revokes every master token: drawn as destructive.
+      ['Yes', 'destructive'],
     ]);
     await pressAlert('Cancel');
     expect(app.current.masterTokenList).toEqual(THREE);

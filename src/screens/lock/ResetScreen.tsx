@@ -14,7 +14,7 @@ export function ResetScreen({ navigation }: SignedInScreenProps<'ResetScreen'>) 
       <BackHeader text="Security" nav={busy ? undefined : navigation} />
       <ScreenBody preset="form">
         <PasswordField text="Current Password" value={password} onChangeText={setPassword} />
-        <FormButton text="Reset" onPress={() => void start(password)} />
+        <FormButton text="Reset" onPress={() => void start(password)} held={busy} />
         <WorkingIndicator shown={busy} />
       </ScreenBody>
     </ScreenFrame>

@@ -68,7 +68,8 @@ export function useResetFlow() {
     if (!correct) return alertTextOnly(RESET_MESSAGES.incorrect);
     platform.alerts.show('Warning', RESET_MESSAGES.confirm, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes', onPress: () => void revokeThenReset() },
+      // It revokes every master token: drawn as destructive.
+      { text: 'Yes', style: 'destructive', onPress: () => void revokeThenReset() },
     ]);
   };
 

@@ -19,7 +19,7 @@ import {
   ScreenFrame,
   spacing,
   touchReachStyle,
-  useLeadingDebounce,
+  useGuardedPress,
   useTextStyles,
   useTheme,
 } from '../../ui';
@@ -30,6 +30,7 @@ import { ProviderSelect } from './ProviderSelect';
 export const FIRST_RUN_TEXT =
   'Providers are authenticated on your device. Use them to create transferable tokens on the home screen or show other tokens you have created previously.';
 const AUTHENTICATION_FAILED = 'Something went wrong authenticating your provider';
+export const ADD_GUARD_MS = 2000;
 
 /** Picks a provider of a server and starts its authorization. */
 export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMasterToken'>) {
@@ -46,15 +47,13 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
     setProvider(DEFAULT_PROVIDER);
   };
 
-  const add = useLeadingDebounce(async () => {
-    if (provider.name === 'DEFAULT') {
-      alertTextOnly('You need to choose a provider');
-      return;
-    }
-    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) {
-      alertTextOnly('You must select a Domain');
-      return;
-    }
+  // A press without a provider or a domain says so and starts no guard: the next press counts.
+  const refusal = () => {
+    if (provider.name === 'DEFAULT') return 'You need to choose a provider';
+    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return 'You must select a Domain';
+    return undefined;
+  };
+  const add = useGuardedPress(async () => {
     try {
       const answer = await getConfirm(provider, domain);
       // The link comes from the server: only web links go to the browser.
@@ -75,7 +74,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
     } catch {
       alertTextOnly(AUTHENTICATION_FAILED);
     }
-  }, 2000);
+  }, ADD_GUARD_MS, refusal);
 
   return (
     <ScreenFrame>
@@ -104,7 +103,7 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
         )}
       </ScreenBody>
       <BottomButtonBlock>
-        <PrimaryButton text="Add" onPress={add} />
+        <PrimaryButton text="Add" onPress={add.press} held={add.held} />
       </BottomButtonBlock>
     </ScreenFrame>
   );

@@ -12,7 +12,7 @@ import {
   LabeledTextInput,
   PrimaryButton,
   ScreenFrame,
-  useLeadingDebounce,
+  useGuardedPress,
   useTheme,
 } from '../../ui';
 import { domainFailureText, schemeOf } from './domainFailure';
@@ -24,7 +24,7 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
   // The field starts as the example below it begins, so that the two never disagree.
   const [address, setAddress] = useState(() => schemeOf(DOMAIN_URL_LUM));
 
-  const save = useLeadingDebounce(async () => {
+  const save = useGuardedPress(async () => {
     const handed: { saving?: ReturnType<typeof replaceDomains> } = {};
     try {
       await getDomainAddresses(address, domainList, (list) => (handed.saving = replaceDomains(list)), true);
@@ -48,11 +48,11 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
         placeholderTextColor={theme.accentColor}
         keyboardType="url"
         autoCapitalizeOff
-        onSubmitEditing={save}
+        onSubmitEditing={save.press}
       />
       <HelpText top="xs" text={`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`} />
       <BottomButtonBlock>
-        <PrimaryButton text="Save" onPress={save} />
+        <PrimaryButton text="Save" onPress={save.press} held={save.held} />
       </BottomButtonBlock>
     </ScreenFrame>
   );

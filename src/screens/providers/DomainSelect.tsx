@@ -77,7 +77,7 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
           onPress={() => nav.navigate('DomainScreen')}
           style={styles.add}
         >
-          <Text style={[styles.addText, { color: theme.kestrinColor }]}>Add Domain URL</Text>
+          <Text style={[styles.addText, { color: theme.kestrinText }]}>Add Domain URL</Text>
           <Octicons name="plus" size={16} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
         </Pressable>
       }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SubToken } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
@@ -191,7 +191,14 @@ describe('MasterTokenSettingsScreen', () => {
     });
     await pressAlert('Yes');
     expect(fake.alerts.last()?.title).toBe('Notice');
+    // Both answers revoke: both are drawn as destructive.
+    expect(fake.alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['No', 'destructive'],
+      ['Yes', 'destructive'],
+    ]);
     await pressAlert(answer);
+    expect(fake.alerts.last()).toMatchObject({ title: 'Success', message: 'Your provider ORV (lum.example) was revoked' });
 
     // ORV on the other server is another provider: it keeps its master token.
     expect(revokedTokens()).toEqual([
@@ -262,13 +269,38 @@ describe('MasterTokenSettingsScreen', () => {
     const pick = colorsArr[6];
 
     fireEvent.press(screen.getByLabelText('Colour of ORV (lum.example)'));
-    fireEvent.press(screen.getByLabelText(`Colour ${pick.primary}`));
+    await act(async () => fireEvent.press(screen.getByLabelText(`Colour ${pick.primary}`)));
     expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick, orvColor]);
     expect(screen.queryByLabelText(`Colour ${pick.primary}`)).toBeNull();
+    expect(fake.alerts.shown.map((a) => `${a.title}: ${a.message}`)).toEqual(['Success: Your provider ORV (lum.example) has a new colour']);
 
-    // Closing without a pick changes nothing.
+    // Closing without a pick changes nothing, and says nothing.
     fireEvent.press(screen.getByLabelText('Colour of Ravenna ID'));
-    fireEvent.press(screen.getByLabelText('Close colour choice'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Close colour choice')));
     expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick, orvColor]);
+    expect(fake.alerts.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['revoke', async () => {
+      fireEvent.press(screen.getByLabelText('Revoke ORV'));
+      await pressAlert('Yes');
+      await pressAlert('Yes');
+    }],
+    ['recolour', async () => {
+      fireEvent.press(screen.getByLabelText('Colour of ORV'));
+      await act(async () => fireEvent.press(screen.getByLabelText(`Colour ${colorsArr[6].primary}`)));
+    }],
+  ])('a %s whose provider list cannot be stored claims no success', async (_what, act_) => {
+    fake.keyValueStore.failWhen = (op, key) => (op === 'set' && key === 'identities' ? new Error('QuotaExceededError') : undefined);
+    renderScreens(
+      { MasterTokenSettings: MasterTokenSettingsScreen },
+      { initialRoute: 'MasterTokenSettings', app: { masterTokenList: [masterToken('orv', 'ORV')], domainList: [lum] }, below: 'Settings' },
+    );
+    fake.http.handler = () => undefined;
+    await act_();
+    // The failed write settles on real crypto work, so wait for the answer rather than a fixed number of ticks.
+    await waitFor(() => expect(fake.alerts.last()?.title).toBe('Error'), { timeout: 10000 });
+    expect(fake.alerts.shown.filter((a) => a.title === 'Success')).toEqual([]);
   });
 });

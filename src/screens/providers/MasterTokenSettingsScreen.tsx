@@ -44,8 +44,9 @@ export function MasterTokenSettingsScreen({ navigation }: SignedInScreenProps<'M
         onPress: () =>
           platform.alerts.show('Notice', REVOKE_CHILDREN_QUESTION, [
             { text: 'Cancel', style: 'cancel' },
-            { text: 'No', onPress: () => void revoke(masterToken, false) },
-            { text: 'Yes', onPress: () => void revoke(masterToken, true) },
+            // Both answers revoke: both are drawn as destructive.
+            { text: 'No', style: 'destructive', onPress: () => void revoke(masterToken, false) },
+            { text: 'Yes', style: 'destructive', onPress: () => void revoke(masterToken, true) },
           ]),
       },
     ]);

@@ -1,3 +1,5 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getDomainAddresses } from '../../api/domains';
@@ -225,8 +227,14 @@ describe('PollingScreen', () => {
       { initialRoute: 'PollingScreen', params, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] } },
     );
     await advance(5000);
-    // The write lands a few turns after the answer (sealing is asynchronous).
-    for (let i = 0; i < 20 && fakes.alerts.shown.length === 0; i++) await advance(10);
+    // The write lands a few turns after the answer (sealing is asynchronous, the cipher on Node's
+    // thread pool): wait in real time too, as a loaded machine needs.
+    for (let i = 0; i < 300 && fakes.alerts.shown.length === 0; i++) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+        await realDelay(10);
+      });
+    }
     expect(alertMessages()).toEqual(alerts);
     // Listed either way, and Home shows it.
     expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-secret']);

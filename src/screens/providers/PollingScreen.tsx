@@ -78,7 +78,7 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
       <View style={styles.body}>
         <Text style={[textStyles.mediumText, styles.text]}>
           Confirm your Token in the browser that opened! Or go to this link:{' '}
-          <Text accessibilityRole="link" onPress={openLink} style={{ color: theme.kestrinColor }}>
+          <Text accessibilityRole="link" onPress={openLink} style={{ color: theme.kestrinText }}>
             {shownText(pollingLink)}
           </Text>
         </Text>

@@ -62,7 +62,7 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
       extraContent={
         failedFor === domain.domainUrl && !noDomain ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
-            <Text style={[styles.retryText, { color: theme.kestrinColor }]}>Try again</Text>
+            <Text style={[styles.retryText, { color: theme.kestrinText }]}>Try again</Text>
             <Octicons name="sync" size={16} color={theme.kestrinColor} accessibilityElementsHidden importantForAccessibility="no" />
           </Pressable>
         ) : undefined

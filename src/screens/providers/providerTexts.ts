@@ -26,5 +26,9 @@ export function revokeQuestion(providerName: string): string {
 
 export const REVOKE_CHILDREN_QUESTION =
   'Do you want to revoke all tokens created with this provider? They are not visible from within the app beyond this point.';
+/** Successes, once the provider list that says so is stored. */
+export const revokedProviderMessage = (label: string) => `Your provider ${label} was revoked`;
+export const recolouredMessage = (label: string) => `Your provider ${label} has a new colour`;
+
 export const REFRESH_FAILED = 'Something went wrong adding or updating your provider';
 export const REVOKE_FAILED = 'Something went wrong revoking your tokens';

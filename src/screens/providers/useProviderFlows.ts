@@ -3,12 +3,12 @@ import { getConfirm } from '../../api';
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { resolveDomainURL, resolveMasterToken, sameProvider, updateMasterTokenColor } from '../../state';
+import { providerLabel, resolveDomainURL, resolveMasterToken, sameProvider, updateMasterTokenColor } from '../../state';
 import { revokeMasterTokens, withoutMasterTokens } from '../../state/masterTokenRevocation';
-import type { MasterToken } from '../../state/types';
-import { alertTextOnly, colorPairForPick, DEFAULT_COLOR, useLeadingDebounce } from '../../ui';
+import type { ListSaveResult, MasterToken } from '../../state/types';
+import { alertTextOnly, alertTextOnlySuccess, colorPairForPick, DEFAULT_COLOR, useLeadingDebounce } from '../../ui';
 import { isOpenableConsentLink } from './consentLink';
-import { REFRESH_FAILED, REVOKE_FAILED } from './providerTexts';
+import { recolouredMessage, REFRESH_FAILED, REVOKE_FAILED, revokedProviderMessage } from './providerTexts';
 
 type Navigation = SignedInScreenProps<'MasterTokenSettings'>['navigation'];
 
@@ -48,23 +48,35 @@ export function useProviderFlows(navigation: Navigation) {
    */
   const revoke = async (shown: MasterToken, recursive: boolean) => {
     const { masterTokenList, domainList } = listsNow();
+    // Named as the card was, beside the same provider on another server.
+    const label = providerLabel(shown, masterTokenList);
     const ofProvider = masterTokenList.filter((m) => sameProvider(m, shown));
     const { revoked, failed } = await revokeMasterTokens(ofProvider, recursive, domainList);
+    let saved: ListSaveResult | void = undefined;
     if (revoked.length > 0) {
-      void replaceMasterTokens(withoutMasterTokens(listsNow().masterTokenList, revoked));
+      saved = await replaceMasterTokens(withoutMasterTokens(listsNow().masterTokenList, revoked));
     }
     if (failed.length > 0) alertTextOnly(REVOKE_FAILED);
+    // A list that could not be stored is no success: the shell says so, with "Try again".
+    else if (saved !== 'failed') alertTextOnlySuccess(revokedProviderMessage(label));
   };
 
   /** Gives the provider the picked colour when it is one of the palette's. */
   const recolour = (shown: MasterToken, picked: string) => {
     const pair = colorPairForPick(picked);
     if (!pair) return;
+    const { masterTokenList } = listsNow();
+    const handed: { saving?: ReturnType<typeof replaceMasterTokens> } = {};
     try {
-      updateMasterTokenColor(shown.masterToken, pair, listsNow().masterTokenList, replaceMasterTokens);
+      updateMasterTokenColor(shown.masterToken, pair, masterTokenList, (list) => (handed.saving = replaceMasterTokens(list)));
     } catch {
       // The provider was removed meanwhile: nothing to recolour.
+      return;
     }
+    const label = providerLabel(shown, masterTokenList);
+    void Promise.resolve(handed.saving).then((saved) => {
+      if (saved !== 'failed') alertTextOnlySuccess(recolouredMessage(label));
+    });
   };
 
   return { refresh, revoke, recolour };

@@ -28,8 +28,8 @@ export function AutoLockRow() {
               onPress={() => choose(choice)}
               style={[
                 styles.choice,
-                { borderColor: selected ? theme.kestrinColor : theme.borderTextEntry },
-                selected && { backgroundColor: theme.kestrinColor },
+                { borderColor: selected ? theme.buttonFill : theme.borderTextEntry },
+                selected && { backgroundColor: theme.buttonFill },
               ]}
             >
               <Text style={[styles.choiceText, { color: selected ? theme.buttonText : theme.backgroundSubtle }]}>

@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_REGULAR, HITSLOP_SMALL, spacing, textSize, useControlStyles, useTheme } from '../../ui';
+import { FONT_REGULAR, HITSLOP_SMALL, spaceToggles, spacing, textSize, useControlStyles, useTheme } from '../../ui';
 
 interface Props {
   text: string;
@@ -27,6 +27,7 @@ export function CheckboxRow({ text, value, setValue, locked }: Props) {
           accessibilityState={{ checked: value }}
           aria-checked={value}
           onPress={() => setValue(!value)}
+          {...spaceToggles(() => setValue(!value))}
           style={styles.touchArea}
         >
           <View

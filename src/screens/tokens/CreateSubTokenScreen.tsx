@@ -13,7 +13,6 @@ import {
   BottomButtonBlock,
   FieldLabel,
   LabeledTextInput,
-  lightTheme,
   PrimaryButton,
   ScreenBody,
   ScreenFrame,
@@ -26,6 +25,8 @@ import { CheckboxRow } from './CheckboxRow';
 import {
   chooseTemplate,
   type CreateTokenForm,
+  expiryOutlook,
+  expiryOutlookText,
   flipCapability,
   initialCreateTokenForm,
   type LockableControl,
@@ -54,7 +55,8 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
   const { height } = useWindowDimensions();
   const masterToken = resolveMasterToken(route.params.chosenMasterToken, masterTokenList) ?? DEFAULT_MASTER_TOKEN;
   const [form, setForm] = useState<CreateTokenForm>(() => initialCreateTokenForm(new Date(platform.clock.now())));
-  const { create, creating } = useCreateToken(form, masterToken, navigation);
+  const { create, creating, held } = useCreateToken(form, masterToken, navigation);
+  const outlook = expiryOutlook(form, masterToken, platform.clock.now());
 
   const update = (change: (form: CreateTokenForm) => CreateTokenForm) => setForm(change);
   const choose = (slot: TemplateSlot) => (template: Template) => update((f) => chooseTemplate(f, slot, template));
@@ -83,7 +85,14 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
 
   const createButton = (
     <View style={styles.createButton}>
-      <PrimaryButton text="Create" onPress={create} />
+      {/* When the token will expire, said before it is made; a time already past is refused here. */}
+      <View style={styles.outlook} accessibilityLiveRegion="polite" aria-live="polite">
+        {outlook.kind === 'passed' && <Octicons name="alert" size={16} color={theme.kestrinColor} />}
+        <Text testID="expiry-outlook" style={[textStyles.mediumGrayText, styles.outlookText, outlook.kind === 'passed' && { color: theme.mainOpposite }]}>
+          {expiryOutlookText(outlook)}
+        </Text>
+      </View>
+      <PrimaryButton text="Create" onPress={create} held={held} />
       {creating && (
         <ActivityIndicator accessibilityLabel="Creating your token" color={theme.kestrinColor} style={styles.busy} />
       )}
@@ -91,8 +100,8 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
   );
 
   return (
-    // The bar sits on white in both palettes.
-    <ScreenFrame statusBarColor={lightTheme.main}>
+    // The bar follows the palette: white glyphs on white were unreadable in the dark one.
+    <ScreenFrame>
       <BackHeader text="Create Your New Token" nav={navigation} />
       <ScreenBody preset="form">
         <LabeledTextInput
@@ -185,5 +194,14 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   field: { marginHorizontal: spacing.xxl, marginVertical: spacing.sm },
   createButton: { alignItems: 'center', marginVertical: spacing.lg },
+  outlook: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  outlookText: { flexShrink: 1 },
   busy: { marginTop: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Octicons from '@expo/vector-icons/Octicons';
-import { useCallback, useMemo, useState } from 'react';
-import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { type FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/store';
@@ -11,6 +11,7 @@ import { DEFAULT_MASTER_TOKEN, searchSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
   alertTextOnly,
+  HEADER_ACCENT,
   HeaderBar,
   HeaderIconButton,
   HelpText,
@@ -28,6 +29,7 @@ import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
 import { SearchHeader } from './SearchHeader';
 import { TokenTreeRow } from './TokenTreeRow';
+import { useScrollToNewRow } from './useScrollToNewRow';
 
 export const HOME_HELP_TEXT =
   'Create new tokens and share them to other devices! Other tokens you have created using the provider you authenticated are shown here too.';
@@ -35,7 +37,7 @@ export const HOME_HELP_TEXT =
 /** Every token under the authenticated providers, as trees, newest first. */
 export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   // A provider that fails keeps the tokens listed for it so far, marked as not current.
-  const { subTokenList, masterTokenList, connectionErrors, syncTokens: refresh } = useMyContext();
+  const { subTokenList, masterTokenList, connectionErrors, transferCodeList, syncTokens: refresh } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();
@@ -88,6 +90,9 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const rows = useMemo(() => homeRows(shown, chosen, masterTokenList), [shown, chosen, masterTokenList]);
+  // Back from a creation, the new row and its code are in view.
+  const list = useRef<FlatList<SubToken>>(null);
+  const onScrollToIndexFailed = useScrollToNewRow(list, rows, transferCodeList, navigation);
   const renderItem: ListRenderItem<SubToken> = useCallback(
     ({ item }) => <TokenTreeRow nav={navigation} value={item} depth={0} />,
     [navigation],
@@ -118,7 +123,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
           }
           contentCenter={
             <Text style={textStyles.headerText}>
-              <Text style={{ color: theme.kestrinColor }}>ke</Text>strin
+              <Text style={{ color: HEADER_ACCENT }}>ke</Text>strin
             </Text>
           }
           iconRight={
@@ -143,6 +148,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         {subTokenList.length > 0 && <SectionTitle text="Tokens" />}
         <RefreshableList
           treeLabel="Tokens"
+          listRef={list}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           style={styles.list}
           data={rows}
           renderItem={renderItem}

@@ -41,7 +41,7 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
           style={styles.add}
         >
           <Octicons name="plus" size={16} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
-          <Text style={[styles.addText, { color: theme.kestrinColor }]}>Add New Provider</Text>
+          <Text style={[styles.addText, { color: theme.kestrinText }]}>Add New Provider</Text>
         </Pressable>
       }
     />

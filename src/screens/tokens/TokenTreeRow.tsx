@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
@@ -25,6 +25,7 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
   const { masterTokenList, transferCodeList } = useMyContext();
   const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
+  const id = useId();
   const toggle = useCallback(() => setExpanded((open) => !open), []);
   const openDetails = useCallback(() => nav.navigate('SubTokenDetails', { subTokenID: value.momID }), [nav, value.momID]);
 
@@ -36,15 +37,19 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
 
   const hasChildren = children.length > 0;
 
+  const ids = { ring: `${id}-ring`, title: `${id}-title`, subTitle: `${id}-sub`, code: `${id}-code` };
+
   // The row's button lies behind its content, and the expand control beside it: no control
-  // sits inside another, and each is read once, named by the token it acts on.
+  // sits inside another, and each is read once, named by the token it acts on. The item is
+  // named by what it shows, in the order shown (the ring's state, the texts, a code to copy),
+  // so that what a screen reader says matches what is seen.
   return (
     <>
       <View
         role="treeitem"
         aria-level={depth + 1}
         aria-expanded={hasChildren ? expanded : undefined}
-        aria-label={title}
+        aria-labelledby={`${ids.ring} ${ids.title} ${ids.subTitle} ${ids.code}`}
         style={styles.item}
       >
         <Pressable
@@ -58,13 +63,17 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
             passPresses
             paddingLeft={treeIndent(depth)}
             title={title}
+            titleID={ids.title}
+            subTitleID={ids.subTitle}
             subTitle={tokenSubtitle(value, masterTokenLabel(master, masterTokenList))}
             showChevron
             hasChildren={hasChildren}
             showItems={expanded}
             reverseShowItems={toggle}
-            left={<ExpiryRing color={master.color} dateCreated={value.creation} dateExpires={value.expiration} />}
-            bottom={<TransferCodeStrip transferCode={transferCode} created={value.creation} expires={value.expiration} />}
+            left={<ExpiryRing nativeID={ids.ring} color={master.color} dateCreated={value.creation} dateExpires={value.expiration} />}
+            bottom={
+              <TransferCodeStrip nativeID={ids.code} transferCode={transferCode} created={value.creation} expires={value.expiration} />
+            }
           />
         </View>
       </View>

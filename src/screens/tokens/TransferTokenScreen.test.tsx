@@ -43,9 +43,9 @@ describe('TransferTokenScreen', () => {
     expect(screen.getByText(`Transfer  my laptop  to another device. ${validity} You can’t generate another one!`)).toBeTruthy();
     // The code belongs to one server: the other device must redeem it there.
     expect(screen.getByText('Redeem it on the server 127.0.0.1:8788.')).toBeTruthy();
-    // One box per character, and no back arrow.
-    expect(screen.getByLabelText(CODE)).toBeTruthy();
-    expect(Array.from(CODE).every((letter) => screen.getAllByText(letter).length > 0)).toBe(true);
+    // In groups of four, read out in the same groups; no back arrow.
+    expect(screen.getByLabelText('K7-Q 2X9')).toBeTruthy();
+    expect(screen.getByText('K7-Q 2X9')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(within(screen.getByLabelText('Transfer code as a QR code')).UNSAFE_getAllByType(Path)).toHaveLength(1);
   });

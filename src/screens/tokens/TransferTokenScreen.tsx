@@ -1,17 +1,19 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { StatusBar } from '../../platform/StatusBar';
 import { serverHost } from '../../state';
-import { BackHeader, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '../../ui';
+import { BackHeader, darkTheme, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '../../ui';
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { TransferQrCode } from './TransferQrCode';
 import { transferText } from './transferText';
 import { COPIED_TEXT, useCopyCode } from './useCopyCode';
 import { useScreenCaptureBlock } from './useScreenCaptureBlock';
+
+export { COPIED_SHOWN_MS } from './useCopyCode';
 
 /** Which server the other device redeems the code on: "Redeem it on the server 127.0.0.1:8788." */
 export function redeemText(domainUrl: string): string {
@@ -36,12 +38,13 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      {/* Dark glyphs in both palettes. */}
-      <StatusBar content="dark" backgroundColor={theme.main} />
+      {/* Glyphs that read on the palette's own bar: dark ones on the dark bar were lost. */}
+      <StatusBar content={theme === darkTheme ? 'light' : 'dark'} backgroundColor={theme.main} />
       <BackHeader text="Your Transfer Code..." />
       <View style={styles.body}>
         <View style={[styles.slot, styles.textSlot]}>
-          <Text style={[textStyles.mediumGrayText, styles.text]}>{transferText(subTokenID, validSeconds)}</Text>
+          {/* The screen's most important text: drawn in the main text colour, not grey. */}
+          <Text style={[textStyles.mediumText, styles.text]}>{transferText(subTokenID, validSeconds)}</Text>
           {/* The code redeems only on the server that made it. */}
           <Text style={[textStyles.mediumGrayText, styles.text, styles.server]}>{redeemText(domainUrl)}</Text>
         </View>
@@ -56,10 +59,10 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
           </View>
         </View>
         <View style={[styles.slot, styles.codeSlot]}>
-          {/* One line: a code wider than the screen scrolls sideways, from its first letter. */}
-          <ScrollView horizontal style={styles.codeLine} contentContainerStyle={styles.code}>
+          {/* Wrapped in groups of four: every character stays in view at any width. */}
+          <View style={styles.code}>
             <CodeLetters phrase={transferCode} />
-          </ScrollView>
+          </View>
           <CopyControl code={transferCode} />
         </View>
         <View style={[styles.slot, styles.buttonSlot]}>
@@ -74,11 +77,12 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
 /** Copies the code (the clipboard is emptied again a minute later); says so for a moment, or why it could not. */
 function CopyControl({ code }: { code: string }) {
   const theme = useTheme();
-  const { copied, copy } = useCopyCode();
+  const { copy, copied } = useCopyCode(code);
+
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={() => copy(code)} style={styles.copy}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={copy} style={styles.copy}>
       <Octicons name={copied ? 'check' : 'copy'} size={18} color={theme.kestrinColor} />
-      <Text style={[styles.copyText, { color: theme.kestrinColor }]} accessibilityLiveRegion="polite">
+      <Text style={[styles.copyText, { color: theme.kestrinText }]} accessibilityLiveRegion="polite">
         {copied ? COPIED_TEXT : 'Copy'}
       </Text>
     </Pressable>
@@ -97,8 +101,7 @@ const styles = StyleSheet.create({
   foot: { flex: 1 },
   text: { textAlign: 'center' },
   server: { marginTop: spacing.xs },
-  codeLine: { flexGrow: 0, alignSelf: 'stretch' },
-  code: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
+  code: { alignSelf: 'stretch', paddingHorizontal: spacing.md },
   qrFrame: { padding: spacing.xs, borderRadius: radius.md },
   copy: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { resolveDomainURL } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { alertTextOnly, useLatestRequest, useLeadingDebounce } from '../../ui';
+import { alertTextOnly, useGuardedPress, useLatestRequest } from '../../ui';
 import { type CreateTokenForm, expiryToSend, refusalOf } from './createTokenForm';
 
 export const CREATE_GUARD_MS = 3000;
@@ -19,6 +19,8 @@ export interface CreateToken {
   create: () => void;
   /** A creation is under way; further taps are ignored until it ends. */
   creating: boolean;
+  /** Taps are ignored now (the guard's quiet period, or a creation under way). */
+  held: boolean;
 }
 
 /**
@@ -35,11 +37,6 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
     // The request and the refresh together can outlast the guard: one creation at a time.
     if (running.current) return;
     const { form: sent, masterToken: parent } = requests.latest();
-    const refusal = refusalOf(sent, parent.name !== 'DEFAULT', platform.clock.now());
-    if (refusal !== undefined) {
-      alertTextOnly(refusal);
-      return;
-    }
     running.current = true;
     setCreating(true);
     try {
@@ -78,14 +75,23 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
     }
   };
 
-  const create = useLeadingDebounce(() => void run(), CREATE_GUARD_MS);
+  // A form the checks refuse says why at once and starts no guard.
+  const guard = useGuardedPress(
+    () => void run(),
+    CREATE_GUARD_MS,
+    () => {
+      const { form: asked, masterToken: parent } = requests.latest();
+      return refusalOf(asked, parent.name !== 'DEFAULT', platform.clock.now());
+    },
+  );
+  const { press: create, cancel } = guard;
   const { name, capabilities, profile, capabilitiesTemplate, restrictionsTemplate, rotationTemplate } = form;
   const { expiryOn, expiryDate, pickerMode, pickerShown } = form;
   // A changed value makes a new guard: the next tap always counts (unless a creation runs).
   useEffect(
-    () => create.cancel(),
+    () => cancel(),
     [
-      create,
+      cancel,
       name,
       capabilities,
       profile,
@@ -100,5 +106,5 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
     ],
   );
 
-  return { create, creating };
+  return { create, creating, held: guard.held || creating };
 }
