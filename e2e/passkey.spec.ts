@@ -9,12 +9,14 @@ import type { CDPSession, Page, TestInfo } from '@playwright/test';
 
 import {
   addProviderAndApprove,
+  alertDialog,
   answerAlert,
   appUrl,
   button,
   chooseProvider,
   expect,
   field,
+  firstRunSetup,
   PASSWORD,
   setFirstPassword,
   test,
@@ -114,8 +116,10 @@ async function changePassword(page: Page, from: string, to: string): Promise<voi
   await field(page, 'New Password').fill(to);
   await field(page, 'Repeat New Password').fill(to);
   await button(page, 'Set-Pass').click();
-  // The passkey wraps the new password's key; then the menu again.
-  await expect(text(page, 'Menu')).toBeVisible({ timeout: 20_000 });
+  // The passkey wraps the new password's key; then the menu again, with the change's alert.
+  await expect(alertDialog(page, 'Success')).toBeVisible({ timeout: 20_000 });
+  await answerAlert(page, 'Success', 'Your password was changed');
+  await expect(text(page, 'Menu')).toBeVisible();
   await page.goBack();
   await expectHome(page);
 }
@@ -187,4 +191,17 @@ test('a passkey unlocks in place of the password, survives a password change and
   await field(page, 'Enter Your Password').fill(NEW_PASSWORD);
   await button(page, 'Unlock').click();
   await expectHome(page);
+});
+
+test('a page served from an IP address offers no passkey unlock, even with a PRF passkey at hand', async ({ page, context }) => {
+  await addVirtualAuthenticator(await context.newCDPSession(page));
+  await firstRunSetup(page, context);
+  expect(new URL(page.url()).hostname).toMatch(/^\d+(\.\d+){3}$/);
+  await openMenu(page);
+  await expect(button(page, 'Lock')).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${LABEL}`) })).toHaveCount(0);
+  // The unlock screen has no passkey button either.
+  await button(page, 'Lock').click();
+  await expect(field(page, 'Enter Your Password')).toBeFocused();
+  await expect(page.getByRole('button', { name: new RegExp(`^${LABEL}`) })).toHaveCount(0);
 });
