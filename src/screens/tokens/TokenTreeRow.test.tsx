@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { SubToken, TransferCodeResult } from '../../api/types';
+import { CLIPBOARD_CLEAR_MS } from '../../app/clipboardClearing';
 import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/store';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { masterToken, subToken } from '../../test/fixtures';
@@ -196,6 +197,10 @@ describe('TransferCodeStrip in a row', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(COPIED_SHOWN_MS));
     expect(screen.getByText('Copy')).toBeTruthy();
+    // A minute after the copy the clipboard no longer holds the code.
+    expect(fakes.clipboard.contents).toBe('K7Q2X9ABl1O0');
+    await act(async () => void jest.advanceTimersByTime(CLIPBOARD_CLEAR_MS - COPIED_SHOWN_MS));
+    expect(fakes.clipboard.contents).toBe('');
   });
 
   it("names its row after what the row shows, in order: the ring's state, the texts and the code", () => {
