@@ -1,11 +1,14 @@
-// The whole app with biometric unlock, against the fake platform: the fake stands for the phone's
-// biometric secure-store item (its mapping onto expo-secure-store and expo-local-authentication
-// is tested in src/platform/quickUnlock.test.ts).
+// The whole app with biometric unlock, twice: against the platform's fake of the phone's biometric
+// secure-store item, and against fakes of expo-secure-store and expo-local-authentication under
+// the app's own mapping onto them (src/platform/quickUnlock.ts).
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { setPlatform } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { QuickUnlockKind } from '../platform/types';
 import { QUICK_UNLOCK_LABEL, quickUnlockOffAfterChangeText, quickUnlockTurnedOffText } from '../screens/lock/quickUnlockTexts';
 import { UNLOCK_FAILURES_KEY } from '../screens/lock/unlockThrottle';
+import { biometricUnlockOverLibraries } from '../test/biometricLibraries';
 import { masterToken } from '../test/fixtures';
 import { withCheapKdf } from '../test/cheapKdf';
 import {
@@ -24,10 +27,22 @@ import { lockApp } from './lockApp';
 const LABEL = QUICK_UNLOCK_LABEL.biometrics;
 const PROVIDERS = [masterToken('ORV', { creation: '2025-01-01T00:00:00.000Z', domainUrl: 'https://lum.example/' })];
 
+/** What a flow steers and reads of the quick unlock: the platform fake, or the one over the libraries. */
+interface QuickControls {
+  offered: QuickUnlockKind | undefined;
+  answer: 'accept' | 'cancel' | 'fail';
+  readonly copy: string | undefined;
+  readonly marked: boolean;
+  readonly prompts: number;
+  changeEnrolment(): void;
+}
+
 withCheapKdf();
 let fake: FakePlatform;
+let quick: QuickControls;
 beforeEach(async () => {
   fake = installFakePlatform();
+  quick = fake.quickUnlock;
   // No server answers: the lists still show, with their providers marked as not current.
   await setPasswordStorage('secret');
   await localStoreIdentitiesList(PROVIDERS, 'secret');
@@ -69,7 +84,7 @@ async function turnOnQuick(kind: keyof typeof QUICK_UNLOCK_LABEL) {
   fireEvent.changeText(await screen.findByLabelText('Current Password'), 'wrong');
   fireEvent.press(screen.getByText('Turn On'));
   await waitFor(() => expect(fake.alerts.last()?.message).toBe('Your current password is incorrect'));
-  expect(fake.quickUnlock.marked).toBe(false);
+  expect(quick.marked).toBe(false);
 
   fireEvent.changeText(screen.getByLabelText('Current Password'), 'secret');
   fireEvent.press(screen.getByText('Turn On'));
@@ -83,9 +98,23 @@ async function lock() {
   await act(() => lockApp());
 }
 
-describe('unlocking with biometrics', () => {
+describe.each<[string, () => QuickControls]>([
+  ['the platform fake', () => fake.quickUnlock],
+  [
+    'fakes of expo-secure-store and expo-local-authentication',
+    () => {
+      const overLibraries = biometricUnlockOverLibraries();
+      setPlatform({ quickUnlock: overLibraries.unlock });
+      return overLibraries;
+    },
+  ],
+])('unlocking with biometrics, against %s', (_mode, controls) => {
+  beforeEach(() => {
+    quick = controls();
+  });
+
   it('is offered in the menu only where the device has enrolled biometrics', async () => {
-    fake.quickUnlock.offered = undefined;
+    quick.offered = undefined;
     render(<App />);
     await unlockWithPassword();
     fireEvent.press(screen.getByLabelText('Settings'));
@@ -97,20 +126,20 @@ describe('unlocking with biometrics', () => {
     render(<App />);
     await unlockWithPassword();
     await openMenuRow(`${LABEL}: Off`);
-    fake.quickUnlock.answer = 'cancel';
+    quick.answer = 'cancel';
     fireEvent.changeText(await screen.findByLabelText('Current Password'), 'secret');
     fireEvent.press(screen.getByText('Turn On'));
     await waitFor(() => expect(fake.alerts.last()?.message).toBe(`${LABEL} was not turned on: the prompt was cancelled.`));
-    expect(fake.quickUnlock.marked).toBe(false);
+    expect(quick.marked).toBe(false);
   });
 
   it('on: every lock asks for the fingerprint or face at once, and the lists open with the key it releases', async () => {
     await turnOnBiometrics();
-    const prompts = fake.quickUnlock.prompts;
+    const prompts = quick.prompts;
     await lock();
     const derivations = fake.kdf.requests.length;
     await expectHome();
-    expect(fake.quickUnlock.prompts).toBe(prompts + 1);
+    expect(quick.prompts).toBe(prompts + 1);
     // No password was typed and none derived from: the lists opened with the released vault key.
     expect(fake.kdf.requests).toHaveLength(derivations);
 
@@ -119,40 +148,28 @@ describe('unlocking with biometrics', () => {
     fake.clock.advance(6 * 60_000);
     await act(async () => fake.appVisibility.emit(true));
     await expectHome();
-    expect(fake.quickUnlock.prompts).toBe(prompts + 2);
+    expect(quick.prompts).toBe(prompts + 2);
     expect(fake.restart.count).toBe(2);
   });
 
   it('cancelled or not recognised: the password, with the reason; those tries do not count as wrong passwords', async () => {
     await turnOnBiometrics();
-    fake.quickUnlock.answer = 'cancel';
+    quick.answer = 'cancel';
     await lock();
     expect(await screen.findByText('Cancelled. Enter your password.')).toBeTruthy();
-    fake.quickUnlock.answer = 'fail';
+    quick.answer = 'fail';
     fireEvent.press(screen.getByText(LABEL));
     expect(await screen.findByText('Not recognised. Enter your password.')).toBeTruthy();
     expect(fake.keyValueStore.data.has(UNLOCK_FAILURES_KEY)).toBe(false);
     await unlockWithPassword();
   });
 
-  it('a passkey waits for the press; "Use password" is always there', async () => {
-    fake.quickUnlock.offered = 'passkey';
-    await turnOnQuick('passkey');
-    const prompts = fake.quickUnlock.prompts;
-    await lock();
-    expect(await screen.findByText(QUICK_UNLOCK_LABEL.passkey)).toBeTruthy();
-    expect(fake.quickUnlock.prompts).toBe(prompts);
-    fireEvent.press(screen.getByText('Use password'));
-    await unlockWithPassword();
-    expect(fake.quickUnlock.prompts).toBe(prompts);
-  });
-
   it('enrolment changed: the copy is gone, the setting turns off, said once; the password opens', async () => {
     await turnOnBiometrics();
-    fake.quickUnlock.changeEnrolment();
+    quick.changeEnrolment();
     await lock();
     await waitFor(() => expect(fake.alerts.last()?.message).toBe(quickUnlockTurnedOffText('biometrics', 'enrolmentChanged')));
-    expect(fake.quickUnlock.marked).toBe(false);
+    expect(quick.marked).toBe(false);
     await unlockWithPassword();
 
     const told = fake.alerts.shown.length;
@@ -168,9 +185,9 @@ describe('unlocking with biometrics', () => {
     fireEvent.changeText(await screen.findByLabelText('Current Password'), 'secret');
     fireEvent.changeText(screen.getByLabelText('New Password'), 'changed');
     fireEvent.changeText(screen.getByLabelText('Repeat New Password'), 'changed');
-    const copyBefore = fake.quickUnlock.copy;
+    const copyBefore = quick.copy;
     fireEvent.press(screen.getByText('Set-Pass'));
-    await waitFor(() => expect(fake.quickUnlock.copy).not.toBe(copyBefore));
+    await waitFor(() => expect(quick.copy).not.toBe(copyBefore));
     expect(await screen.findByText('Menu')).toBeTruthy();
 
     await lock();
@@ -184,10 +201,10 @@ describe('unlocking with biometrics', () => {
     fireEvent.changeText(await screen.findByLabelText('Current Password'), 'secret');
     fireEvent.changeText(screen.getByLabelText('New Password'), 'changed');
     fireEvent.changeText(screen.getByLabelText('Repeat New Password'), 'changed');
-    fake.quickUnlock.answer = 'cancel';
+    quick.answer = 'cancel';
     fireEvent.press(screen.getByText('Set-Pass'));
     await waitFor(() => expect(fake.alerts.last()?.message).toBe(quickUnlockOffAfterChangeText('biometrics')));
-    expect(fake.quickUnlock.copy).toBeUndefined();
+    expect(quick.copy).toBeUndefined();
     await lock();
     await unlockWithPassword('changed');
   });
@@ -197,23 +214,37 @@ describe('unlocking with biometrics', () => {
     await pressMenuRow(`${LABEL}: On`);
     fireEvent.press(await screen.findByText('Turn Off'));
     await waitFor(() => expect(fake.alerts.last()?.message).toBe(`${LABEL} is off.`));
-    expect(fake.quickUnlock.copy).toBeUndefined();
-    const prompts = fake.quickUnlock.prompts;
+    expect(quick.copy).toBeUndefined();
+    const prompts = quick.prompts;
     await lock();
     expect(await screen.findByLabelText('Enter Your Password')).toBeTruthy();
-    expect(fake.quickUnlock.prompts).toBe(prompts);
+    expect(quick.prompts).toBe(prompts);
   });
 
   it('a reset from the unlock screen deletes the copy with everything else', async () => {
     await turnOnBiometrics();
-    fake.quickUnlock.answer = 'cancel';
+    quick.answer = 'cancel';
     await lock();
     fireEvent.press(await screen.findByLabelText('Reset password and all data'));
     act(() => fake.alerts.press('Yes'));
     await waitFor(() => expect(fake.restart.count).toBe(2));
-    expect(fake.quickUnlock.copy).toBeUndefined();
-    expect(fake.quickUnlock.marked).toBe(false);
+    expect(quick.copy).toBeUndefined();
+    expect(quick.marked).toBe(false);
     expect(fake.secureStore.data.has(PASSWORD_HASH_KEY)).toBe(false);
     expect(await localFetchMasterTokenList('secret')).toBeUndefined();
+  });
+});
+
+describe('unlocking with a passkey', () => {
+  it('a passkey waits for the press; "Use password" is always there', async () => {
+    quick.offered = 'passkey';
+    await turnOnQuick('passkey');
+    const prompts = quick.prompts;
+    await lock();
+    expect(await screen.findByText(QUICK_UNLOCK_LABEL.passkey)).toBeTruthy();
+    expect(quick.prompts).toBe(prompts);
+    fireEvent.press(screen.getByText('Use password'));
+    await unlockWithPassword();
+    expect(quick.prompts).toBe(prompts);
   });
 });

@@ -1,64 +1,6 @@
-import type { SecureStoreOptions } from 'expo-secure-store';
-
+import { ANDROID_CANCEL, FakeBiometricStore, fakeLocalAuth, IOS_CANCEL, NOT_RECOGNISED, PASSCODE_THIS_DEVICE } from '../test/biometricLibraries';
 import { MemorySecureStore } from './fakes';
-import { BIOMETRIC_COPY_KEY, BIOMETRIC_MARK_KEY, type BiometricStoreLibrary, createBiometricUnlock, type LocalAuthLibrary } from './quickUnlock';
-
-const PASSCODE_THIS_DEVICE = 4;
-// The libraries' own rejections of a dismissed prompt.
-const ANDROID_CANCEL = 'Could not Authenticate the user: User canceled the authentication. Cancel';
-const IOS_CANCEL = 'User canceled the operation.';
-
-/**
- * expo-secure-store as the phones behave: an item written with `requireAuthentication` is handed
- * out only after the user's fingerprint or face (`answer`), and reads as missing once the
- * enrolled biometrics changed. Records the options of every call.
- */
-class FakeBiometricStore implements BiometricStoreLibrary {
-  readonly WHEN_PASSCODE_SET_THIS_DEVICE_ONLY = PASSCODE_THIS_DEVICE;
-  readonly items = new Map<string, { value: string; authenticated: boolean }>();
-  readonly options: SecureStoreOptions[] = [];
-  answer: 'accept' | Error = 'accept';
-  canUse = true;
-  prompts = 0;
-
-  private prompt(options: SecureStoreOptions | undefined) {
-    this.options.push(options ?? {});
-    if (!options?.requireAuthentication) return;
-    this.prompts += 1;
-    if (this.answer !== 'accept') throw this.answer;
-  }
-  async getItemAsync(key: string, options?: SecureStoreOptions) {
-    const item = this.items.get(key);
-    if (!item) return null;
-    this.prompt(options);
-    return item.value;
-  }
-  async setItemAsync(key: string, value: string, options?: SecureStoreOptions) {
-    // Android asks for the fingerprint or face to write too.
-    this.prompt(options);
-    this.items.set(key, { value, authenticated: !!options?.requireAuthentication });
-  }
-  async deleteItemAsync(key: string) {
-    this.items.delete(key);
-  }
-  canUseBiometricAuthentication() {
-    return this.canUse;
-  }
-  changeEnrolment() {
-    for (const [key, item] of this.items) if (item.authenticated) this.items.delete(key);
-  }
-}
-
-function fakeLocalAuth(over: Partial<{ hardware: boolean; enrolled: boolean; level: number }> = {}) {
-  const { hardware = true, enrolled = true, level = 3 } = over;
-  return {
-    hasHardwareAsync: jest.fn(async () => hardware),
-    isEnrolledAsync: jest.fn(async () => enrolled),
-    getEnrolledLevelAsync: jest.fn(async () => level),
-    // Never to be called: a yes from it must open nothing.
-    authenticateAsync: jest.fn(async () => ({ success: true as const })),
-  };
-}
+import { BIOMETRIC_COPY_KEY, BIOMETRIC_MARK_KEY, createBiometricUnlock, type LocalAuthLibrary } from './quickUnlock';
 
 function setup(localAuth: ReturnType<typeof fakeLocalAuth> = fakeLocalAuth()) {
   const library = new FakeBiometricStore();
@@ -109,7 +51,7 @@ describe('the copy behind the fingerprint or face', () => {
     ['cancelled on Android', new Error(ANDROID_CANCEL), 'cancelled'],
     ['cancelled on iOS', new Error(IOS_CANCEL), 'cancelled'],
     ['locked out', new Error('Could not Authenticate the user: Lockout. Too many attempts'), 'failed'],
-    ['not recognised', new Error('Authentication failed. Provided passphrase/PIN is incorrect'), 'failed'],
+    ['not recognised', new Error(NOT_RECOGNISED), 'failed'],
   ])('a prompt %s releases nothing, and keeps the copy', async (_case, error, outcome) => {
     const { library, unlock } = setup();
     await unlock.keep('the copy');
