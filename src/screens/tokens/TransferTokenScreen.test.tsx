@@ -98,6 +98,13 @@ describe('TransferTokenScreen', () => {
     await screen.findByText('route Home {}');
     expect(fakes.screenCapture.calls).toEqual(['block', 'allow']);
   });
+
+  it("lifts the block when the app locks on it (the locked screens take the whole tree's place)", async () => {
+    const { unmount } = renderTransfer();
+    await act(async () => {});
+    unmount();
+    expect(fakes.screenCapture.calls).toEqual(['block', 'allow']);
+  });
 });
 
 describe('the copied code leaves the clipboard after a minute', () => {
