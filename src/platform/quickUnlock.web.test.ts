@@ -5,6 +5,8 @@ import { toBase64 } from '../vault/byteText';
 import { MemorySecureStore, nodeRandomBytes } from './fakes';
 import { createPasskeyUnlock, isIpAddress, PASSKEY_RECORD_KEY, type PasskeyEnvironment } from './quickUnlock.web';
 
+// WebAuthn names credentials in Base64url without padding.
+const base64Url = (base64: string) => base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 const domError = (name: string) => Object.assign(new Error(name), { name });
 const asBytes = (value: BufferSource) => new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
 
@@ -117,11 +119,13 @@ describe('the wrapped copy', () => {
     expect(await unlock.release()).toEqual({ outcome: 'released', secret: SECRET });
   });
 
-  it('stores nothing where the passkey has no PRF (the probe)', async () => {
-    const { authenticator, store, unlock } = setup({ capabilities: undefined });
+  it('stores nothing where the passkey has no PRF (the probe), and lets the browser drop that passkey', async () => {
+    const { authenticator, store, unlock, signalUnknownCredential } = setup({ capabilities: undefined });
     authenticator.prf = false;
     expect(await unlock.keep(SECRET)).toBe('unsupported');
     expect(store.data.size).toBe(0);
+    const [made] = [...authenticator.passkeys.keys()];
+    expect(signalUnknownCredential).toHaveBeenCalledWith({ rpId: 'localhost', credentialId: base64Url(made) });
   });
 
   it.each([
@@ -174,7 +178,6 @@ describe('the wrapped copy', () => {
     await unlock.forget();
     expect(store.data.size).toBe(0);
     expect(await unlock.release()).toEqual({ outcome: 'none' });
-    const base64url = credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-    expect(signalUnknownCredential).toHaveBeenCalledWith({ rpId: 'localhost', credentialId: base64url });
+    expect(signalUnknownCredential).toHaveBeenCalledWith({ rpId: 'localhost', credentialId: base64Url(credentialId) });
   });
 });

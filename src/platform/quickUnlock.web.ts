@@ -86,6 +86,11 @@ export function createPasskeyUnlock(env: PasskeyEnvironment): QuickUnlock {
 
   const readRecord = async () => parseRecord(await env.store.getItem(PASSKEY_RECORD_KEY));
 
+  /** Lets the browser's password manager drop a passkey the app no longer uses, where it can. */
+  const dropPasskey = async (credentialId: Uint8Array) => {
+    await env.signalUnknownCredential?.({ rpId: env.hostname, credentialId: base64Url(toBase64(credentialId)) }).catch(() => undefined);
+  };
+
   /** The passkey's PRF output for the salt, after the user verified. */
   async function prfOf(credentialId: Uint8Array, prfSalt: Uint8Array): Promise<Uint8Array | Refusal> {
     let credential;
@@ -130,8 +135,11 @@ export function createPasskeyUnlock(env: PasskeyEnvironment): QuickUnlock {
     }
     if (!credential) return 'failed';
     const prf = credential.getClientExtensionResults().prf;
-    // The probe: a browser or passkey without PRF says so here.
-    if (!prf?.enabled) return 'unsupported';
+    // The probe: a browser or passkey without PRF says so here, and the passkey is of no use.
+    if (!prf?.enabled) {
+      await dropPasskey(new Uint8Array(credential.rawId));
+      return 'unsupported';
+    }
     return { id: new Uint8Array(credential.rawId), prf: prf.results?.first && bytes(prf.results.first) };
   }
 
@@ -202,10 +210,7 @@ export function createPasskeyUnlock(env: PasskeyEnvironment): QuickUnlock {
     async forget() {
       const record = await readRecord().catch(() => undefined);
       await env.store.deleteItem(PASSKEY_RECORD_KEY);
-      // Lets the browser's password manager drop the passkey too, where it can.
-      if (record && env.signalUnknownCredential) {
-        await env.signalUnknownCredential({ rpId: env.hostname, credentialId: base64Url(record.credentialId) }).catch(() => undefined);
-      }
+      if (record) await dropPasskey(fromBase64(record.credentialId));
     },
   };
 }
