@@ -119,7 +119,7 @@ test.describe('Create a token and hand it over', () => {
     expect(await qr.locator('path, rect').count()).toBeGreaterThan(0);
 
     await button(page, 'Copy').click();
-    await expect(text(page, 'Copied')).toBeVisible();
+    await expect(text(page, 'Copied - cleared in 60 s')).toBeVisible();
     const code = await page.evaluate(() => navigator.clipboard.readText());
     expect(code.length).toBeGreaterThan(4);
     expect(await scanQr(qr)).toBe(code);
@@ -138,6 +138,10 @@ test.describe('Create a token and hand it over', () => {
     await expect(button(page, 'Create New Token')).toBeVisible();
     await expect(tokenRow(page, name)).toBeVisible();
     await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
+
+    // A minute after the copy, with the page focused and nothing else copied, the clipboard is empty.
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
 
     // Past the code's five minutes, the next check takes the strip away.
     await page.clock.fastForward('05:10');
@@ -161,13 +165,22 @@ test.describe('Create a token and hand it over', () => {
       await sandbox.clearFaults();
     }
     await button(page, 'Copy').click();
-    await expect(text(page, 'Copied')).toBeVisible();
+    await expect(text(page, 'Copied - cleared in 60 s')).toBeVisible();
     const code = await page.evaluate(() => navigator.clipboard.readText());
     expect(await redeem(code)).toMatchObject({ status: 200 });
 
+    // Something else copied in the page since: the minute leaves that alone.
+    await text(page, `Transfer ${name} to another device. You can’t generate another one!`).selectText();
+    await page.keyboard.press('ControlOrMeta+C');
+    const copiedSince = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copiedSince).toContain(name);
+    await page.clock.fastForward(60_000);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copiedSince);
+
     await button(page, 'Continue...').click();
     await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
-    await page.clock.fastForward('04:40');
+    // 4:40 after the creation: the minute above has gone by already.
+    await page.clock.fastForward('03:40');
     await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
     await page.clock.fastForward('00:30');
     await page.clock.fastForward(8_000);
@@ -374,7 +387,7 @@ test.describe('on the second server (no "web-default")', () => {
       const stripBox = (await strip.boundingBox())!;
       expect(stripBox.x + stripBox.width).toBeLessThanOrEqual(size.width);
       await strip.click();
-      await expect(tokenRow(page, name).getByText('Copied', { exact: true })).toBeVisible();
+      await expect(tokenRow(page, name).getByText('Copied - cleared in 60 s', { exact: true })).toBeVisible();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
       // Copying is not opening the token.
       await expect(button(page, 'Create New Token')).toBeVisible();

@@ -114,14 +114,18 @@ describe('a release prebuild', () => {
     dir = run.dir;
   }, 120_000);
 
-  it('asks Android for the network alone: the template permissions nothing uses are removed', async () => {
+  it('asks Android for the network and biometrics alone: the permissions nothing uses are removed', async () => {
     const manifest = (await readXml(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'))).manifest as XmlNode;
     const permissions = children(manifest, 'uses-permission');
     const kept = permissions.filter((p) => p.$?.['tools:node'] !== 'remove').map((p) => p.$?.['android:name']);
     const removed = permissions.filter((p) => p.$?.['tools:node'] === 'remove').map((p) => p.$?.['android:name']);
-    expect(kept).toEqual(['android.permission.INTERNET']);
+    // USE_FINGERPRINT is what the biometric prompt needs below Android 9 (API 28).
+    expect(kept.sort()).toEqual(['android.permission.INTERNET', 'android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']);
     expect(removed.sort()).toEqual([
+      // expo-screen-capture's screenshot listener would need these; the app has none.
+      'android.permission.DETECT_SCREEN_CAPTURE',
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -167,10 +171,11 @@ describe('a release prebuild', () => {
     });
   });
 
-  it('gives iOS no local-networking exception, no Face ID text and no shared Keychain', () => {
+  it("gives iOS no local-networking exception, the app's own Face ID text and no shared Keychain", () => {
     const info = infoPlist(dir);
     expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
-    expect(info).not.toHaveProperty('NSFaceIDUsageDescription');
+    // Both libraries that may show Face ID write the text; the app gives them the same one.
+    expect(info.NSFaceIDUsageDescription).toBe('kestrin uses Face ID to unlock instead of your password.');
     const entitlements = plist.parse(fs.readFileSync(path.join(dir, 'ios', 'kestrin', 'kestrin.entitlements'), 'utf8'));
     expect(entitlements).not.toHaveProperty('keychain-access-groups');
   });

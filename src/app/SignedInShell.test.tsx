@@ -24,13 +24,15 @@ const mockVault = {
 const mockServers = { reachable: new Set<string>() };
 const mockSync = { calls: [] as { masters: string[]; domains: string[] }[], pending: undefined as Promise<void> | undefined };
 
-function mockRead(key: string, password: string) {
+type MockSecret = string | { kind: 'password'; password: string };
+const mockPasswordOf = (secret: MockSecret) => (typeof secret === 'string' ? secret : secret.password);
+function mockRead(key: string, secret: MockSecret) {
   const item = mockVault.lists.get(key);
-  return item && item.password === password ? structuredClone(item.value) : undefined;
+  return item && item.password === mockPasswordOf(secret) ? structuredClone(item.value) : undefined;
 }
-function mockWrite(key: string, value: unknown, password: string) {
+function mockWrite(key: string, value: unknown, secret: MockSecret) {
   mockVault.calls.push(`store ${key}`);
-  mockVault.lists.set(key, { value: structuredClone(value), password });
+  mockVault.lists.set(key, { value: structuredClone(value), password: mockPasswordOf(secret) });
 }
 
 jest.mock('../vault/flags', () => ({
@@ -44,10 +46,10 @@ jest.mock('../vault/flags', () => ({
   }),
 }));
 jest.mock('../vault/lists', () => ({
-  localStoreDomainList: jest.fn(async (list: unknown, password: string) => mockWrite('domains', list, password)),
-  localStoreIdentitiesList: jest.fn(async (list: unknown, password: string) => mockWrite('identities', list, password)),
-  localFetchDomainList: jest.fn(async (password: string) => mockRead('domains', password)),
-  localFetchMasterTokenList: jest.fn(async (password: string) => mockRead('identities', password)),
+  localStoreDomainList: jest.fn(async (list: unknown, secret: MockSecret) => mockWrite('domains', list, secret)),
+  localStoreIdentitiesList: jest.fn(async (list: unknown, secret: MockSecret) => mockWrite('identities', list, secret)),
+  localFetchDomainList: jest.fn(async (secret: MockSecret) => mockRead('domains', secret)),
+  localFetchMasterTokenList: jest.fn(async (secret: MockSecret) => mockRead('identities', secret)),
   masterTokenListIsStored: jest.fn(async () => mockVault.lists.has('identities')),
 }));
 
@@ -148,8 +150,11 @@ const EU = 'https://eu.test/';
 const domain = (domainUrl: string) => domainAt(domainUrl);
 const master = (text: string, domainUrl: string) => masterToken('p', { masterToken: text, domainUrl });
 
+/** Signed in with a password (the lock state holds it as the unlock secret too). */
 function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  return { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password: 'pw', ...overrides };
+  const password = overrides.password ?? 'pw';
+  const unlockSecret = password === '' ? undefined : { kind: 'password' as const, password };
+  return { ...AUTH_CONTEXT_DEFAULTS, loggedIn: true, passSet: true, password, unlockSecret, ...overrides };
 }
 function shellTree(auth: AuthContextValue) {
   return (

@@ -22,7 +22,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * shows the stack. Once loaded, and while unlocked, the store stores what its actions replace.
  */
 export function SignedInShell() {
-  const { loggedIn, passSet, password, setLoggedIn } = useAuth();
+  const { loggedIn, passSet, unlockSecret, setLoggedIn } = useAuth();
   const store = useSignedInStore();
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
@@ -30,10 +30,10 @@ export function SignedInShell() {
   const loaded = loadState === 'loaded';
   // Before the first load has finished the store only holds what the load hands over; a later
   // load's lists are stored again like any replacement.
-  const canWrite = loaded && loggedIn && passSet && password !== '';
+  const canWrite = loaded && loggedIn && passSet && unlockSecret !== undefined;
 
   useEffect(() => {
-    if (!passSet || password === '') return;
+    if (!passSet || unlockSecret === undefined) return;
     // Only the latest load may change the state; an older one still running is ignored.
     let live = true;
     const whileLive =
@@ -41,7 +41,7 @@ export function SignedInShell() {
       (item: T) => {
         if (live) void action(item);
       };
-    loadSignedInState(password, {
+    loadSignedInState(unlockSecret, {
       setDomainList: whileLive(store.replaceDomains),
       setMasterTokenList: whileLive(store.replaceMasterTokens),
       setSubTokenList: whileLive(store.setSubTokenList),
@@ -60,7 +60,7 @@ export function SignedInShell() {
     return () => {
       live = false;
     };
-  }, [passSet, password, loggedIn, attempt, store]);
+  }, [passSet, unlockSecret, loggedIn, attempt, store]);
 
   const retry = useCallback(() => {
     setLoadState('loading');
@@ -75,7 +75,7 @@ export function SignedInShell() {
   useEffect(() => onPasswordChangedElsewhere(lock), [lock]);
 
   return (
-    <SignedInStoreProvider store={store} writePassword={canWrite ? password : undefined}>
+    <SignedInStoreProvider store={store} writeSecret={canWrite ? unlockSecret : undefined}>
       {loadState === 'failed' ? (
         <ShellLoadFailed onRetry={retry} onLock={lock} />
       ) : loaded ? (

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { platform } from '../platform';
 import type { TabLockOutcome } from '../platform/types';
 import { BackHeader, BottomButtonBlock, PrimaryButton, ScreenFrame, spacing, useTextStyles } from '../ui';
-import { passwordStillUnlocks } from '../vault/unlock';
-import { useAuth } from './AuthContext';
+import { secretStillUnlocks } from '../vault/unlock';
+import { type UnlockSecret, useAuth } from './AuthContext';
 import { lockApp } from './lockApp';
 import { ShellLoading } from './ShellStatus';
 
@@ -19,10 +19,12 @@ const lockOnLoss = () => void lockApp();
 /**
  * Once this tab holds the lock: waits until no other tab writes the stores or changes the
  * password (a tab that lost the lock lets its queued writes land first), then checks the
- * password afresh. True when it still unlocks; otherwise the app locks, to ask for it again.
+ * secret it unlocked with afresh. True when it still unlocks; otherwise the app locks, to ask
+ * for the password again.
  */
-async function passwordHoldsHere(password: string): Promise<boolean> {
-  const holds = await platform.tabLock.whileStoresHeld(() => passwordStillUnlocks(password)).catch((error: unknown) => {
+async function secretHoldsHere(secret: UnlockSecret | undefined): Promise<boolean> {
+  const check = async () => secret !== undefined && (await secretStillUnlocks(secret));
+  const holds = await platform.tabLock.whileStoresHeld(check).catch((error: unknown) => {
     platform.log.warn('failed to check the password after taking the tab lock', error);
     return false;
   });
@@ -35,16 +37,16 @@ async function passwordHoldsHere(password: string): Promise<boolean> {
  * is still the one in force. Another tab that takes the lock over locks this one.
  */
 export function UnlockedTabGate({ children }: { children: ReactNode }) {
-  const { password } = useAuth();
-  // The password this tab unlocked with; a change in this tab later keeps the lock.
-  const unlockedWith = useEffectEvent(() => password);
+  const { unlockSecret } = useAuth();
+  // The secret this tab unlocked with; a change in this tab later keeps the lock.
+  const unlockedWith = useEffectEvent(() => unlockSecret);
   const [outcome, setOutcome] = useState<TabLockOutcome | 'asking'>('asking');
 
   useEffect(() => {
     let live = true;
     const acquired = platform.tabLock.acquire(lockOnLoss).catch((): TabLockOutcome => 'held');
     void acquired.then(async (result) => {
-      if (result === 'held' && !(await passwordHoldsHere(unlockedWith()))) return;
+      if (result === 'held' && !(await secretHoldsHere(unlockedWith()))) return;
       if (live) setOutcome(result);
     });
     return () => {
@@ -56,9 +58,9 @@ export function UnlockedTabGate({ children }: { children: ReactNode }) {
   const takeOver = useCallback(() => {
     setOutcome('asking');
     void platform.tabLock.takeOver(lockOnLoss).then(async () => {
-      if (await passwordHoldsHere(password)) setOutcome('held');
+      if (await secretHoldsHere(unlockSecret)) setOutcome('held');
     });
-  }, [password]);
+  }, [unlockSecret]);
 
   if (outcome === 'asking') return <ShellLoading />;
   if (outcome === 'busy') return <OtherTabScreen onTakeOver={takeOver} />;

@@ -20,6 +20,7 @@ export const SCREEN_PATHS: Readonly<Record<keyof AppParamList, string>> = Object
   AddMasterToken: 'add-provider',
   Settings: 'settings',
   MasterTokenSettings: 'providers',
+  QuickUnlockSettings: 'quick-unlock',
   NotificationSettings: 'notifications',
   ResetScreen: 'reset',
   PrivacyPolicy: 'privacy',
@@ -34,6 +35,8 @@ export const SCREEN_TITLES: Readonly<Record<keyof AppParamList, string>> = Objec
   Login: 'Unlock',
   Welcome: 'Welcome',
   LoginSettings: 'Security',
+  // Only the browser shows titles, and there it is the passkey.
+  QuickUnlockSettings: 'Unlock with a passkey',
   Home: 'Tokens',
   CreateSubToken: 'Create Token',
   TransferToken: 'Transfer Code',

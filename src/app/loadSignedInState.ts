@@ -10,6 +10,7 @@ import {
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
+  type ListSecret,
   type ListWriteOutcome,
   masterTokenListIsStored,
   recordFirstSetupDone,
@@ -37,21 +38,21 @@ const DEFAULT_SERVERS = [DOMAIN_URL_LUM, DOMAIN_URL_EU];
  * flag is missing but providers (or a list that does not open) are stored, the flag
  * write failed or was cut short, and the start goes on as a returning run.
  */
-export async function loadSignedInState(password: string, set: SignedInStateSetters): Promise<void> {
-  if (!(await firstSetupCheck())) return loadReturningRun(password, set);
+export async function loadSignedInState(secret: ListSecret, set: SignedInStateSetters): Promise<void> {
+  if (!(await firstSetupCheck())) return loadReturningRun(secret, set);
 
   const providersStored = await masterTokenListIsStored();
   if (providersStored) {
-    const stored = await localFetchMasterTokenList(password);
-    if (stored === undefined) return loadReturningRun(password, set);
+    const stored = await localFetchMasterTokenList(secret);
+    if (stored === undefined) return loadReturningRun(secret, set);
     if (stored.length > 0) {
       await recordFirstSetupDone();
-      return loadReturningRun(password, set);
+      return loadReturningRun(secret, set);
     }
   }
 
   // Servers added before a restart of the first setup are kept; the built-in ones are found or added.
-  const domains: DomainAddress[] = (await localFetchDomainList(password)) ?? [];
+  const domains: DomainAddress[] = (await localFetchDomainList(secret)) ?? [];
   try {
     // getDomainAddresses appends to the list it is given, so one working list collects both servers.
     for (const url of DEFAULT_SERVERS) await getDomainAddresses(url, domains, set.setDomainList, true);
@@ -61,8 +62,8 @@ export async function loadSignedInState(password: string, set: SignedInStateSett
   set.setDomainList([...domains]);
   await setThemeLocal('light');
   // Written again at the next start should this fail: the first setup is still to do then.
-  await storeLoaded('domain', localStoreDomainList(domains, password));
-  if (!providersStored) await storeLoaded('provider', localStoreIdentitiesList([], password));
+  await storeLoaded('domain', localStoreDomainList(domains, secret));
+  if (!providersStored) await storeLoaded('provider', localStoreIdentitiesList([], secret));
   set.setFirstSetup(true);
 }
 
@@ -92,9 +93,9 @@ async function discoverMissing(urls: readonly string[], known: readonly DomainAd
   return added;
 }
 
-async function loadReturningRun(password: string, set: SignedInStateSetters): Promise<void> {
-  const storedDomains = await localFetchDomainList(password);
-  const masterTokens = await localFetchMasterTokenList(password);
+async function loadReturningRun(secret: ListSecret, set: SignedInStateSetters): Promise<void> {
+  const storedDomains = await localFetchDomainList(secret);
+  const masterTokens = await localFetchMasterTokenList(secret);
   if (!masterTokens) throw new Error('the stored provider list could not be read');
 
   // A domain list that is missing or does not open, or that lacks a provider's server, is built
@@ -104,7 +105,7 @@ async function loadReturningRun(password: string, set: SignedInStateSetters): Pr
   const servers = masterTokens.length > 0 || storedDomains ? masterTokens.map((m) => m.domainUrl) : DEFAULT_SERVERS;
   const added = await discoverMissing(servers, storedDomains ?? []);
   const domains = [...(storedDomains ?? []), ...added];
-  if (!storedDomains || added.length > 0) await storeLoaded('domain', localStoreDomainList(domains, password));
+  if (!storedDomains || added.length > 0) await storeLoaded('domain', localStoreDomainList(domains, secret));
   set.setDomainList(domains);
   set.setMasterTokenList(masterTokens);
 
@@ -115,7 +116,7 @@ async function loadReturningRun(password: string, set: SignedInStateSetters): Pr
     ]);
     if (learned.size > 0) {
       const filled = withLearnedExpiries(masterTokens, learned);
-      await storeLoaded('provider', localStoreIdentitiesList(filled, password));
+      await storeLoaded('provider', localStoreIdentitiesList(filled, secret));
       set.setMasterTokenList(filled);
     }
   }

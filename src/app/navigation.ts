@@ -16,6 +16,8 @@ export type SignedInParamList = {
   Settings: undefined;
   MasterTokenSettings: undefined;
   LoginSettings: undefined;
+  /** Unlocking with the fingerprint, face or a passkey: on or off. */
+  QuickUnlockSettings: undefined;
   NotificationSettings: undefined;
   ResetScreen: undefined;
   PrivacyPolicy: undefined;

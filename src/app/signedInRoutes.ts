@@ -14,6 +14,7 @@ import {
   NotificationSettingsScreen,
   PrivacyPolicyScreen,
 } from '../screens/settings/InformationScreens';
+import { QuickUnlockScreen } from '../screens/settings/QuickUnlockScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { HomeScreen } from '../screens/tokens/HomeScreen';
 import { TransferTokenScreen } from '../screens/tokens/TransferTokenScreen';
@@ -32,6 +33,7 @@ const REGISTRY: Registry = {
   Settings: SettingsScreen,
   MasterTokenSettings: MasterTokenSettingsScreen,
   LoginSettings: LoginSettingsScreen,
+  QuickUnlockSettings: QuickUnlockScreen,
   NotificationSettings: NotificationSettingsScreen,
   ResetScreen: ResetScreen,
   PrivacyPolicy: PrivacyPolicyScreen,

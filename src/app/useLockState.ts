@@ -42,6 +42,10 @@ export function useLockState(start: LockStateStart = {}): AuthContextValue {
         setPassSet(true);
       },
       unlockSecret,
+      setUnlockSecret: (secret: UnlockSecret) => {
+        setUnlockSecret(secret);
+        setPassSet(true);
+      },
       passSet,
       setPassSet,
       theme,

@@ -46,3 +46,62 @@ describe('copying in the browser', () => {
     focused.remove();
   });
 });
+
+describe('a secret copied in the browser, when its time is up', () => {
+  let written: string[];
+  let readText: jest.Mock;
+  let focused: boolean;
+  beforeEach(() => {
+    written = [];
+    readText = jest.fn();
+    focused = true;
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void written.push(text), readText },
+      configurable: true,
+    });
+    jest.spyOn(document, 'hasFocus').mockImplementation(() => focused);
+  });
+  afterEach(() => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    jest.restoreAllMocks();
+  });
+
+  const events: [string, () => void, 'cleared' | 'left'][] = [
+    ['the page kept the focus and nothing else was copied: emptied', () => undefined, 'cleared'],
+    ['the window lost the focus meanwhile: left alone', () => window.dispatchEvent(new Event('blur')), 'left'],
+    ['the tab was hidden meanwhile: left alone', () => hideTab(), 'left'],
+    ['something else was copied in the page: left alone', () => document.dispatchEvent(new Event('copy')), 'left'],
+    ['something was cut in the page: left alone', () => document.dispatchEvent(new Event('cut')), 'left'],
+    ['the page has no focus when the time is up: left alone', () => (focused = false), 'left'],
+  ];
+
+  it.each(events)('%s', async (_case, meanwhile, outcome) => {
+    const copy = await clipboard.setTextForAWhile('K7Q2-9XZP');
+    meanwhile();
+    expect(await copy.clear()).toBe(outcome);
+    expect(written).toEqual(outcome === 'cleared' ? ['K7Q2-9XZP', ''] : ['K7Q2-9XZP']);
+    // The page never asks to read the clipboard.
+    expect(readText).not.toHaveBeenCalled();
+  });
+
+  it('copied while the page had no focus: never emptied', async () => {
+    focused = false;
+    const copy = await clipboard.setTextForAWhile('K7Q2-9XZP');
+    focused = true;
+    expect(await copy.clear()).toBe('left');
+  });
+
+  it('stops listening once done', async () => {
+    const removed = jest.spyOn(document, 'removeEventListener');
+    const copy = await clipboard.setTextForAWhile('K7Q2-9XZP');
+    copy.stop();
+    expect(removed.mock.calls.map(([type]) => type).sort()).toEqual(['copy', 'cut', 'visibilitychange']);
+    expect(await copy.clear()).toBe('left');
+  });
+});
+
+function hideTab() {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  document.dispatchEvent(new Event('visibilitychange'));
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+}

@@ -10,6 +10,8 @@ import type {
   Argon2idRequest,
   Browser,
   Clipboard,
+  ClipboardClearing,
+  ClipboardCopy,
   Clock,
   DeviceName,
   Http,
@@ -18,7 +20,12 @@ import type {
   KeyValueStore,
   Log,
   Platform,
+  QuickUnlock,
+  QuickUnlockKeep,
+  QuickUnlockKind,
+  QuickUnlockRelease,
   Restart,
+  ScreenCapture,
   SecureStore,
   TabLock,
   TabLockOutcome,
@@ -182,13 +189,106 @@ export class FakeAppVisibility implements AppVisibility {
   }
 }
 
-/** Keeps what was copied; `failWith` makes the next copies fail. */
+/**
+ * Keeps what was copied and what the clipboard holds now; `failWith` makes the next copies fail.
+ * `copiedElsewhere` stands for another app's copy, `inBackground` for an app that cannot look now.
+ */
 export class FakeClipboard implements Clipboard {
   readonly copied: string[] = [];
+  /** What the clipboard holds. */
+  contents = '';
   failWith: Error | undefined;
+  inBackground = false;
   async setText(text: string) {
     if (this.failWith) throw this.failWith;
     this.copied.push(text);
+    this.contents = text;
+  }
+  async setTextForAWhile(text: string): Promise<ClipboardCopy> {
+    await this.setText(text);
+    let watching = true;
+    return {
+      clear: async (): Promise<ClipboardClearing> => {
+        if (!watching || this.contents !== text) return 'left';
+        if (this.inBackground) return 'later';
+        this.contents = '';
+        return 'cleared';
+      },
+      stop: () => {
+        watching = false;
+      },
+    };
+  }
+  copiedElsewhere(text: string) {
+    this.contents = text;
+  }
+}
+
+/** Records every call, in order. */
+export class FakeScreenCapture implements ScreenCapture {
+  readonly calls: ('block' | 'allow')[] = [];
+  async block() {
+    this.calls.push('block');
+  }
+  async allow() {
+    this.calls.push('allow');
+  }
+  /** Whether the last call blocked. */
+  get blocked() {
+    return this.calls[this.calls.length - 1] === 'block';
+  }
+}
+
+/**
+ * The fingerprint, face or passkey, in memory. `answer` is what the user does at the next prompts;
+ * `changeEnrolment` drops the copy as the system does when the enrolled biometrics change.
+ */
+export class FakeQuickUnlock implements QuickUnlock {
+  offered: QuickUnlockKind | undefined = 'biometrics';
+  answer: 'accept' | 'cancel' | 'fail' = 'accept';
+  /** What the system's copy holds; undefined when there is none. */
+  copy: string | undefined;
+  /** The app's own mark that a copy is kept (beside the copy, readable without a prompt). */
+  marked = false;
+  /** How many times the user was asked. */
+  prompts = 0;
+  /** Asking at `keep` too, as Android's keystore and the passkey do. */
+  promptsToKeep = true;
+  failWith: Error | undefined;
+  async kind() {
+    if (this.failWith) throw this.failWith;
+    return this.offered;
+  }
+  async isKept() {
+    if (this.failWith) throw this.failWith;
+    return this.marked;
+  }
+  async keep(secret: string): Promise<QuickUnlockKeep> {
+    if (this.failWith) throw this.failWith;
+    if (this.promptsToKeep) {
+      this.prompts += 1;
+      if (this.answer !== 'accept') return this.answer === 'cancel' ? 'cancelled' : 'failed';
+    }
+    this.copy = secret;
+    this.marked = true;
+    return 'kept';
+  }
+  async release(): Promise<QuickUnlockRelease> {
+    if (this.failWith) throw this.failWith;
+    if (!this.marked) return { outcome: 'none' };
+    this.prompts += 1;
+    if (this.answer === 'cancel') return { outcome: 'cancelled' };
+    if (this.answer === 'fail') return { outcome: 'failed' };
+    if (this.copy === undefined) return { outcome: 'invalidated' };
+    return { outcome: 'released', secret: this.copy };
+  }
+  async forget() {
+    if (this.failWith) throw this.failWith;
+    this.copy = undefined;
+    this.marked = false;
+  }
+  changeEnrolment() {
+    this.copy = undefined;
   }
 }
 
@@ -268,6 +368,8 @@ export interface FakePlatform {
   appVisibility: FakeAppVisibility;
   clipboard: FakeClipboard;
   tabLock: FakeTabLock;
+  screenCapture: FakeScreenCapture;
+  quickUnlock: FakeQuickUnlock;
   /** Puts the services that were in force before back. */
   restore(): void;
 }
@@ -291,6 +393,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     appVisibility: new FakeAppVisibility(),
     clipboard: new FakeClipboard(),
     tabLock: new FakeTabLock(),
+    screenCapture: new FakeScreenCapture(),
+    quickUnlock: new FakeQuickUnlock(),
   };
   setPlatform({ ...fakes, randomBytes: nodeRandomBytes, ...overrides });
   return { ...fakes, restore: () => setPlatform(before) };

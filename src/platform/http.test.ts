@@ -122,12 +122,13 @@ describe('fetchJson', () => {
     await expect(fetchJson({ method: 'POST', url: `${base}${route}`, body: {}, timeoutMs: 1000 })).resolves.toBeUndefined();
   });
 
+  // Only the slow answer is meant to outlast its time-out; the others get time to spare under a loaded run.
   it.each([
-    ['a status outside 200-299', '/status', /status 503/],
-    ['an answer that is not JSON', '/html', /not JSON/],
-    ['no answer within the time-out', '/slow', /timed out/],
-  ])('fails on %s', async (_name, route, message) => {
-    const attempt = fetchJson({ method: 'GET', url: `${base}${route}`, timeoutMs: 100 });
+    ['a status outside 200-299', '/status', /status 503/, 1000],
+    ['an answer that is not JSON', '/html', /not JSON/, 1000],
+    ['no answer within the time-out', '/slow', /timed out/, 100],
+  ])('fails on %s', async (_name, route, message, timeoutMs) => {
+    const attempt = fetchJson({ method: 'GET', url: `${base}${route}`, timeoutMs });
     await expect(attempt).rejects.toThrow(HttpError);
     await expect(attempt).rejects.toThrow(message);
   });

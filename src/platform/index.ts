@@ -37,12 +37,20 @@ export const platform: Platform = {
   deviceName: { get: () => missing('deviceName') },
   restart: { restart: () => missing('restart') },
   appVisibility: { subscribe: () => missing('appVisibility') },
-  clipboard: { setText: () => missing('clipboard') },
+  clipboard: { setText: () => missing('clipboard'), setTextForAWhile: () => missing('clipboard') },
   tabLock: {
     acquire: () => missing('tabLock'),
     takeOver: () => missing('tabLock'),
     release: () => missing('tabLock'),
     whileStoresHeld: () => missing('tabLock'),
+  },
+  screenCapture: { block: () => missing('screenCapture'), allow: () => missing('screenCapture') },
+  quickUnlock: {
+    kind: () => missing('quickUnlock'),
+    isKept: () => missing('quickUnlock'),
+    keep: () => missing('quickUnlock'),
+    release: () => missing('quickUnlock'),
+    forget: () => missing('quickUnlock'),
   },
 };
 

@@ -8,8 +8,10 @@ import { deviceName } from './deviceName';
 import { setPlatform } from './index';
 import { kdf } from './kdf';
 import { keyValueStore } from './keyValueStore';
+import { quickUnlock } from './quickUnlock';
 import { randomBytes } from './randomBytes';
 import { restart } from './restart';
+import { screenCapture } from './screenCapture';
 import { secureStore } from './secureStore';
 import { tabLock } from './tabLock';
 
@@ -27,5 +29,7 @@ export function installDefaultPlatform(): void {
     appVisibility,
     clipboard,
     tabLock,
+    screenCapture,
+    quickUnlock,
   });
 }

@@ -95,9 +95,71 @@ export interface DeviceName {
   get(): string | null;
 }
 
+/** What became of a copied text at the time it was to leave the clipboard. */
+export type ClipboardClearing = 'cleared' | 'left' | 'later';
+
+/** A text copied to leave the clipboard again, watched since it was copied. */
+export interface ClipboardCopy {
+  /**
+   * Empties the clipboard when it still holds the text as the app left it: 'cleared'. 'left' when
+   * it is no longer the app's to empty (something else was copied, or, in the browser, the page
+   * lost the focus meanwhile); 'later' when that cannot be told now (the app is in the
+   * background). Never asks the user for anything.
+   */
+  clear(): Promise<ClipboardClearing>;
+  /** Stops watching; `clear` then leaves the clipboard alone. */
+  stop(): void;
+}
+
 /** The system clipboard. */
 export interface Clipboard {
   setText(text: string): Promise<void>;
+  /** Copies a text that is to leave the clipboard again, and watches what happens to it. */
+  setTextForAWhile(text: string): Promise<ClipboardCopy>;
+}
+
+/** Keeps the screen out of screenshots, recordings and the app switcher while something secret shows. */
+export interface ScreenCapture {
+  /** Blocks screenshots and screen recording and covers the app in the app switcher. */
+  block(): Promise<void>;
+  /** Lifts what `block` did. */
+  allow(): Promise<void>;
+}
+
+/** How this device unlocks the app without the password: the fingerprint or face, or a passkey. */
+export type QuickUnlockKind = 'biometrics' | 'passkey';
+
+/** What asking for the fingerprint, face or passkey gave. */
+export type QuickUnlockRelease =
+  | { outcome: 'released'; secret: string }
+  /** The user cancelled (or, in the browser, no passkey was chosen). */
+  | { outcome: 'cancelled' }
+  /** Not recognised, locked out, or the system failed. */
+  | { outcome: 'failed' }
+  /** The copy is gone although one was kept: the enrolled biometrics changed. */
+  | { outcome: 'invalidated' }
+  /** No copy is kept. */
+  | { outcome: 'none' };
+
+export type QuickUnlockKeep = 'kept' | 'cancelled' | 'failed' | 'unsupported';
+
+/**
+ * A copy of the unlock secret that the system hands out only after the fingerprint, the face or
+ * a passkey: on the phone an item of the secure store that requires biometric authentication, in
+ * the browser the secret wrapped under a key that a passkey's PRF output yields. The secret comes
+ * only from there: no yes-or-no answer of a prompt opens anything.
+ */
+export interface QuickUnlock {
+  /** What this device offers; undefined where it offers neither. Asks the user nothing. */
+  kind(): Promise<QuickUnlockKind | undefined>;
+  /** Whether a copy is kept. Asks the user nothing. */
+  isKept(): Promise<boolean>;
+  /** Keeps the secret in place of any earlier copy; the user may be asked for the fingerprint, face or passkey. */
+  keep(secret: string): Promise<QuickUnlockKeep>;
+  /** Asks for the fingerprint, face or passkey and gives the copy the system released. */
+  release(): Promise<QuickUnlockRelease>;
+  /** Deletes the copy. */
+  forget(): Promise<void>;
 }
 
 /** Starts the app afresh, dropping everything held in memory. */
@@ -148,4 +210,6 @@ export interface Platform {
   appVisibility: AppVisibility;
   clipboard: Clipboard;
   tabLock: TabLock;
+  screenCapture: ScreenCapture;
+  quickUnlock: QuickUnlock;
 }

@@ -49,14 +49,14 @@ interface AppStateProps {
 
 /**
  * The shell's own store, as loaded: the initial lists count as read from the store, and its
- * actions store and synchronise under the lock state's password as in the app.
+ * actions store and synchronise under the lock state's secret as in the app.
  */
 function AppState({ initial, stateRef, children }: AppStateProps) {
-  const { loggedIn, passSet, password } = useContext(AuthContext);
+  const { loggedIn, passSet, unlockSecret } = useContext(AuthContext);
   const store = useSignedInStore({ firstSetup: false, ...initial });
-  const canWrite = loggedIn && passSet && password !== '';
+  const canWrite = loggedIn && passSet && unlockSecret !== undefined;
   return (
-    <SignedInStoreProvider store={store} writePassword={canWrite ? password : undefined}>
+    <SignedInStoreProvider store={store} writeSecret={canWrite ? unlockSecret : undefined}>
       <AppStateProbeOf stateRef={stateRef} />
       {children}
     </SignedInStoreProvider>
@@ -194,6 +194,10 @@ function LiveLockState({
       setPassword: (text) => {
         held.setPassword(text);
         initial.setPassword(text);
+      },
+      setUnlockSecret: (secret) => {
+        held.setUnlockSecret(secret);
+        initial.setUnlockSecret(secret);
       },
       setPassSet: (on) => {
         held.setPassSet(on);

@@ -9,4 +9,6 @@ export * from './passwordChange';
 export * from './ipLocationCache';
 export { forgetVaultKeys, VAULT_KDF_PARAMS, type KdfParams } from './vaultKey';
 export * from './unlock';
+export * from './quickUnlock';
+export type { HeldVaultKey, ListSecret, UnlockSecret } from './unlockSecret';
 export { listWritesPending, listWritesSettled, onPasswordChangedElsewhere, type ListWriteOutcome } from './listWrites';

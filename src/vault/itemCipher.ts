@@ -7,7 +7,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { platform } from '../platform';
 import { aesGcm } from './aesGcm';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './byteText';
-import { deriveVaultKey, provenVaultKey, VAULT_SALT_BYTES, vaultKeyForWriting, type KdfParams } from './vaultKey';
+import { type ListSecret, passwordOf, vaultKeyOf } from './unlockSecret';
+import { deriveVaultKey, provenVaultKey, VAULT_SALT_BYTES, vaultKeyForWriting, type KdfParams, type VaultKey } from './vaultKey';
 
 const RECORD_VERSION = 1;
 const ITEM_SALT_BYTES = 16;
@@ -30,12 +31,20 @@ function itemKeyAndNonce(vaultKey: Uint8Array, itemSalt: Uint8Array) {
   return { key: okm.subarray(0, KEY_BYTES), nonce: okm.subarray(KEY_BYTES) };
 }
 
+/** The vault key new records under the secret are sealed with: a held one as it is. */
+function vaultKeyForSealing(secret: ListSecret): Promise<VaultKey> | VaultKey {
+  const password = passwordOf(secret);
+  if (password !== undefined) return vaultKeyForWriting(password);
+  const { salt, params, key } = vaultKeyOf(secret)!;
+  return { salt, params: { ...params }, key };
+}
+
 /**
- * Encrypts the text under the password. `label` is bound to the ciphertext (the list's key),
- * so a record moved to another list does not open there.
+ * Encrypts the text under the password (or held vault key). `label` is bound to the ciphertext
+ * (the list's key), so a record moved to another list does not open there.
  */
-export async function sealText(text: string, password: string, label: string): Promise<string> {
-  const vault = await vaultKeyForWriting(password);
+export async function sealText(text: string, secret: ListSecret, label: string): Promise<string> {
+  const vault = await vaultKeyForSealing(secret);
   const itemSalt = platform.randomBytes(ITEM_SALT_BYTES);
   const { key, nonce } = itemKeyAndNonce(vault.key, itemSalt);
   const ciphertext = await aesGcm(key, nonce, utf8Encode(label), utf8Encode(text), true);
@@ -75,27 +84,53 @@ function parseRecord(stored: string) {
   };
 }
 
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+const sameParams = (a: KdfParams, b: KdfParams) => a.m === b.m && a.t === b.t && a.p === b.p;
+
+/** The vault key of a record: derived from the password, or the held key when the record was sealed with it. */
+async function vaultKeyForOpening(secret: ListSecret, vaultSalt: Uint8Array, params: KdfParams): Promise<Uint8Array> {
+  const password = passwordOf(secret);
+  if (password !== undefined) return deriveVaultKey(password, vaultSalt, params);
+  const held = vaultKeyOf(secret)!;
+  // Only the password opens a record sealed under another salt.
+  if (!sameBytes(held.salt, vaultSalt) || !sameParams(held.params, params)) throw new Error('record sealed under another vault salt');
+  return held.key;
+}
+
 /** Decrypts a sealed record; throws on a wrong password, a damaged record or a forged one. */
-export async function openText(stored: string, password: string, label: string): Promise<string> {
+export async function openText(stored: string, secret: ListSecret, label: string): Promise<string> {
   const { params, vaultSalt, itemSalt, ciphertext } = parseRecord(stored);
-  const vaultKey = await deriveVaultKey(password, vaultSalt, params);
+  const vaultKey = await vaultKeyForOpening(secret, vaultSalt, params);
   const { key, nonce } = itemKeyAndNonce(vaultKey, itemSalt);
   const plaintext = await aesGcm(key, nonce, utf8Encode(label), ciphertext, false);
-  provenVaultKey(password, vaultSalt, params);
+  const password = passwordOf(secret);
+  if (password !== undefined) provenVaultKey(password, vaultSalt, params);
   return utf8Decode(plaintext);
 }
 
 /**
- * The vault salt a stored record was sealed under, read from its header alone (the long
- * ciphertext comes last); undefined for a record that is not in this form.
+ * The vault salt and key derivation a stored record was sealed under, read from its header alone
+ * (the long ciphertext comes last); undefined for a record that is not in this form.
  */
-export function sealedVaultSalt(stored: string): Uint8Array | undefined {
+export function sealedVaultKey(stored: string): { salt: Uint8Array; params: KdfParams } | undefined {
   try {
     const end = stored.indexOf(CIPHERTEXT_MEMBER);
     if (end < 0) return undefined;
-    const header = JSON.parse(`${stored.slice(0, end)}}`) as Partial<SealedRecord>;
-    return bytesField(header.kdf?.salt, VAULT_SALT_BYTES);
+    const { kdf } = JSON.parse(`${stored.slice(0, end)}}`) as Partial<SealedRecord>;
+    if (!kdf) return undefined;
+    return { salt: bytesField(kdf.salt, VAULT_SALT_BYTES), params: { m: kdf.m, t: kdf.t, p: kdf.p } };
   } catch {
     return undefined;
   }
+}
+
+/** The vault salt a stored record was sealed under; undefined for a record that is not in this form. */
+export function sealedVaultSalt(stored: string): Uint8Array | undefined {
+  return sealedVaultKey(stored)?.salt;
+}
+
+/** Whether a stored record was sealed with the held vault key's salt and derivation, so that it opens with it. */
+export function sealedWithHeldKey(stored: string, held: { salt: Uint8Array; params: KdfParams }): boolean {
+  const sealed = sealedVaultKey(stored);
+  return sealed !== undefined && sameBytes(sealed.salt, held.salt) && sameParams(sealed.params, held.params);
 }

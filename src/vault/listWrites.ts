@@ -12,7 +12,7 @@
 // password that another tab has retired.
 import { platform } from '../platform';
 import { hashStillInForce } from './hashInForce';
-import { passwordTag } from './passwordTag';
+import { type ListSecret, secretTag, vaultKeyOf } from './unlockSecret';
 
 /** What became of a list write: landed, failed in the store, or dropped on purpose. */
 export type ListWriteOutcome = 'stored' | 'failed' | 'dropped';
@@ -21,6 +21,8 @@ const tails = new Map<string, Promise<void>>();
 let queued = 0;
 let closed = false;
 const retired = new Set<string>();
+/** Tags of the held vault keys that writes were queued under: a password change retires them all. */
+const vaultKeyTags = new Set<string>();
 const refusalListeners = new Set<() => void>();
 
 // The stores are held for other tabs from the first queued write until the queue is empty.
@@ -71,17 +73,19 @@ function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Runs `write` once every earlier write of `key` has landed. A write whose password was
- * retired, here or in another tab, or that comes after a reset, is dropped and logged; a
- * failure of the store is logged and gives 'failed'.
+ * Runs `write` once every earlier write of `key` has landed. A write whose password (or held
+ * vault key) was retired, here or in another tab, or that comes after a reset, is dropped and
+ * logged; a failure of the store is logged and gives 'failed'.
  */
-export function queueListWrite(key: string, password: string, write: () => Promise<void>): Promise<ListWriteOutcome> {
+export function queueListWrite(key: string, secret: ListSecret, write: () => Promise<void>): Promise<ListWriteOutcome> {
+  const tag = secretTag(secret);
+  if (vaultKeyOf(secret)) vaultKeyTags.add(tag);
   return enqueue(key, async (): Promise<ListWriteOutcome> => {
-    if (closed || retired.has(passwordTag(password))) {
+    if (closed || retired.has(tag)) {
       platform.log.info('dropped a list write made before a password change or reset');
       return 'dropped';
     }
-    if (!(await hashStillInForce(password))) {
+    if (!(await hashStillInForce(secret))) {
       platform.log.warn('dropped a list write under a password that was changed elsewhere');
       refusalListeners.forEach((listener) => listener());
       return 'dropped';
@@ -120,10 +124,14 @@ export async function listWritesSettled(): Promise<void> {
   await Promise.all([...tails.values()]);
 }
 
-/** Later writes under the old password are dropped (it no longer opens the lists). */
+/**
+ * Later writes under the old password, or under a vault key held before the change, are dropped
+ * (neither opens the lists any more).
+ */
 export function listPasswordChanged(oldPassword: string, newPassword: string): void {
-  retired.add(passwordTag(oldPassword));
-  retired.delete(passwordTag(newPassword));
+  retired.add(secretTag(oldPassword));
+  vaultKeyTags.forEach((tag) => retired.add(tag));
+  retired.delete(secretTag(newPassword));
 }
 
 /** After a reset: every later write is dropped until a password hash is stored again. */
@@ -134,7 +142,7 @@ export function closeListWrites(): void {
 /** A hash stored for this password: writes under it are taken again. */
 export function openListWritesFor(password: string): void {
   closed = false;
-  retired.delete(passwordTag(password));
+  retired.delete(secretTag(password));
 }
 
 /** Calls `listener` whenever a write is dropped because another tab changed the password. */

@@ -1,28 +1,29 @@
-// The two stored lists, encrypted under the password (password last).
+// The two stored lists, encrypted under the password or the held vault key (secret last).
 import type { DomainAddress } from '../api/types';
 import { platform } from '../platform';
 import type { MasterToken } from '../state/types';
 import { getDataEncrypted, writeEncrypted } from './encryptedItems';
 import { type ListWriteOutcome, queueListWrite } from './listWrites';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
+import type { ListSecret } from './unlockSecret';
 
 /** Lands after every earlier write of the list; says whether it was stored. */
-export function localStoreIdentitiesList(list: MasterToken[], password: string): Promise<ListWriteOutcome> {
-  return queueListWrite(identitiesKey, password, () => writeEncrypted(list, identitiesKey, password));
+export function localStoreIdentitiesList(list: MasterToken[], secret: ListSecret): Promise<ListWriteOutcome> {
+  return queueListWrite(identitiesKey, secret, () => writeEncrypted(list, identitiesKey, secret));
 }
 
 /** Dates come back as ISO text; nothing when never written or unreadable. */
-export async function localFetchMasterTokenList(password: string): Promise<MasterToken[] | undefined> {
-  return (await getDataEncrypted(identitiesKey, password)) as MasterToken[] | undefined;
+export async function localFetchMasterTokenList(secret: ListSecret): Promise<MasterToken[] | undefined> {
+  return (await getDataEncrypted(identitiesKey, secret)) as MasterToken[] | undefined;
 }
 
 /** Lands after every earlier write of the list; says whether it was stored. */
-export function localStoreDomainList(list: DomainAddress[], password: string): Promise<ListWriteOutcome> {
-  return queueListWrite(DOMAIN_USED_KEY, password, () => writeEncrypted(list, DOMAIN_USED_KEY, password));
+export function localStoreDomainList(list: DomainAddress[], secret: ListSecret): Promise<ListWriteOutcome> {
+  return queueListWrite(DOMAIN_USED_KEY, secret, () => writeEncrypted(list, DOMAIN_USED_KEY, secret));
 }
 
-export async function localFetchDomainList(password: string): Promise<DomainAddress[] | undefined> {
-  return (await getDataEncrypted(DOMAIN_USED_KEY, password)) as DomainAddress[] | undefined;
+export async function localFetchDomainList(secret: ListSecret): Promise<DomainAddress[] | undefined> {
+  return (await getDataEncrypted(DOMAIN_USED_KEY, secret)) as DomainAddress[] | undefined;
 }
 
 /** Whether a provider list is stored, readable or not (true when the store cannot be read). */

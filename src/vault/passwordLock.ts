@@ -41,7 +41,11 @@ function saltBytes(salt: string): Uint8Array {
  * towards the key that opens the lists.
  */
 export async function hashWithSalt(password: string, salt: string): Promise<string> {
-  const key = await deriveVaultKey(password, saltBytes(salt), vaultWriteParams());
+  return hashOfVaultKey(await deriveVaultKey(password, saltBytes(salt), vaultWriteParams()), salt);
+}
+
+/** The stored hash that goes with a vault key and the salt it was derived with. */
+export function hashOfVaultKey(key: Uint8Array, salt: string): string {
   return encryptItem(toBase64(hkdf(sha256, key, undefined, VERIFIER_INFO, 32)) + salt);
 }
 
@@ -81,7 +85,7 @@ export async function getPasswordHash(password: string): Promise<string | undefi
 }
 
 /** Constant-time comparison of two texts of equal length. */
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
   for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);

@@ -4,6 +4,7 @@ import { setFirstSetupLocalStorage } from './flags';
 import { resetLevel1 } from './ipLocationCache';
 import { closeListWrites, withListWritesHeld } from './listWrites';
 import { deletePassword } from './passwordLock';
+import { forgetQuickUnlock } from './quickUnlock';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
 
 /**
@@ -23,9 +24,13 @@ export async function resetUnsecureStorage(): Promise<void> {
   resetLevel1();
 }
 
-/** Removes the password hash (the salt stays), the first-setup flag and every stored item. */
+/**
+ * Removes the copy kept for the fingerprint, face or passkey, the password hash (the salt stays),
+ * the first-setup flag and every stored item.
+ */
 export async function resetData(): Promise<void> {
   closeListWrites();
+  await forgetQuickUnlock();
   await deletePassword();
   await setFirstSetupLocalStorage(false);
   await resetUnsecureStorage();

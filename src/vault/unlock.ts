@@ -3,11 +3,22 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { platform } from '../platform';
 import { getDataEncrypted, readEncrypted, writeEncrypted } from './encryptedItems';
-import { openText, sealedVaultSalt } from './itemCipher';
+import { rememberHashInForce } from './hashInForce';
+import { openText, sealedVaultSalt, sealedWithHeldKey } from './itemCipher';
 import { queueListWrite } from './listWrites';
 import { recoverPendingPasswordChange } from './passwordChange';
-import { checkPassword, hashMatches, hasHashForm, hasSaltForm, readStoredLock, storePassword } from './passwordLock';
+import {
+  checkPassword,
+  hashMatches,
+  hashOfVaultKey,
+  hasHashForm,
+  hasSaltForm,
+  readStoredLock,
+  sameText,
+  storePassword,
+} from './passwordLock';
 import { DOMAIN_USED_KEY, identitiesKey, stagedListKey } from './storeKeys';
+import { type HeldVaultKey, passwordOf, type UnlockSecret, vaultKeyOf } from './unlockSecret';
 import { preferredVaultSalt } from './vaultKey';
 
 const LIST_KEYS = [identitiesKey, DOMAIN_USED_KEY];
@@ -127,4 +138,40 @@ export async function unlockVault(password: string): Promise<boolean> {
  */
 export async function passwordStillUnlocks(password: string): Promise<boolean> {
   return (await howPasswordOpens(password)) !== 'refused';
+}
+
+/**
+ * Whether a vault key released by the system (after the fingerprint, face or passkey) opens the
+ * app now: 'unlocks' when it is the key of the stored hash and every stored list was sealed with
+ * it. 'stale' when the hash in force has another salt (the password was changed or stored again
+ * since the copy was made): the copy opens nothing any more. 'passwordNeeded' when only the
+ * password can go on: a change cut short, lists sealed under another salt, a hash of the earlier
+ * form or a damaged or lost one. 'unreadable' when the secure store cannot be read. Writes nothing.
+ */
+export async function checkHeldVaultKey(held: HeldVaultKey): Promise<'unlocks' | 'stale' | 'passwordNeeded' | 'unreadable'> {
+  const lock = await readStoredLock();
+  if (!lock) return 'unreadable';
+  if (!lock.hash) return 'passwordNeeded';
+  if (await changeUnderWay(lock.pendingSalt)) return 'passwordNeeded';
+  const saltHex = bytesToHex(held.salt);
+  if (lock.salt !== saltHex) return hasSaltForm(lock.salt) && hasHashForm(lock.hash) ? 'stale' : 'passwordNeeded';
+  if (!sameText(lock.hash, hashOfVaultKey(held.key, saltHex))) return 'passwordNeeded';
+  for (const key of LIST_KEYS) {
+    let stored;
+    try {
+      stored = await platform.keyValueStore.getItem(key);
+    } catch {
+      return 'unreadable';
+    }
+    if (stored != null && !sealedWithHeldKey(stored, held)) return 'passwordNeeded';
+  }
+  rememberHashInForce({ kind: 'vaultKey', vaultKey: held }, lock.hash);
+  return 'unlocks';
+}
+
+/** Whether the secret the app unlocked with still opens it, read afresh from the stores. */
+export async function secretStillUnlocks(secret: UnlockSecret): Promise<boolean> {
+  const held = vaultKeyOf(secret);
+  if (held) return (await checkHeldVaultKey(held)) === 'unlocks';
+  return passwordStillUnlocks(passwordOf(secret)!);
 }

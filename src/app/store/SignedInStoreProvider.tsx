@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import type { UnlockSecret } from '../../vault/unlockSecret';
 import { onLockFlush } from '../lockApp';
 import { MyContext, type MyContextValue } from './MyContext';
 import { type SignedInLists, SignedInStore } from './signedInStore';
@@ -23,15 +24,15 @@ export function useSignedInStore(initial?: Partial<SignedInLists>): SignedInStor
 
 interface Props {
   store: SignedInStore;
-  /** The password replacements are stored under; none while they are only to be held. */
-  writePassword: string | undefined;
+  /** The secret replacements are stored under; none while they are only to be held. */
+  writeSecret: UnlockSecret | undefined;
   children: ReactNode;
 }
 
 /** Provides the store's lists and actions to the screens as `MyContext`. */
-export function SignedInStoreProvider({ store, writePassword, children }: Props) {
+export function SignedInStoreProvider({ store, writeSecret, children }: Props) {
   // Before any screen's effect can hand over a list.
-  useLayoutEffect(() => store.allowWrites(writePassword), [store, writePassword]);
+  useLayoutEffect(() => store.allowWrites(writeSecret), [store, writeSecret]);
   const lists = useSyncExternalStore(store.subscribe, store.listsNow);
   const { actions } = store;
   const value = useMemo<MyContextValue>(

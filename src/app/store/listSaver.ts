@@ -6,7 +6,7 @@
 import { platform } from '../../platform';
 import { revokeMasterTokens } from '../../state/masterTokenRevocation';
 import type { DomainAddress, ListSaveResult, MasterToken } from '../../state/types';
-import { type ListWriteOutcome, localStoreDomainList, localStoreIdentitiesList } from '../../vault';
+import { type ListSecret, type ListWriteOutcome, localStoreDomainList, localStoreIdentitiesList } from '../../vault';
 
 export type ListName = 'masterTokens' | 'domains';
 
@@ -19,8 +19,8 @@ export const TRY_AGAIN = 'Try again';
 
 interface Held<T> {
   list: T[];
-  /** The password it goes under; none while the first load hands over what it read. */
-  password?: string;
+  /** The secret it goes under; none while the first load hands over what it read. */
+  secret?: ListSecret;
 }
 
 const textsOf = (list: readonly MasterToken[]) => new Set(list.map((m) => m.masterToken));
@@ -44,15 +44,15 @@ export class ListSaver {
   }
 
   /**
-   * A master-token list handed to the setter, now in memory: `password` when it is to be stored,
+   * A master-token list handed to the setter, now in memory: `secret` when it is to be stored,
    * none when the load read it from the store. Master tokens that were never stored and are not
    * in it any more are revoked.
    */
-  holdMasterTokens(list: MasterToken[], password?: string): void {
+  holdMasterTokens(list: MasterToken[], secret?: ListSecret): void {
     const kept = textsOf(list);
     const lost = this.masterTokens.list.filter((m) => !this.stored.has(m.masterToken) && !kept.has(m.masterToken));
-    this.masterTokens = { list, password };
-    if (password === undefined) this.stored = kept;
+    this.masterTokens = { list, secret };
+    if (secret === undefined) this.stored = kept;
     this.revoke(lost);
     // Nothing stores a list any more once the app locks.
     if (this.closed) this.revoke(this.unstoredMasterTokens());
@@ -63,14 +63,14 @@ export class ListSaver {
     return this.closed;
   }
 
-  holdDomains(list: DomainAddress[], password?: string): void {
-    this.domains = { list, password };
+  holdDomains(list: DomainAddress[], secret?: ListSecret): void {
+    this.domains = { list, secret };
   }
 
   /** Stores the list; a failure is told to the user, who can try again. */
-  async save(name: ListName, password: string): Promise<ListSaveResult> {
+  async save(name: ListName, secret: ListSecret): Promise<ListSaveResult> {
     if (this.closed) return 'failed';
-    const outcome = await this.write(name, password);
+    const outcome = await this.write(name, secret);
     if (outcome === 'stored') return 'stored';
     // A dropped write (stores reset, password retired) needs no word: the app restarts or locks.
     if (outcome === 'failed' && !this.closed) this.tell(name);
@@ -96,19 +96,19 @@ export class ListSaver {
     if (this.unstoredMasterTokens().length > 0) names.add('masterTokens');
     await Promise.all(
       [...names].map((name) => {
-        const password = (name === 'masterTokens' ? this.masterTokens : this.domains).password;
-        return password === undefined ? undefined : this.write(name, password);
+        const { secret } = name === 'masterTokens' ? this.masterTokens : this.domains;
+        return secret === undefined ? undefined : this.write(name, secret);
       }),
     );
     await this.revokeNow(this.unstoredMasterTokens());
   }
 
-  private async write(name: ListName, password: string): Promise<ListWriteOutcome> {
+  private async write(name: ListName, secret: ListSecret): Promise<ListWriteOutcome> {
     const list = name === 'masterTokens' ? this.masterTokens.list : this.domains.list;
     const outcome =
       name === 'masterTokens'
-        ? await localStoreIdentitiesList(list as MasterToken[], password)
-        : await localStoreDomainList(list as DomainAddress[], password);
+        ? await localStoreIdentitiesList(list as MasterToken[], secret)
+        : await localStoreDomainList(list as DomainAddress[], secret);
     if (outcome === 'stored') {
       if (name === 'masterTokens') this.stored = textsOf(list as MasterToken[]);
       this.unsaved.delete(name);
@@ -127,8 +127,8 @@ export class ListSaver {
         text: TRY_AGAIN,
         onPress: () => {
           this.telling.delete(name);
-          const { password } = name === 'masterTokens' ? this.masterTokens : this.domains;
-          if (password !== undefined) void this.save(name, password);
+          const { secret } = name === 'masterTokens' ? this.masterTokens : this.domains;
+          if (secret !== undefined) void this.save(name, secret);
         },
       },
     ]);

@@ -15,6 +15,7 @@ import type {
 } from '../../state/types';
 import { type LearnedExpiries, learnUnknownExpiries, withLearnedExpiries } from '../../state/unknownExpiry';
 import { closeListWrites, listWritesSettled } from '../../vault/listWrites';
+import type { ListSecret } from '../../vault/unlockSecret';
 import { type ListName, ListSaver } from './listSaver';
 
 export interface SignedInLists {
@@ -74,7 +75,7 @@ const EMPTY_LISTS: SignedInLists = {
 };
 
 interface DueWrite {
-  password: string;
+  secret: ListSecret;
   written: Promise<ListSaveResult>;
 }
 
@@ -82,8 +83,8 @@ export class SignedInStore implements SignedInActions {
   private lists: SignedInLists;
   private readonly listeners = new Set<() => void>();
   private readonly saver: ListSaver;
-  /** The password replacements are stored under; none while the load hands over what it read. */
-  private writePassword: string | undefined;
+  /** The secret replacements are stored under; none while the load hands over what it read. */
+  private writeSecret: ListSecret | undefined;
   /** The actions alone, bound to this store, for the screens. */
   readonly actions: SignedInActions;
   /** The next write of each list, made once the step that replaced the list is done. */
@@ -116,11 +117,12 @@ export class SignedInStore implements SignedInActions {
   readonly listsNow = (): SignedInLists => this.lists;
 
   /**
-   * From now on replacements are stored under `password`; without one (before the lists are
-   * loaded, or while locked) they are only held, as lists read from the store.
+   * From now on replacements are stored under `secret` (a password, or the unlock secret);
+   * without one (before the lists are loaded, or while locked) they are only held, as lists
+   * read from the store.
    */
-  allowWrites(password: string | undefined): void {
-    this.writePassword = password;
+  allowWrites(secret: ListSecret | undefined): void {
+    this.writeSecret = secret;
   }
 
   /** The app locks: one last try for lists that were not stored, then nothing is stored any more. */
@@ -130,16 +132,16 @@ export class SignedInStore implements SignedInActions {
 
   readonly replaceMasterTokens = (list: MasterToken[]): Promise<ListSaveResult> => {
     this.update({ masterTokenList: list });
-    const password = this.writePassword;
-    this.saver.holdMasterTokens(list, password);
-    return this.store('masterTokens', password);
+    const secret = this.writeSecret;
+    this.saver.holdMasterTokens(list, secret);
+    return this.store('masterTokens', secret);
   };
 
   readonly replaceDomains = (list: DomainAddress[]): Promise<ListSaveResult> => {
     this.update({ domainList: list });
-    const password = this.writePassword;
-    this.saver.holdDomains(list, password);
-    return this.store('domains', password);
+    const secret = this.writeSecret;
+    this.saver.holdDomains(list, secret);
+    return this.store('domains', secret);
   };
 
   readonly syncTokens = async (): Promise<ListSaveResult> => {
@@ -171,7 +173,7 @@ export class SignedInStore implements SignedInActions {
     const emptyMasterTokens = (list: MasterToken[]) => {
       this.update({ masterTokenList: list });
       // Master tokens that were never stored are revoked as they leave the list.
-      this.saver.holdMasterTokens(list, this.writePassword);
+      this.saver.holdMasterTokens(list, this.writeSecret);
     };
     await reset(unrevoked, this.setSubTokenList, emptyMasterTokens, this.setFirstSetup, this.lists.domainList);
   };
@@ -181,21 +183,21 @@ export class SignedInStore implements SignedInActions {
     this.listeners.forEach((listener) => listener());
   }
 
-  private store(name: ListName, password: string | undefined): Promise<ListSaveResult> {
+  private store(name: ListName, secret: ListSecret | undefined): Promise<ListSaveResult> {
     // The load hands over what it read from the store, or stored itself.
-    if (password === undefined) return Promise.resolve('stored');
+    if (secret === undefined) return Promise.resolve('stored');
     if (this.saver.isClosed) return Promise.resolve('failed');
     const due = this.due.get(name);
     if (due) {
-      due.password = password;
+      due.secret = secret;
       return due.written;
     }
-    const write: DueWrite = { password, written: Promise.resolve('failed') };
+    const write: DueWrite = { secret, written: Promise.resolve('failed') };
     // Replacements made in one step are written once, after it: the list held then goes out,
     // and a master-token list is synchronised with the domains held then.
     write.written = Promise.resolve().then(() => {
       this.due.delete(name);
-      const written = this.saver.save(name, write.password);
+      const written = this.saver.save(name, write.secret);
       if (name === 'masterTokens') void this.syncTokens();
       return written;
     });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
 import { platform } from '../../platform';
@@ -9,18 +9,22 @@ import {
   BackHeader,
   FormButton,
   HeaderIconButton,
+  HITSLOP,
   HITSLOP_SQUARE,
   PasswordField,
   PasswordForm,
+  PillButton,
   ScreenFrame,
   spacing,
+  touchReachStyle,
   useBusyGuard,
   useTextStyles,
   useTheme,
   WorkingIndicator,
 } from '../../ui';
-import { resetData, unlockVault } from '../../vault';
+import { resetData, unlockVault, unlockWithQuickCopy } from '../../vault';
 import { confirmWithYes } from './confirm';
+import { QUICK_UNLOCK_LABEL, quickUnlockReason, quickUnlockTurnedOffText, USE_PASSWORD } from './quickUnlockTexts';
 import {
   clearUnlockFailures,
   loadUnlockFailures,
@@ -28,6 +32,7 @@ import {
   remainingWait,
   type UnlockFailures,
 } from './unlockThrottle';
+import { useQuickUnlockOffer } from './useQuickUnlockOffer';
 
 export const RESET_QUESTION = 'Do you want to reset your password? All data will be lost';
 
@@ -73,15 +78,26 @@ function useUnlockWait() {
   };
 }
 
-/** Unlocks the app with the stored password, or throws the password and all data away. */
+/**
+ * Unlocks the app with the stored password, or throws the password and all data away. Where the
+ * fingerprint, face or a passkey is on, it offers that first (the phone asks at once); "Use
+ * password" is always there, and a prompt that opens nothing falls back to the password with the
+ * reason. Only password tries count towards the wait after wrong ones.
+ */
 export function LoginScreen() {
-  const { setPassword, setLoggedIn } = useAuth();
+  const { setPassword, setUnlockSecret, setLoggedIn } = useAuth();
   const theme = useTheme();
   const textStyles = useTextStyles();
   const [typed, setTyped] = useState('');
   // Presses during a running check are ignored; a second check of the cleared field would fail.
   const busy = useBusyGuard();
   const wait = useUnlockWait();
+  const { offer, known: offerKnown, refresh } = useQuickUnlockOffer();
+  const quickOn = offer?.on === true;
+  // The quick unlock is shown first while it is on, until the user asks for the password or a prompt opened nothing.
+  const [passwordChosen, setPasswordChosen] = useState(false);
+  const [reason, setReason] = useState<string | undefined>(undefined);
+  const showQuick = quickOn && !passwordChosen;
 
   const unlock = async () => {
     const attempt = typed;
@@ -111,6 +127,49 @@ export function LoginScreen() {
     }
   };
 
+  const unlockQuickly = async () => {
+    if (!offer) return;
+    const outcome = await busy.run(unlockWithQuickCopy);
+    if (outcome === undefined) return;
+    if (outcome.kind === 'unlocked') {
+      setUnlockSecret(outcome.secret);
+      setLoggedIn(true);
+      return;
+    }
+    setPasswordChosen(true);
+    if (outcome.kind === 'turnedOff') {
+      alertTextOnly(quickUnlockTurnedOffText(offer.kind, outcome.why));
+      setReason(undefined);
+      refresh();
+    } else if (outcome.kind === 'off') {
+      setReason(undefined);
+      refresh();
+    } else {
+      setReason(quickUnlockReason(offer.kind, outcome.kind));
+    }
+  };
+
+  // The phone asks for the fingerprint or face as soon as the screen shows; a browser waits for
+  // the press, since it may refuse a passkey prompt that no press started.
+  const askedAtOnce = useRef(false);
+  const askAtOnce = useEffectEvent(() => void unlockQuickly());
+  useEffect(() => {
+    if (!quickOn || offer?.kind !== 'biometrics' || askedAtOnce.current) return;
+    askedAtOnce.current = true;
+    askAtOnce();
+  }, [quickOn, offer?.kind]);
+
+  // The field takes the focus (the keyboard comes up) once it is known that no prompt comes first.
+  const passwordField = useRef<TextInput>(null);
+  useEffect(() => {
+    if (offerKnown && !showQuick) passwordField.current?.focus();
+  }, [offerKnown, showQuick]);
+
+  const usePassword = () => {
+    setReason(undefined);
+    setPasswordChosen(true);
+  };
+
   const askReset = () =>
     confirmWithYes('Warning', RESET_QUESTION, () => {
       void busy.run(async () => {
@@ -129,23 +188,40 @@ export function LoginScreen() {
     <ScreenFrame>
       <View style={styles.formFirst}>
         <View style={styles.body}>
-          <PasswordForm name="Unlock">
-            <PasswordField
-              text="Enter Your Password"
-              value={typed}
-              onChangeText={setTyped}
-              autoFocus
-              autoComplete="current-password"
-              textContentType="password"
-              onSubmitEditing={unlock}
-            />
-            {wait.remaining > 0 ? (
-              <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.wait]}>
-                {waitText(wait.remaining)}
-              </Text>
-            ) : null}
-            <FormButton text="Unlock" onPress={unlock} held={busy.active} />
-          </PasswordForm>
+          {showQuick && offer ? (
+            <View style={styles.quick}>
+              <FormButton text={QUICK_UNLOCK_LABEL[offer.kind]} onPress={() => void unlockQuickly()} held={busy.active} />
+              <PillButton kind="sub" text={USE_PASSWORD} onPress={usePassword} touchStyle={SECONDARY_TOUCH} />
+            </View>
+          ) : (
+            <PasswordForm name="Unlock">
+              {reason !== undefined ? (
+                <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.note]}>
+                  {reason}
+                </Text>
+              ) : null}
+              <PasswordField
+                reference={passwordField}
+                text="Enter Your Password"
+                value={typed}
+                onChangeText={setTyped}
+                autoComplete="current-password"
+                textContentType="password"
+                onSubmitEditing={unlock}
+              />
+              {wait.remaining > 0 ? (
+                <Text accessibilityLiveRegion="polite" style={[textStyles.smallGrayText, styles.note]}>
+                  {waitText(wait.remaining)}
+                </Text>
+              ) : null}
+              <FormButton text="Unlock" onPress={unlock} held={busy.active} />
+              {quickOn && offer ? (
+                <View style={styles.again}>
+                  <PillButton kind="sub" text={QUICK_UNLOCK_LABEL[offer.kind]} onPress={() => void unlockQuickly()} touchStyle={SECONDARY_TOUCH} />
+                </View>
+              ) : null}
+            </PasswordForm>
+          )}
           <WorkingIndicator shown={busy.active} />
         </View>
         <BackHeader
@@ -161,8 +237,13 @@ export function LoginScreen() {
   );
 }
 
+// The margins take room of their own: the button is laid out with its whole touch area.
+const SECONDARY_TOUCH = touchReachStyle(0, HITSLOP);
+
 const styles = StyleSheet.create({
   formFirst: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   body: { flex: 1 },
-  wait: { marginHorizontal: spacing.xl },
+  note: { marginHorizontal: spacing.xl },
+  quick: { alignItems: 'center', gap: spacing.lg },
+  again: { alignItems: 'center', marginTop: spacing.lg },
 });

@@ -18,8 +18,9 @@ import {
   useLatestRequest,
   WorkingIndicator,
 } from '../../ui';
-import { checkPassword, setPasswordStorage } from '../../vault';
+import { checkPassword, quickUnlockOffered, renewQuickUnlock, setPasswordStorage } from '../../vault';
 import { confirmWithYes } from './confirm';
+import { quickUnlockOffAfterChangeText } from './quickUnlockTexts';
 
 // What the platform's password manager is told the two new-password fields hold.
 const NEW_PASSWORD = { autoComplete: 'new-password', textContentType: 'newPassword' } as const;
@@ -50,18 +51,20 @@ export function LoginSettingsScreen() {
 
   const apply = async () => {
     const isChange = passSet;
-    const stored = await busy.run(() =>
-      setPasswordStorage(next, isChange ? current : undefined).then(
-        () => true,
-        (error: unknown) => {
-          platform.log.warn('failed to set the password', error);
-          return false;
-        },
-      ),
-    );
+    const outcome = await busy.run(async () => {
+      try {
+        await setPasswordStorage(next, isChange ? current : undefined);
+      } catch (error) {
+        platform.log.warn('failed to set the password', error);
+        return { stored: false };
+      }
+      // The copy kept for the fingerprint, face or passkey is replaced by the new password's.
+      if (!isChange || (await renewQuickUnlock(next)) !== 'turnedOff') return { stored: true };
+      return { stored: true, quickUnlockOff: (await quickUnlockOffered())?.kind ?? 'biometrics' };
+    });
     // The app locked meanwhile (another tab took over): the change is done, but nothing is unlocked by it.
-    if (stored === undefined || !requests.mounted()) return;
-    if (!stored) {
+    if (outcome === undefined || !requests.mounted()) return;
+    if (!outcome.stored) {
       alertTextOnly(PASSWORD_MESSAGES.failed);
       return;
     }
@@ -71,6 +74,8 @@ export function LoginSettingsScreen() {
       navigation.goBack();
       alertTextOnlySuccess(PASSWORD_MESSAGES.changed);
     }
+    // A copy that could not be renewed is gone: said after the change's own alert.
+    if (outcome.quickUnlockOff) alertTextOnly(quickUnlockOffAfterChangeText(outcome.quickUnlockOff));
   };
 
   const setPass = async () => {

@@ -11,6 +11,8 @@ interface Props {
   icon: OcticonGlyph;
   onPress: () => void;
   hideChevron?: boolean;
+  /** A short state shown before the chevron ("On", "Off"). */
+  value?: string;
 }
 
 /** A thin line under a menu row, inset from both sides. */
@@ -33,17 +35,18 @@ export function SettingsRowLabel({ icon, label }: { icon: OcticonGlyph; label: s
 }
 
 /** One row of the settings menu: glyph, label and, unless hidden, a chevron; highlighted while pressed. */
-export function SettingsMenuRow({ label, icon, onPress, hideChevron }: Props) {
+export function SettingsMenuRow({ label, icon, onPress, hideChevron, value }: Props) {
   const theme = useTheme();
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={value === undefined ? label : `${label}: ${value}`}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.pressedOptionColor }]}
       >
         <SettingsRowLabel icon={icon} label={label} />
+        {value !== undefined && <Text style={[styles.value, { color: theme.subTitleColor }]}>{value}</Text>}
         {!hideChevron && <Octicons name="chevron-right" size={22} color={theme.backgroundGrey} />}
       </Pressable>
       <SettingsDivider />
@@ -55,5 +58,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   icon: { width: spacing.xl, alignItems: 'center' },
   label: { flex: 1, fontFamily: FONT_REGULAR, fontSize: textSize.field, marginLeft: spacing.md },
+  value: { fontFamily: FONT_REGULAR, fontSize: textSize.label, marginRight: spacing.xs },
   divider: { height: 1, marginHorizontal: spacing.lg },
 });

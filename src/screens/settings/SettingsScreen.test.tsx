@@ -83,6 +83,8 @@ describe('SettingsScreen', () => {
       'Switch to the dark theme',
       'My Providers',
       'Security',
+      // Shown where the device offers it, as the fake platform's does.
+      'Unlock with biometrics: Off',
       'About',
       'Privacy Policy',
       'Reset',

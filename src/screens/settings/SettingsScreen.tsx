@@ -1,4 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
+import { useFocusEffect } from '@react-navigation/native';
+import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
@@ -6,6 +8,8 @@ import { lockApp } from '../../app/lockApp';
 import type { SignedInParamList, SignedInScreenProps } from '../../app/navigation';
 import { BackHeader, darkTheme, HeaderIconButton, lightTheme, ScreenBody, ScreenFrame, spacing, useTheme } from '../../ui';
 import { setThemeLocal } from '../../vault';
+import { QUICK_UNLOCK_LABEL } from '../lock/quickUnlockTexts';
+import { useQuickUnlockOffer } from '../lock/useQuickUnlockOffer';
 import { AutoLockRow } from './AutoLockRow';
 import { type OcticonGlyph, SettingsMenuRow } from './SettingsMenuRow';
 
@@ -35,6 +39,10 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
     setLoggedIn(false);
   };
 
+  // Only where the device offers it; read again on return from turning it on or off.
+  const { offer, refresh } = useQuickUnlockOffer();
+  useFocusEffect(refresh);
+
   return (
     <ScreenFrame>
       <BackHeader
@@ -49,7 +57,18 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
       />
       <ScreenBody preset="scroll" contentStyle={styles.content}>
         {ROWS.map(({ label, icon, route }) => (
-          <SettingsMenuRow key={route} label={label} icon={icon} onPress={() => navigation.navigate(route)} />
+          <Fragment key={route}>
+            <SettingsMenuRow label={label} icon={icon} onPress={() => navigation.navigate(route)} />
+            {/* Beside the password it stands in for. */}
+            {route === 'LoginSettings' && offer ? (
+              <SettingsMenuRow
+                label={QUICK_UNLOCK_LABEL[offer.kind]}
+                icon="unlock"
+                value={offer.on ? 'On' : 'Off'}
+                onPress={() => navigation.navigate('QuickUnlockSettings')}
+              />
+            ) : null}
+          </Fragment>
         ))}
         <AutoLockRow />
         <SettingsMenuRow label="Lock" icon="sign-out" onPress={lock} hideChevron />

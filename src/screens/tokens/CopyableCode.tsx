@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_MEDIUM, HIDDEN_FROM_ASSISTIVE, radius, spacing, textSize, useTheme } from '../../ui';
 import { CodeLetters } from './CodeLetters';
-import { useCopyCode } from './useCopyCode';
+import { COPIED_TEXT, useCopyCode } from './useCopyCode';
 
-/** The code, wrapped in groups, and "Copy" under it: "Copied" for a moment after a press. */
+/** The code, wrapped in groups, and "Copy" under it: "Copied - cleared in 60 s" for a moment after a press. */
 export function CopyableCode({ code, nativeID }: { code: string; nativeID?: string }) {
   const theme = useTheme();
   const { copy, copied } = useCopyCode(code);
@@ -24,7 +24,7 @@ export function CopyableCode({ code, nativeID }: { code: string; nativeID?: stri
         {/* The leading space parts the word from the code where the page's text is read as one
             (a check that the row's name matches what is seen); the gap before it is smaller. */}
         <Text style={[styles.copyText, { color: theme.kestrinText }]} accessibilityLiveRegion="polite">
-          {copied ? ' Copied' : ' Copy'}
+          {copied ? ` ${COPIED_TEXT}` : ' Copy'}
         </Text>
       </View>
     </Pressable>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { SubToken, TransferCodeResult } from '../../api/types';
+import { CLIPBOARD_CLEAR_MS } from '../../app/clipboardClearing';
 import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/store';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { masterToken, subToken } from '../../test/fixtures';
@@ -185,17 +186,21 @@ describe('TransferCodeStrip in a row', () => {
     expect(screen.queryByLabelText('AB12')).toBeNull();
   });
 
-  it('shows the code in groups of four; a press copies the exact code and says "Copied" for a moment', async () => {
+  it('shows the code in groups of four; a press copies the exact code and says "Copied - cleared in 60 s" for a moment', async () => {
     const { nav } = renderRow(fresh, [code('K7Q2X9ABl1O0', 600)]);
     expect(screen.getByLabelText('K7Q2 X9AB l1O0')).toBeTruthy();
     expect(screen.getByText('K7Q2 X9AB l1O0')).toHaveStyle({ fontFamily: FONT_MONO });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^K7Q2 X9AB l1O0/ })));
     expect(fakes.clipboard.copied).toEqual(['K7Q2X9ABl1O0']);
-    expect(screen.getByText('Copied')).toBeTruthy();
+    expect(screen.getByText('Copied - cleared in 60 s')).toBeTruthy();
     // Copying is not opening the token.
     expect(nav.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(COPIED_SHOWN_MS));
     expect(screen.getByText('Copy')).toBeTruthy();
+    // A minute after the copy the clipboard no longer holds the code.
+    expect(fakes.clipboard.contents).toBe('K7Q2X9ABl1O0');
+    await act(async () => void jest.advanceTimersByTime(CLIPBOARD_CLEAR_MS - COPIED_SHOWN_MS));
+    expect(fakes.clipboard.contents).toBe('');
   });
 
   it("names its row after what the row shows, in order: the ring's state, the texts and the code", () => {

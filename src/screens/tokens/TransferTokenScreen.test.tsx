@@ -3,8 +3,11 @@ import { Path } from 'react-native-svg';
 
 import type { TransferCodeResult } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { lockApp } from '../../app/lockApp';
+import { CLIPBOARD_CLEAR_MS } from '../../app/clipboardClearing';
 import { renderScreens } from '../../test/renderScreens';
-import { COPIED_SHOWN_MS, TransferTokenScreen } from './TransferTokenScreen';
+import { TransferTokenScreen } from './TransferTokenScreen';
+import { COPIED_SHOWN_MS, COPIED_TEXT } from './useCopyCode';
 
 const CODE = 'K7-Q2X9';
 const entry = (expiration: number): TransferCodeResult => ({ transferCode: CODE, momID: 'mom-new', expiration });
@@ -58,14 +61,16 @@ describe('TransferTokenScreen', () => {
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
-  it('copies the code and confirms it for a moment', async () => {
+  it('copies the code and confirms it for a moment, saying when it leaves the clipboard', async () => {
     renderTransfer();
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await act(async () => {});
     expect(fakes.clipboard.copied).toEqual([CODE]);
-    expect(screen.getByText('Copied')).toBeTruthy();
+    expect(COPIED_TEXT).toBe('Copied - cleared in 60 s');
+    expect(screen.getByText(COPIED_TEXT)).toBeTruthy();
     act(() => jest.advanceTimersByTime(COPIED_SHOWN_MS));
-    expect(screen.queryByText('Copied')).toBeNull();
+    expect(screen.queryByText(COPIED_TEXT)).toBeNull();
+    expect(screen.getByText('Copy')).toBeTruthy();
   });
 
   it('says so when the clipboard refuses, and never logs the code', async () => {
@@ -77,8 +82,84 @@ describe('TransferTokenScreen', () => {
       title: 'Error',
       message: 'The transfer code could not be copied. Type it on the other device instead.',
     });
-    expect(screen.queryByText('Copied')).toBeNull();
+    expect(screen.queryByText(COPIED_TEXT)).toBeNull();
     expect(JSON.stringify(fakes.log.lines)).not.toContain(CODE);
+  });
+
+  type Leave = (navigation: Navigation) => void;
+  it.each<[string, Leave]>([
+    ['"Continue..."', () => fireEvent.press(screen.getByRole('button', { name: 'Continue...' }))],
+    ['the system back', (navigation) => act(() => navigation.goBack())],
+  ])('blocks screen capture while the code shows, and lifts it when %s leaves', async (_what, leave) => {
+    const { navigation } = renderTransfer();
+    await act(async () => {});
+    expect(fakes.screenCapture.calls).toEqual(['block']);
+    leave(navigation);
+    await screen.findByText('route Home {}');
+    expect(fakes.screenCapture.calls).toEqual(['block', 'allow']);
+  });
+
+  it("lifts the block when the app locks on it (the locked screens take the whole tree's place)", async () => {
+    const { unmount } = renderTransfer();
+    await act(async () => {});
+    unmount();
+    expect(fakes.screenCapture.calls).toEqual(['block', 'allow']);
+  });
+});
+
+describe('the copied code leaves the clipboard after a minute', () => {
+  async function copyCode() {
+    const utils = renderTransfer();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    expect(fakes.clipboard.contents).toBe(CODE);
+    return utils;
+  }
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it('emptied at 60 s while it still holds the code, also after the screen was left', async () => {
+    await copyCode();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue...' }));
+    await wait(CLIPBOARD_CLEAR_MS - 1);
+    expect(fakes.clipboard.contents).toBe(CODE);
+    await wait(1);
+    expect(fakes.clipboard.contents).toBe('');
+  });
+
+  it('left alone when something else was copied meanwhile', async () => {
+    await copyCode();
+    fakes.clipboard.copiedElsewhere('a shopping list');
+    await wait(CLIPBOARD_CLEAR_MS);
+    expect(fakes.clipboard.contents).toBe('a shopping list');
+  });
+
+  it('in the background when the time is up: emptied once the app is back', async () => {
+    await copyCode();
+    fakes.clipboard.inBackground = true;
+    await wait(CLIPBOARD_CLEAR_MS);
+    expect(fakes.clipboard.contents).toBe(CODE);
+    fakes.clipboard.inBackground = false;
+    await act(async () => fakes.appVisibility.emit(true));
+    expect(fakes.clipboard.contents).toBe('');
+    expect(fakes.appVisibility.listenerCount).toBe(0);
+  });
+
+  it('a second copy restarts the minute', async () => {
+    await copyCode();
+    await wait(30_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    await wait(CLIPBOARD_CLEAR_MS - 1);
+    expect(fakes.clipboard.contents).toBe(CODE);
+    await wait(1);
+    expect(fakes.clipboard.contents).toBe('');
+  });
+
+  it('"Lock" (and the auto-lock) empties it at once, since the restart drops the timer', async () => {
+    await copyCode();
+    await act(() => lockApp());
+    expect(fakes.clipboard.contents).toBe('');
+    expect(fakes.restart.count).toBe(1);
   });
 });
 

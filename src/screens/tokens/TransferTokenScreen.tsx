@@ -10,7 +10,8 @@ import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { TransferQrCode } from './TransferQrCode';
 import { transferText } from './transferText';
-import { useCopyCode } from './useCopyCode';
+import { COPIED_TEXT, useCopyCode } from './useCopyCode';
+import { useScreenCaptureBlock } from './useScreenCaptureBlock';
 
 export { COPIED_SHOWN_MS } from './useCopyCode';
 
@@ -19,9 +20,13 @@ export function redeemText(domainUrl: string): string {
   return `Redeem it on the server ${serverHost(domainUrl)}.`;
 }
 
-/** Shows a new token's one-time transfer code, as letters and as a QR code, once. */
+/**
+ * Shows a new token's one-time transfer code, as letters and as a QR code, once; kept out of
+ * screenshots, recordings and the app switcher while it shows.
+ */
 export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'TransferToken'>) {
   const { transferCode, subTokenID, domainUrl } = route.params;
+  useScreenCaptureBlock();
   const { transferCodeList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
@@ -69,7 +74,7 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
   );
 }
 
-/** Copies the code; says "Copied" for a moment, or why it could not. */
+/** Copies the code (the clipboard is emptied again a minute later); says so for a moment, or why it could not. */
 function CopyControl({ code }: { code: string }) {
   const theme = useTheme();
   const { copy, copied } = useCopyCode(code);
@@ -78,7 +83,7 @@ function CopyControl({ code }: { code: string }) {
     <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={copy} style={styles.copy}>
       <Octicons name={copied ? 'check' : 'copy'} size={18} color={theme.kestrinColor} />
       <Text style={[styles.copyText, { color: theme.kestrinText }]} accessibilityLiveRegion="polite">
-        {copied ? 'Copied' : 'Copy'}
+        {copied ? COPIED_TEXT : 'Copy'}
       </Text>
     </Pressable>
   );
