@@ -6,6 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { writeModuleSubsets } = require('./metro/moduleSubsets');
 
 const config = getDefaultConfig(__dirname);
+// The browser build's faces (assets/fonts/web, made by scripts/fontSubsets.ts).
+config.resolver.assetExts.push('woff2');
 
 // Made when Metro starts: after importing something new from these libraries, restart it.
 const subsets = writeModuleSubsets(

@@ -4,7 +4,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
-import { useInterFonts } from '../platform/fonts';
+import { useAppFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { lightTheme, type Theme, ThemeContext } from '../ui';
 import { AuthContext, type AuthContextValue } from './AuthContext';
@@ -14,6 +14,7 @@ import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
 import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
+import { ShellLoading } from './ShellStatus';
 import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
@@ -29,8 +30,8 @@ function Fallback({ error }: FallbackProps) {
 const ignoreReset = () => {};
 
 export default function App() {
-  const fontsReady = useInterFonts();
   const [started, setStarted] = useState(false);
+  const fonts = useAppFonts(started);
   const [loggedIn, setLoggedIn] = useState(false);
   const [password, setPasswordText] = useState('');
   const [passSet, setPassSet] = useState(false);
@@ -81,8 +82,9 @@ export default function App() {
     [loggedIn, password, passSet, theme],
   );
 
-  // The splash screen stays until both the start-up values and the fonts are there.
-  if (!started || !fontsReady) return null;
+  // The splash screen stays until both the start-up values and the first screen's faces are
+  // there; the signed-in screens also wait for the faces fetched while the first one shows.
+  if (!started || !fonts.firstReady) return null;
 
   return (
     <SafeAreaProvider>
@@ -91,7 +93,9 @@ export default function App() {
         <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
           <AuthContext.Provider value={auth}>
             <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
-              {loggedIn ? (
+              {loggedIn && !fonts.allReady ? (
+                <ShellLoading />
+              ) : loggedIn ? (
                 <UnlockedTabGate>
                   <SignedInShell />
                 </UnlockedTabGate>

@@ -36,3 +36,6 @@ export * from './PasswordForm';
 export * from './column';
 export * from './PasswordField';
 export * from './FormButton';
+export * from './icons';
+export * from './iconGlyphs';
+export * from './LockResetIcon';

@@ -1,8 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Entypo, Octicons } from '../../ui/icons';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { FONT_REGULAR, HeaderBar, HITSLOP_SQUARE, IconButton, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';

@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Entypo } from '../../ui/icons';
 import type { SignedInParamList } from '../../app/navigation';
 import { formatDay, parseName, searchEventHistoryList, toTime } from '../../state';
 import {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import {
   FormButton,
   HeaderIconButton,
   HITSLOP_SQUARE,
+  LockResetIcon,
   PasswordField,
   PasswordForm,
   ScreenFrame,
@@ -152,7 +152,7 @@ export function LoginScreen() {
           text="Login"
           rightContent={
             <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
-              <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
+              <LockResetIcon size={30} color={theme.standardHeaderColor} />
             </HeaderIconButton>
           }
         />

@@ -1,6 +1,6 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Entypo } from '../../ui/icons';
 import { useAuth } from '../../app/AuthContext';
 import { lockApp } from '../../app/lockApp';
 import type { SignedInParamList, SignedInScreenProps } from '../../app/navigation';

@@ -1,8 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Octicons from '@expo/vector-icons/Octicons';
 import { useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Entypo, Octicons } from '../../ui/icons';
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';

@@ -1,7 +1,7 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
