@@ -39,3 +39,4 @@ export * from './FormButton';
 export * from './icons';
 export * from './iconGlyphs';
 export * from './LockResetIcon';
+export * from './keyDown';
