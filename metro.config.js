@@ -3,6 +3,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHints } = require('./metro/compileHints');
 const { writeModuleSubsets } = require('./metro/moduleSubsets');
 
 const config = getDefaultConfig(__dirname);
@@ -23,5 +24,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (subset && !context.originModulePath.startsWith(nodeModules)) return { type: 'sourceFile', filePath: subset };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The browser's entry chunk is compiled while it downloads (see metro/compileHints.js).
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
 module.exports = config;

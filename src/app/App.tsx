@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,8 +14,8 @@ import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
 import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
+import { LazySignedInShell, loadSignedInShell } from './lazyShell';
 import { ShellLoading } from './ShellStatus';
-import { SignedInShell } from './SignedInShell';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
 
@@ -60,6 +60,12 @@ export default function App() {
     [],
   );
 
+  // The signed-in screens' code follows once the first screen is up.
+  const firstDrawn = started && fonts.firstReady;
+  useEffect(() => {
+    if (firstDrawn) void loadSignedInShell();
+  }, [firstDrawn]);
+
   // Once unlocked, the browser's Back no longer leads into the locked screens.
   useEffect(() => {
     if (loggedIn) sealEarlierEntries();
@@ -97,7 +103,9 @@ export default function App() {
                 <ShellLoading />
               ) : loggedIn ? (
                 <UnlockedTabGate>
-                  <SignedInShell />
+                  <Suspense fallback={<ShellLoading />}>
+                    <LazySignedInShell />
+                  </Suspense>
                 </UnlockedTabGate>
               ) : (
                 <LockedStack />

@@ -35,6 +35,10 @@ function pageLoader(): FaceLoader | undefined {
   return loader;
 }
 
+// The first screen's faces are asked for as soon as this module loads, while the rest of the
+// app's code is still being set up.
+void pageLoader()?.load('first');
+
 /**
  * The browser fetches before the first screen only the faces that screen needs, and the faces of
  * the later screens right after it has been drawn (once `drawn` and those faces are there), while
