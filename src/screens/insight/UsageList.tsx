@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Entypo } from '../../ui/icons';
@@ -43,7 +43,26 @@ interface Props {
 
 const FILTER_SWITCH_REACH = { top: 5, bottom: 20, left: 20, right: 20 };
 
-const keyOf = (_: LocatedEvent, index: number) => String(index);
+// Rows keyed by the event itself: after a filter or a search, an event's row keeps its key and
+// is not drawn again.
+const eventKeys = new WeakMap<LocatedEvent, string>();
+let lastEventKey = 0;
+const keyOf = (event: LocatedEvent) => {
+  let key = eventKeys.get(event);
+  if (key === undefined) {
+    key = String(++lastEventKey);
+    eventKeys.set(event, key);
+  }
+  return key;
+};
+
+const UsageRow = memo(function UsageRow({ event }: { event: LocatedEvent }) {
+  return (
+    <View testID="usage-row">
+      <CollapsibleRow compact title={parseName(event.event)} subTitle={usageRowSubtitle(event)} />
+    </View>
+  );
+});
 
 /** A searchable list of the events, newest first, with the filter row folded under a switch. */
 export function UsageList({ filterList, transferSearch, nav, onRefresh, filterContent }: Props) {
@@ -86,14 +105,7 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
     else nav.navigate('MapsSubTokenEvents', { searchList: listed.map((event) => ({ ...event, time: new Date(toTime(event.time)).toISOString() })) });
   };
 
-  const renderItem: ListRenderItem<LocatedEvent> = useCallback(
-    ({ item }) => (
-      <View testID="usage-row">
-        <CollapsibleRow compact title={parseName(item.event)} subTitle={usageRowSubtitle(item)} />
-      </View>
-    ),
-    [],
-  );
+  const renderItem: ListRenderItem<LocatedEvent> = useCallback(({ item }) => <UsageRow event={item} />, []);
 
   return (
     <View style={styles.column}>
