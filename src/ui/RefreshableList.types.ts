@@ -2,7 +2,7 @@ import type { FlatListProps } from 'react-native';
 
 /** What both forms of a refreshable list take: the phone's pull gesture and the browser's button. */
 export interface RefreshableListProps<T>
-  extends Pick<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'ListEmptyComponent' | 'style'> {
+  extends Pick<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'ListEmptyComponent' | 'style' | 'getItemLayout'> {
   refreshing: boolean;
   onRefresh: () => void;
   /** Take all the height the parent gives; otherwise only what the items need, up to that. */

@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Entypo, Octicons } from '../../ui/icons';
-import type { SubToken } from '../../api/types';
+import type { SubToken, TransferCodeResult } from '../../api/types';
 import { useMyContext } from '../../app/MyContext';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { useTokenSync } from '../../app/tokenSync';
@@ -28,13 +28,14 @@ import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
 import { SearchHeader } from './SearchHeader';
 import { TokenTreeRow } from './TokenTreeRow';
+import { rowLayouts, TreeExpansion, TreeExpansionContext } from './treeExpansion';
 
 export const HOME_HELP_TEXT =
   'Create new tokens and share them to other devices! Other tokens you have created using the provider you authenticated are shown here too.';
 
 /** Every token under the authenticated providers, as trees, newest first. */
 export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
-  const { subTokenList, masterTokenList, connectionErrors } = useMyContext();
+  const { subTokenList, masterTokenList, connectionErrors, transferCodeList } = useMyContext();
   // A provider that fails keeps the tokens listed for it so far, marked as not current.
   const refresh = useTokenSync();
   const theme = useTheme();
@@ -89,22 +90,45 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const rows = useMemo(() => homeRows(shown, chosen, masterTokenList), [shown, chosen, masterTokenList]);
+  // A keystroke redraws the field at once; the rows follow in the frames after it.
+  const listed = useDeferredValue(rows);
   const renderItem: ListRenderItem<SubToken> = useCallback(
     ({ item }) => <TokenTreeRow nav={navigation} value={item} depth={0} />,
     [navigation],
   );
 
-  let empty: React.ReactElement | null = null;
+  // The rows' heights, so that the list keeps room for the rows it has not drawn yet.
+  const [tree] = useState(() => new TreeExpansion());
+  const expansion = useSyncExternalStore(tree.subscribe, tree.current);
+  useEffect(() => tree.keepOnly(listed), [tree, listed]);
+  const layouts = useMemo(() => {
+    const masters = new Set(masterTokenList.map((m) => m.masterToken));
+    const codes = new Map<string, TransferCodeResult>();
+    for (const code of transferCodeList) if (!codes.has(code.momID)) codes.set(code.momID, code);
+    return rowLayouts(listed, {
+      expansion,
+      resolves: (token) => masters.has(token.parent),
+      codeOf: (token) => codes.get(token.momID),
+      now: platform.clock.now(),
+    });
+  }, [listed, masterTokenList, transferCodeList, expansion]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<SubToken> | null | undefined, index: number) => ({ length: layouts.lengths[index], offset: layouts.offsets[index], index }),
+    [layouts],
+  );
+
   // While a provider cannot be listed, an empty list does not mean there are no tokens.
-  if (shown.length === 0 && (searchMode || connectionErrors.length === 0)) {
-    empty = searchMode ? (
-      <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
-        <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />
-      </View>
-    ) : (
-      <HelpText top="xl" bottom="xl" text={HOME_HELP_TEXT} />
-    );
-  }
+  const emptyKind = shown.length === 0 && (searchMode || connectionErrors.length === 0) ? (searchMode ? 'search' : 'help') : 'none';
+  const empty = useMemo(() => {
+    if (emptyKind === 'search') {
+      return (
+        <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
+          <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />
+        </View>
+      );
+    }
+    return emptyKind === 'help' ? <HelpText top="xl" bottom="xl" text={HOME_HELP_TEXT} /> : null;
+  }, [emptyKind, theme]);
 
   return (
     <ScreenFrame statusBarContent="light" statusBarColor={theme.headerColor}>
@@ -142,16 +166,19 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
           <IconTextLink text="Connection Error" icon="cycle" onPress={openReloadDialog} />
         )}
         {subTokenList.length > 0 && <SectionTitle text="Tokens" />}
-        <RefreshableList
-          treeLabel="Tokens"
-          style={styles.list}
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={tokenRowKey}
-          ListEmptyComponent={empty}
-          refreshing={refreshing}
-          onRefresh={pullToRefresh}
-        />
+        <TreeExpansionContext.Provider value={tree}>
+          <RefreshableList
+            treeLabel="Tokens"
+            style={styles.list}
+            data={listed}
+            renderItem={renderItem}
+            keyExtractor={tokenRowKey}
+            getItemLayout={getItemLayout}
+            ListEmptyComponent={empty}
+            refreshing={refreshing}
+            onRefresh={pullToRefresh}
+          />
+        </TreeExpansionContext.Provider>
         <View style={styles.create}>
           <IconTextLink text="Create New Token" icon="plus" onPress={createToken} />
         </View>
