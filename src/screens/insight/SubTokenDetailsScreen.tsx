@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Entypo, Octicons } from '../../ui/icons';
@@ -44,6 +44,10 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
     () => filterEvents(details.allEvents, { history, children, other }),
     [details.allEvents, history, children, other],
   );
+  // A toggle redraws the toggles at once; the list and the calendar follow in the frames after,
+  // without holding up the one that shows the press.
+  const drawn = useDeferredValue(shown);
+  const handOverDay = useCallback((day: string) => setHandover({ day }), []);
 
   const confirmRevocation = () => {
     platform.alerts.show('Warning', `Do you want to delete your ${token.name} Subtoken?`, [
@@ -110,7 +114,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
       <View style={styles.body}>
         <View style={[styles.list, calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }]}>
           <UsageList
-            filterList={shown}
+            filterList={drawn}
             transferSearch={handover}
             nav={navigation}
             onRefresh={details.reload}
@@ -120,7 +124,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         {!calendarHidden && (
           <View style={styles.calendar}>
             <SectionTitle text="Daily Token Usage" />
-            <UsageCalendar allEvents={shown} onChangeSearch={(day) => setHandover({ day })} />
+            <UsageCalendar allEvents={drawn} onChangeSearch={handOverDay} />
           </View>
         )}
         <View style={styles.eye}>

@@ -6,7 +6,7 @@ import { formatDay } from '../../state';
 import { type KeyDown, KeyView, useControlStyles, useTextStyles, useTheme } from '../../ui';
 import { dayAfterKey } from './calendarKeys';
 import type { LocatedEvent } from './locatedEvent';
-import { calendarColumns, countUsage, getColor, monthsLabels } from './usageCalendar';
+import { calendarColumns, countUsage, DAYS, getColor, monthsLabels } from './usageCalendar';
 
 interface Props {
   /** The events to count; absent while they are not known yet. */
@@ -19,6 +19,12 @@ const SQUARE = 23;
 const SQUARE_MARGIN = 3.5;
 const ROW = SQUARE + 2 * SQUARE_MARGIN;
 const WEEKDAY_ROWS: (string | null)[] = [null, 'Monday', null, 'Wednesday', null, 'Friday', null];
+
+/** "D.MMM.YY" of `count` calendar days from the one at `first`. */
+function dayTexts(first: number, count: number): string[] {
+  const start = new Date(first);
+  return Array.from({ length: count }, (_, i) => formatDay(new Date(start.getFullYear(), start.getMonth(), start.getDate() + i)));
+}
 
 interface SquareProps {
   index: number;
@@ -34,13 +40,15 @@ interface SquareProps {
 /** One day: drawn again only when its own colour, text or Tab stop changes. */
 const DaySquare = memo(function DaySquare({ index, label, description, color, tabStop, onPress, register }: SquareProps) {
   const controlStyles = useControlStyles();
+  const ref = useCallback((square: View | null) => register(index, square), [index, register]);
+  const pressed = useCallback(() => onPress(index, label), [index, label, onPress]);
   return (
     <Pressable
-      ref={(square) => register(index, square)}
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={`Usage on ${label}: ${description}`}
       tabIndex={tabStop ? 0 : -1}
-      onPress={() => onPress(index, label)}
+      onPress={pressed}
       style={[controlStyles.heatMapSquare, { backgroundColor: color }]}
     />
   );
@@ -51,14 +59,16 @@ const DaySquare = memo(function DaySquare({ index, label, description, color, ta
  * are one stop for Tab (today at first): the arrow keys move between them, up and down by a day,
  * left and right by a week, and Enter presses one.
  */
-export function UsageCalendar({ allEvents, onChangeSearch }: Props) {
+export const UsageCalendar = memo(function UsageCalendar({ allEvents, onChangeSearch }: Props) {
   const theme = useTheme();
   const controlStyles = useControlStyles();
   const textStyles = useTextStyles();
   const scroll = useRef<ScrollView>(null);
 
   const days = useMemo(() => (allEvents ? countUsage(allEvents) : undefined), [allEvents]);
-  const labels = useMemo(() => days?.map((day) => formatDay(day.date)), [days]);
+  // The days' texts change with the first day only, not with the counts.
+  const firstDay = days?.[0]?.date.getTime();
+  const labels = useMemo(() => (firstDay === undefined ? undefined : dayTexts(firstDay, DAYS)), [firstDay]);
   const [tabStop, setTabStop] = useState<number | undefined>(undefined);
   const squares = useRef(new Map<number, View>());
 
@@ -144,7 +154,7 @@ export function UsageCalendar({ allEvents, onChangeSearch }: Props) {
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

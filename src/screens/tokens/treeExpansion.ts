@@ -10,7 +10,7 @@ import { transferCodeShown } from './lifetime';
 export type RowKind = 'plain' | 'strip';
 
 /** Heights until a row of the kind has been drawn and measured. */
-export const ESTIMATED_ROW_HEIGHTS: Record<RowKind, number> = { plain: 94, strip: 156 };
+export const ESTIMATED_ROW_HEIGHTS: Record<RowKind, number> = { plain: 92, strip: 150 };
 
 /** What a list's expansion holds at one time; replaced, never changed, so that it can be compared. */
 export interface ExpansionState {
