@@ -10,8 +10,8 @@ const FIRST_SCREEN_MARK = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** The faces fetched so far (file names without their content hash), and only those begun by `until`. */
-async function fetchedFaces(page: Page, until = Infinity): Promise<string[]> {
+/** The files fetched so far (names without their content hash), and only those begun by `until`. */
+async function fetchedFiles(page: Page, until = Infinity): Promise<string[]> {
   const files = await page.evaluate(
     (limit) =>
       performance
@@ -20,11 +20,11 @@ async function fetchedFaces(page: Page, until = Infinity): Promise<string[]> {
         .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
     until,
   );
-  return files
-    .filter((file) => /\.(woff2?|ttf|otf)$/.test(file))
-    .map((file) => file.replace(/\.[0-9a-f]{32}\./, '.'))
-    .sort();
+  return files.map((file) => file.replace(/[.-][0-9a-f]{32}\./, '.')).sort();
 }
+
+const fetchedFaces = async (page: Page, until = Infinity) =>
+  (await fetchedFiles(page, until)).filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
 
 test.describe('the first load', () => {
   test('the unlock screen fetches its faces only, as subsets; the rest come while it waits', async ({ page, context }) => {
@@ -45,8 +45,11 @@ test.describe('the first load', () => {
     ]);
     // The reset control's mark is drawn, not a glyph of a face of its own.
     await expect(button(page, 'Reset password and all data').locator('svg path')).toHaveCount(1);
-    // With no input the remaining face arrives while the screen waits.
+    // The signed-in screens' code is not part of it either.
+    expect(await fetchedFiles(page, firstScreen)).not.toContain('SignedInShell.js');
+    // With no input the remaining face and code arrive while the screen waits.
     await expect.poll(() => fetchedFaces(page)).toContain('entypo.woff2');
+    await expect.poll(() => fetchedFiles(page)).toContain('SignedInShell.js');
 
     await unlock(page);
     await expect(tokenRow(page, 'web-login')).toBeVisible();

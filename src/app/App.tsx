@@ -14,7 +14,7 @@ import { appLinking } from './linking';
 import { LockedStack } from './LockedStack';
 import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
-import { LazySignedInShell, loadSignedInShell } from './lazyShell';
+import { LazySignedInShell, usePrefetchedShell } from './lazyShell';
 import { ShellLoading } from './ShellStatus';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
@@ -61,10 +61,7 @@ export default function App() {
   );
 
   // The signed-in screens' code follows once the first screen is up.
-  const firstDrawn = started && fonts.firstReady;
-  useEffect(() => {
-    if (firstDrawn) void loadSignedInShell();
-  }, [firstDrawn]);
+  usePrefetchedShell(started && fonts.firstReady);
 
   // Once unlocked, the browser's Back no longer leads into the locked screens.
   useEffect(() => {

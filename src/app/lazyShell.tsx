@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, useEffect } from 'react';
 
 // The signed-in shell and every screen behind it come as a chunk of their own in the browser
 // build, fetched while the unlock screen waits for the password: the first screen does not wait
@@ -7,3 +7,18 @@ import { lazy } from 'react';
 export const loadSignedInShell = () => import('./SignedInShell');
 
 export const LazySignedInShell = lazy(() => loadSignedInShell().then((module) => ({ default: module.SignedInShell })));
+
+/** Fetches the shell's code once the first screen has been drawn (`drawn`), after its frame. */
+export function usePrefetchedShell(drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadSignedInShell(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+}

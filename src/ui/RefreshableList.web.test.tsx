@@ -50,7 +50,7 @@ describe('RefreshableList in the browser', () => {
     expect(list.props.getItemLayout).toBe(getItemLayout);
     // Only the first rows are drawn; a spacer holds the height of all the others.
     expect(screen.queryByText('token 499')).toBeNull();
-    const spacers = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && (node.props.style?.height ?? 0) > 10_000);
+    const spacers = screen.UNSAFE_root.findAll((node: { type: unknown; props: { style?: { height?: number } } }) => typeof node.type === 'string' && (node.props.style?.height ?? 0) > 10_000);
     expect(spacers.length).toBeGreaterThan(0);
   });
 });
