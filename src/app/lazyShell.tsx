@@ -4,9 +4,26 @@ import { lazy, useEffect } from 'react';
 // build, fetched while the unlock screen waits for the password: the first screen does not wait
 // for their code. On the phones the chunk is part of the one bundle.
 
-export const loadSignedInShell = () => import('./SignedInShell');
+type ShellModule = typeof import('./SignedInShell');
 
-export const LazySignedInShell = lazy(() => loadSignedInShell().then((module) => ({ default: module.SignedInShell })));
+let loaded: ShellModule | undefined;
+
+export const loadSignedInShell = (): Promise<ShellModule> =>
+  import('./SignedInShell').then((module) => {
+    loaded = module;
+    return module;
+  });
+
+const WhenLoaded = lazy(() => loadSignedInShell().then((module) => ({ default: module.SignedInShell })));
+
+/**
+ * The shell, drawn at once when its code is there (as after the fetch below): React holds a
+ * suspended part's stand-in for a while after its code arrives, which would delay every unlock.
+ */
+export function LazySignedInShell() {
+  if (loaded) return <loaded.SignedInShell />;
+  return <WhenLoaded />;
+}
 
 /** Fetches the shell's code once the first screen has been drawn (`drawn`), after its frame. */
 export function usePrefetchedShell(drawn: boolean): void {
