@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Entypo, Octicons } from '../../ui/icons';
@@ -44,9 +44,6 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
     () => filterEvents(details.allEvents, { history, children, other }),
     [details.allEvents, history, children, other],
   );
-  // A toggle redraws the toggles at once; the list and the calendar follow in the frames after,
-  // without holding up the one that shows the press.
-  const drawn = useDeferredValue(shown);
   const handOverDay = useCallback((day: string) => setHandover({ day }), []);
 
   const confirmRevocation = () => {
@@ -114,7 +111,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
       <View style={styles.body}>
         <View style={[styles.list, calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }]}>
           <UsageList
-            filterList={drawn}
+            filterList={shown}
             transferSearch={handover}
             nav={navigation}
             onRefresh={details.reload}
@@ -124,7 +121,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         {!calendarHidden && (
           <View style={styles.calendar}>
             <SectionTitle text="Daily Token Usage" />
-            <UsageCalendar allEvents={drawn} onChangeSearch={handOverDay} />
+            <UsageCalendar allEvents={shown} onChangeSearch={handOverDay} />
           </View>
         )}
         <View style={styles.eye}>

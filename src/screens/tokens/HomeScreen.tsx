@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Entypo, Octicons } from '../../ui/icons';
@@ -55,9 +55,11 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
     setShown(subTokenList);
   }
 
+  // The field shows a keystroke at once; the list it narrows is drawn in the frames after it.
   const onChangeSearch = (text: string) => {
     setSearch(text);
-    setShown(searchSubTokenList(text, subTokenList));
+    const found = searchSubTokenList(text, subTokenList);
+    startTransition(() => setShown(found));
   };
   const setSearching = (on: boolean) => {
     setSearchMode(on);
@@ -90,7 +92,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const rows = useMemo(() => homeRows(shown, chosen, masterTokenList), [shown, chosen, masterTokenList]);
-  // A keystroke redraws the field at once; the rows follow in the frames after it.
+  // New rows (after a sync, a filter) are drawn in the frames after the one that changed them.
   const listed = useDeferredValue(rows);
   const renderItem: ListRenderItem<SubToken> = useCallback(
     ({ item }) => <TokenTreeRow nav={navigation} value={item} depth={0} />,
@@ -115,6 +117,13 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   const getItemLayout = useCallback(
     (_: ArrayLike<SubToken> | null | undefined, index: number) => ({ length: layouts.lengths[index], offset: layouts.offsets[index], index }),
     [layouts],
+  );
+
+  // Drawn again only when what it shows changes, not at every keystroke.
+  const addProvider = useCallback(() => navigation.navigate('AddMasterToken'), [navigation]);
+  const filter = useMemo(
+    () => <ProviderFilter chosen={chosen} setChosen={setChosen} masterTokenList={masterTokenList} onAddProvider={addProvider} />,
+    [chosen, masterTokenList, addProvider],
   );
 
   // While a provider cannot be listed, an empty list does not mean there are no tokens.
@@ -154,14 +163,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         />
       )}
       <View style={[styles.block, { maxHeight: height * 0.82 }]}>
-        <View style={styles.filter}>
-          <ProviderFilter
-            chosen={chosen}
-            setChosen={setChosen}
-            masterTokenList={masterTokenList}
-            onAddProvider={() => navigation.navigate('AddMasterToken')}
-          />
-        </View>
+        <View style={styles.filter}>{filter}</View>
         {connectionErrors.length > 0 && (
           <IconTextLink text="Connection Error" icon="cycle" onPress={openReloadDialog} />
         )}
