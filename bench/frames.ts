@@ -1,7 +1,9 @@
 // Input-to-next-frame times in the page: from an input event's time stamp to the end of the first
-// frame drawn after it (a message posted from that frame's animation callback runs once the frame
-// is done). Chromium runs with its frame-rate limit off (FRAME_ARGS), so a frame follows as soon as
-// the main thread is free and the figure is the work the input caused, not the wait for a tick.
+// frame drawn after it, once that frame's style and layout are done (a size changed in the frame's
+// animation callback is reported by a ResizeObserver in the same frame, after its layout). Work
+// that runs after the frame, such as the next slice of a deferred render, is not counted. Chromium
+// runs with its frame-rate limit off (FRAME_ARGS), so a frame follows as soon as the main thread is
+// free and the figure is the work the input caused, not the wait for a tick.
 import type { Page } from 'playwright-core';
 
 export const FRAME_ARGS = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
@@ -9,12 +11,23 @@ export const FRAME_ARGS = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 /** Add with `context.addInitScript`: times every key press and every pointer release. */
 export const FRAME_PROBE = `
   window.__frames = [];
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+  let wide = false;
+  let waiting = [];
+  new ResizeObserver(() => {
+    const now = performance.now();
+    for (const start of waiting) window.__frames.push(now - start);
+    waiting = [];
+  }).observe(probe);
+  const place = () => document.documentElement.appendChild(probe);
+  if (document.documentElement) place(); else document.addEventListener('DOMContentLoaded', place);
   const timeToNextFrame = (event) => {
     const start = event.timeStamp;
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__frames.push(performance.now() - start);
-      channel.port2.postMessage(null);
+      waiting.push(start);
+      wide = !wide;
+      probe.style.width = wide ? '2px' : '1px';
     });
   };
   document.addEventListener('keydown', timeToNextFrame, true);
