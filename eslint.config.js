@@ -32,11 +32,52 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
-    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', 'config/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
   },
   {
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              // The store is the shell's: screens read it and call its actions, never the other way.
+              target: './src/app/store',
+              from: './src/screens',
+              message: 'The signed-in store does not depend on the screens.',
+            },
+            {
+              // Tools build on scripts/; the browser tests are one of their users, not a library.
+              target: ['./scripts', './bench', './sandbox', './metro', './config'],
+              from: './e2e',
+              message: 'Tools do not import from the browser tests: shared helpers live in scripts/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Styles take font sizes and corner radii from the scales beside spacing.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name="fontSize"][value.type="Literal"]',
+          message: 'Font sizes come from the type scale (textSize in src/ui/typeScale.ts).',
+        },
+        {
+          selector: 'Property[key.name=/Radius$/][value.type="Literal"]',
+          message: 'Corner radii come from the radius scale (radius in src/ui/radius.ts).',
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -65,7 +106,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['metro/**/*.test.js'],
+    files: ['metro/**/*.test.js', 'config/**/*.test.js'],
     languageOptions: { globals: globals.jest },
   },
 ]);

@@ -6,7 +6,11 @@ import './src/platform/fonts';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
+import { refuseForeignFrame } from './src/platform/frameGuard';
 import { installDefaultPlatform } from './src/platform/installDefaults';
 
-installDefaultPlatform();
-registerRootComponent(App);
+// In the browser, a frame of another site gets a short refusal instead of the app.
+if (!refuseForeignFrame()) {
+  installDefaultPlatform();
+  registerRootComponent(App);
+}

@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
-  // Argon2id at the vault's real cost takes seconds under Babel-transformed JS on a loaded machine.
+  // Each test file runs in a vm context, where a lookup of a global is slow; Argon2id's inner loop
+  // calls Math.imul millions of times (seconds per derivation, against 0.2 s as a module parameter).
+  sandboxInjectedGlobals: ['Math'],
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -17,3 +17,7 @@ if (nodeFetch) Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, co
 
 // Icon glyphs load their font asynchronously and re-render outside act(); report fonts as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Tests run against the local sandbox, as `npm start` does: a build for it gets these addresses.
+const { SANDBOX_DEFAULTS } = require('./config/buildTarget') as { SANDBOX_DEFAULTS: Record<string, string> };
+for (const [name, value] of Object.entries(SANDBOX_DEFAULTS)) process.env[name] ??= value;

@@ -24,7 +24,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox } from '../sandbox';
-import { listJsFiles } from '../e2e/webBuild';
+import { listJsFiles } from '../scripts/webBuild';
 import { FRAME_ARGS, FRAME_PROBE, percentile, timeInputs } from './frames';
 import { median } from './median';
 import { addAndApprove, button, choose, dismissAlert, exact, setFirstPassword, type StorageState, withServedApp } from './webApp';

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
-import { buildWeb, makeRunDir, ROOT, type ServerUrls } from '../e2e/webBuild';
+import { chromiumLaunchOptions } from '../scripts/chromium';
+import { serveStatic } from '../scripts/staticServer';
+import { buildWeb, makeRunDir, ROOT, type ServerUrls } from '../scripts/webBuild';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -67,7 +67,7 @@ export async function withServedApp<T>(
   let browser: Browser | undefined;
   try {
     const outDir = await buildWeb(runDir, urls);
-    server = await serveStatic(outDir, 0, '127.0.0.1', { gzip: true });
+    server = await serveStatic(outDir, { gzip: true });
     const launch = chromiumLaunchOptions();
     browser = await chromium.launch({ ...launch, args: [...launch.args, ...browserArgs] });
     return await run({ browser, url: server.url, outDir });

@@ -2,18 +2,24 @@ import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 
 import {
+  addProviderAndApprove,
   answerAlert,
   button,
+  chooseDomain,
+  chooseProvider,
   Dropdown,
   expect,
   field,
   firstRunSetup,
+  openApp,
   providerFilter,
+  setFirstPassword,
+  shownCode,
   test,
   text,
   tokenRow,
 } from './kestrin';
-import { domainUrlOf } from './sandboxControl';
+import { domainUrlOf, sandbox } from './sandboxControl';
 
 interface CreatedToken {
   momId: string;
@@ -63,6 +69,8 @@ async function scanQr(svg: Locator): Promise<string | undefined> {
   return jsQR(Uint8ClampedArray.from(pixels), side, side)?.data;
 }
 
+const EXPIRY_PASSED = 'The expiration date has passed. Choose a later one or untick "Set Expiration Date"';
+
 /** A name no earlier run has used: every run's tokens stay listed for the demo user. */
 const uniqueName = (prefix: string) => `${prefix}-${Math.random().toString(36).slice(2, 8)}`;
 
@@ -83,7 +91,7 @@ async function openAdvanced(page: Page): Promise<void> {
 }
 
 test.describe('Create a token and hand it over', () => {
-  // The sandbox is shared by every journey: what a test created goes again with its master token.
+  // A worker's journeys share its sandbox: what a test created goes again with its master token.
   let createdBefore = 0;
   test.beforeEach(async () => {
     createdBefore = (await createdTokens()).length;
@@ -118,7 +126,7 @@ test.describe('Create a token and hand it over', () => {
     // Neither the address nor the history entry holds the code.
     expect(await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`)).not.toContain(code);
     // The letters on screen are the code that was copied (Home, beneath, already shows it too).
-    await expect(page.getByLabel(code, { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByLabel(shownCode(code), { exact: true }).filter({ visible: true })).toHaveCount(1);
 
     // The server got the defaults: "web-default" in place of the expiry date.
     const sent = (await createdTokens()).at(-1)!;
@@ -129,12 +137,41 @@ test.describe('Create a token and hand it over', () => {
     await button(page, 'Continue...').click();
     await expect(button(page, 'Create New Token')).toBeVisible();
     await expect(tokenRow(page, name)).toBeVisible();
-    await expect(tokenRow(page, name).getByLabel(code, { exact: true })).toBeVisible();
+    await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
 
     // Past the code's five minutes, the next check takes the strip away.
     await page.clock.fastForward('05:10');
     await page.clock.fastForward(8_000);
-    await expect(page.getByLabel(code, { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel(shownCode(code), { exact: true })).toHaveCount(0);
+    await expect(tokenRow(page, name)).toBeVisible();
+  });
+
+  test('from a server that names no lifetime for the code: no validity said, and the row shows it five minutes', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.install();
+    await firstRunSetup(page, context);
+    await openCreate(page);
+    const name = uniqueName('nolife');
+    await field(page, 'Name').fill(name);
+    await sandbox.setFault('lum', 'token', { omit: ['expires_in'] });
+    try {
+      await button(page, 'Create').click();
+      await expect(text(page, `Transfer ${name} to another device. You can’t generate another one!`)).toBeVisible();
+    } finally {
+      await sandbox.clearFaults();
+    }
+    await button(page, 'Copy').click();
+    await expect(text(page, 'Copied')).toBeVisible();
+    const code = await page.evaluate(() => navigator.clipboard.readText());
+    expect(await redeem(code)).toMatchObject({ status: 200 });
+
+    await button(page, 'Continue...').click();
+    await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
+    await page.clock.fastForward('04:40');
+    await expect(tokenRow(page, name).getByLabel(shownCode(code), { exact: true })).toBeVisible();
+    await page.clock.fastForward('00:30');
+    await page.clock.fastForward(8_000);
+    await expect(page.getByLabel(shownCode(code), { exact: true })).toHaveCount(0);
     await expect(tokenRow(page, name)).toBeVisible();
   });
 
@@ -198,9 +235,18 @@ test.describe('Create a token and hand it over', () => {
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       }),
     );
-    // A day already past is moved up to the earliest allowed.
+    // A day already past is kept as typed and refused with the message, never moved to now.
     await date.fill(yesterday);
-    await expect(date).toHaveValue(today);
+    await expect(date).toHaveValue(yesterday);
+    await expect(text(page, EXPIRY_PASSED)).toBeVisible();
+    await field(page, 'Name').fill(uniqueName('past'));
+    await button(page, 'Create').click();
+    await answerAlert(page, 'Error', EXPIRY_PASSED);
+    // So is a time of today already past.
+    await date.fill(today);
+    await time.fill('00:00');
+    await expect(text(page, EXPIRY_PASSED)).toBeVisible();
+    expect((await createdTokens()).length).toBe(createdBefore);
 
     await date.fill(tomorrow);
     await time.fill('13:45');
@@ -213,4 +259,125 @@ test.describe('Create a token and hand it over', () => {
     const expected = await page.evaluate((day) => Math.floor(new Date(`${day}T13:45:00`).getTime() / 1000), tomorrow);
     expect((await createdTokens()).at(-1)!.request.restrictions).toEqual({ exp: expected });
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`after a creation Home scrolls to the new row and its code (${size.width} px)`, async ({ page, context }) => {
+      await page.setViewportSize(size);
+      await firstRunSetup(page, context);
+      // Rows enough to scroll: a first new token, and the seeded tree opened.
+      await openCreate(page);
+      await field(page, 'Name').fill(uniqueName('first'));
+      await button(page, 'Create').click();
+      await button(page, 'Continue...').click();
+      await button(tokenRow(page, 'web-login'), 'Expand web-login').click();
+      await button(tokenRow(page, 'ci'), 'Expand ci').click();
+      await expect(tokenRow(page, 'nightly')).toBeAttached();
+      // Scrolled down to the end of the list, the user creates another.
+      await tokenRow(page, 'nightly').scrollIntoViewIfNeeded();
+      const name = uniqueName('second');
+      await button(page, 'Create New Token').click();
+      await field(page, 'Name').fill(name);
+      await button(page, 'Create').click();
+      await button(page, 'Continue...').click();
+      await expect(tokenRow(page, name)).toBeInViewport();
+      await expect(tokenRow(page, name).getByRole('button', { name: /Copy$/ })).toBeInViewport();
+    });
+  }
+
+  test('the expiry is said before "Create", capped at the end of the provider sign-in', async ({ page, context }) => {
+    // This provider's sign-ins end in two days: a child of its master token cannot outlive it.
+    await sandbox.setMasterTokenLifetime('ORV', 2 * 86_400);
+    try {
+      await firstRunSetup(page, context);
+    } finally {
+      await sandbox.setMasterTokenLifetime('ORV', null);
+    }
+    await openCreate(page);
+    const inTwoDays = await page.evaluate(() => {
+      const day = new Date(Date.now() + 2 * 86_400_000);
+      const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+      return `${day.getDate()}.${months[day.getMonth()]}.${String(day.getFullYear()).slice(2)}`;
+    });
+    // "web-default" asks for a week; the sign-in ends first.
+    await expect(page.getByTestId('expiry-outlook')).toHaveText(new RegExp(`^Expires: ${inTwoDays.replace(/\./g, '\\.')} \\d{2}:\\d{2}, when its provider's sign-in ends$`));
+    await openAdvanced(page);
+    await templateChoice(page, 'Restrictions Templates').choose('one-day');
+    await expect(page.getByTestId('expiry-outlook')).toHaveText(/^Expires: \S+ \d{2}:\d{2}$/);
+  });
+});
+
+/** The tokens a server created, with the requests that made them. */
+async function createdOn(server: 'lum' | 'eu'): Promise<CreatedToken[]> {
+  const res = await fetch(`${domainUrlOf(server)}_control/created`);
+  return ((await res.json()) as { created: CreatedToken[] }).created;
+}
+
+test.describe('on the second server (no "web-default")', () => {
+  let createdBefore = 0;
+  test.beforeEach(async () => {
+    createdBefore = (await createdOn('eu')).length;
+  });
+  test.afterEach(async () => {
+    for (const created of (await createdOn('eu')).slice(createdBefore)) {
+      await fetch(`${domainUrlOf('eu')}api/v0/token/revoke`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token: created.request.kestrin, recursive: true }),
+      });
+    }
+  });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`untouched defaults create a token that expires a week ahead, said first; the code reads whole (${size.width} px)`, async ({ page, context }) => {
+      await page.setViewportSize(size);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await sandbox.revokeAllButSeeded();
+      await openApp(page);
+      await setFirstPassword(page);
+      await chooseDomain(page, 'eu');
+      await chooseProvider(page, 'ORV');
+      await addProviderAndApprove(page, context, 'ORV');
+      await openCreate(page);
+      const inAWeek = await page.evaluate(() => Math.floor(Date.now() / 1000) + 7 * 86_400);
+      await expect(page.getByTestId('expiry-outlook')).toHaveText(/^Expires: \S+ \d{2}:\d{2}$/);
+
+      const name = uniqueName('eu');
+      await field(page, 'Name').fill(name);
+      await button(page, 'Create').click();
+      await expect(text(page, 'Your Transfer Code...')).toBeVisible();
+      const sent = (await createdOn('eu')).at(-1)!;
+      expect(sent.request.name).toBe(`kestrin-app/${name}`);
+      const exp = (sent.request.restrictions as { exp: number }).exp;
+      expect(Math.abs(exp - inAWeek)).toBeLessThan(120);
+
+      // The code in groups of four, in a monospaced face, every character inside the window.
+      await button(page, 'Copy').click();
+      const code = await page.evaluate(() => navigator.clipboard.readText());
+      const shown = page.getByLabel(shownCode(code), { exact: true }).filter({ visible: true });
+      await expect(shown).toHaveText(shownCode(code));
+      expect(await shown.locator('div').first().evaluate((el) => getComputedStyle(el).fontFamily)).toContain('JetBrainsMono');
+      const drawn = (await shown.boundingBox())!;
+      expect(drawn.x).toBeGreaterThanOrEqual(0);
+      expect(drawn.x + drawn.width).toBeLessThanOrEqual(size.width);
+
+      // On Home, the strip under the new row copies the code too, with the same confirmation.
+      await button(page, 'Continue...').click();
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      const strip = tokenRow(page, name).getByRole('button', { name: new RegExp(`^${shownCode(code)}`) });
+      await expect(strip).toBeInViewport();
+      const stripBox = (await strip.boundingBox())!;
+      expect(stripBox.x + stripBox.width).toBeLessThanOrEqual(size.width);
+      await strip.click();
+      await expect(tokenRow(page, name).getByText('Copied', { exact: true })).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+      // Copying is not opening the token.
+      await expect(button(page, 'Create New Token')).toBeVisible();
+    });
+  }
 });

@@ -20,6 +20,9 @@ import {
 } from './kestrin';
 import { domainUrlOf } from './sandboxControl';
 
+// The first run is the journey of signing in: it keeps the polling screen's real first wait.
+test.use({ realPollingWait: true });
+
 const DARK_DOT = 'rgb(174, 174, 180)';
 const LIGHT_DOT = 'rgb(217, 217, 217)';
 

@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, OLDEST_DAYS_AGO, USAGE_CHILD_DAYS_AGO, USAGE_CREATED_DAYS_AGO } from '../sandbox/insightSeed';
 import {
   addProviderAndApprove,
+  alertDialog,
   answerAlert,
   button,
   chooseProvider,
@@ -16,6 +17,9 @@ import {
   unlock,
 } from './kestrin';
 import { sandbox } from './sandboxControl';
+
+/** The light palette's destructive red, #C62828. */
+const DESTRUCTIVE_RED = 'rgb(198, 40, 40)';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -112,7 +116,7 @@ async function homeSearch(page: Page): Promise<Locator> {
 }
 
 /**
- * Opens a token from Home through its search: every first run of the shared sandbox adds a master
+ * Opens a token from Home through its search: every first run against the worker's sandbox adds a master
  * token that the same user's later runs list too, so the row may lie far down the list.
  */
 async function openDetails(page: Page, name: string): Promise<void> {
@@ -175,8 +179,9 @@ test.describe('token details', () => {
     await expect(daySquare(page, 1)).toHaveAccessibleName(`Usage on ${dayText(1)}: 4 events`);
 
     await filter(page, 'Other').click();
-    // A second press within a second is ignored.
-    await filter(page, 'Other').click();
+    // A second press within a second is ignored: the toggle says it is held, and the press changes nothing.
+    await expect(filter(page, 'Other')).toHaveAttribute('aria-busy', 'true');
+    await filter(page, 'Other').click({ force: true });
     await expect(filter(page, 'Other')).not.toBeChecked();
     // Only the children listing and the rotation are left of yesterday.
     await expect.poll(async () => (await rowTexts(page)).map((row) => row[0])).toEqual(['token_rotated', 'tokeninfo_subtokens']);
@@ -289,14 +294,16 @@ test.describe('token details', () => {
     await answerAlert(page, 'Error', 'There are no search results to display on a map!');
   });
 
-  test('a failing location service still shows the history, without places', async ({ page }) => {
+  test('a failing location service still shows the history, without places, and says the service could not be reached', async ({ page }) => {
     await sandbox.setFault('lum', 'location', { status: 500 });
     await openDetails(page, 'insight-usage');
     const rows = await rowTexts(page);
     expect(rows[0]).toEqual(['AT_created', expect.stringMatching(/^192\.0\.2\.200 - /)]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(text(page, 'The location service could not be reached: some places are missing.')).toBeVisible();
     await button(page, 'Show on map').click();
-    await answerAlert(page, 'Error', 'No locations were found for these IPs!');
+    // Not "No locations were found for these IPs!": nothing was found out about them.
+    await answerAlert(page, 'Error', 'The location service could not be reached, so these events have no places yet. Try again later.');
   });
 
   test('revoking with its children removes the whole tree; without, the child stays', async ({ page }) => {
@@ -304,7 +311,13 @@ test.describe('token details', () => {
     await openDetails(page, 'insight-revoke-tree');
     await button(page, 'Revoke token').click();
     await answerAlert(page, 'Warning', 'Do you want to delete your insight-revoke-tree Subtoken?', 'Yes');
+    // Both answers of the notice revoke: both are drawn in the destructive red.
+    const notice = alertDialog(page, 'Notice');
+    for (const answer of ['Yes', 'No']) {
+      expect(await text(button(notice, answer), answer).evaluate((label) => getComputedStyle(label).color)).toBe(DESTRUCTIVE_RED);
+    }
     await answerAlert(page, 'Notice', 'Do you want to revoke and delete all children of this token', 'Yes');
+    await answerAlert(page, 'Success', 'Your token insight-revoke-tree and its children were revoked');
     await expect(text(page, 'Tokens')).toBeVisible();
     await (await homeSearch(page)).fill('insight-revoke');
     await expect.poll(() => rowTitles(page)).toEqual(['insight-revoke-single']);
@@ -313,6 +326,7 @@ test.describe('token details', () => {
     await button(page, 'Revoke token').click();
     await answerAlert(page, 'Warning', 'Do you want to delete your insight-revoke-single Subtoken?', 'Yes');
     await answerAlert(page, 'Notice', 'Do you want to revoke and delete all children of this token', 'No');
+    await answerAlert(page, 'Success', 'Your token insight-revoke-single was revoked');
     await expect(text(page, 'Tokens')).toBeVisible();
     // The server moved the child up: it is a top-level token now, named as the server has it.
     await (await homeSearch(page)).fill('insight-');

@@ -109,7 +109,7 @@ test.describe('Home and the unlock screen, as assistive technology reads them', 
       - text: Tokens
       - button "Refresh"
       - tree "Tokens":
-        - treeitem "web-login" [level=1]:
+        - treeitem "web-login ORV - external" [level=1]:
           - button "Open token web-login"
           - progressbar "never expires"
           - text: web-login ORV - external
@@ -118,8 +118,10 @@ test.describe('Home and the unlock screen, as assistive technology reads them', 
     `);
     await button(tokenRow(page, 'web-login'), 'Expand web-login').click();
     await expect(tokenRow(page, 'web-login')).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByRole('treeitem', { name: 'ci', level: 2 })).toHaveAttribute('aria-expanded', 'false');
-    await expect(page.getByRole('treeitem', { name: 'old-laptop', level: 2 })).not.toHaveAttribute('aria-expanded', /.*/);
+    await expect(tokenRow(page, 'ci')).toHaveAttribute('aria-level', '2');
+    await expect(tokenRow(page, 'ci')).toHaveAttribute('aria-expanded', 'false');
+    await expect(tokenRow(page, 'old-laptop')).toHaveAttribute('aria-level', '2');
+    await expect(tokenRow(page, 'old-laptop')).not.toHaveAttribute('aria-expanded', /.*/);
 
     // Each control is read once: no button holds another, no glyph is read as text.
     expect(await page.locator('[role="button"] [role="button"], button button').count()).toBe(0);

@@ -15,8 +15,30 @@ export const PASSWORD = 'plover-47-orchard';
  */
 export const EARLIER_MASTER_TOKEN = 'kestrin-app/Chrome on Linux';
 
-/** Every test gets a fresh context (empty localStorage); faults never outlive the test that set them. */
-export const test = base.extend<{ resetFaults: void }>({
+/** How long the polling screen waits before its first polling request. */
+const FIRST_POLL_MS = 5_000;
+
+/** Contexts whose page clock `addProviderAndApprove` moves past the polling screen's first wait. */
+const skipsFirstPollingWait = new WeakSet<BrowserContext>();
+
+/**
+ * Every test gets a fresh context (empty localStorage); faults never outlive the test that set them.
+ * The pages run on Playwright's clock, which keeps real time until a step moves it on: with it
+ * `addProviderAndApprove` skips the polling screen's first five seconds. Journeys about that wait
+ * keep it with `test.use({ realPollingWait: true })`.
+ */
+export const test = base.extend<{ resetFaults: void; realPollingWait: boolean; pageClock: void }>({
+  realPollingWait: [false, { option: true }],
+  pageClock: [
+    async ({ context, realPollingWait }, use) => {
+      if (!realPollingWait) {
+        await context.clock.install();
+        skipsFirstPollingWait.add(context);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   resetFaults: [
     // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -72,9 +94,17 @@ export async function rowTitles(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')!.slice('Open token '.length)));
 }
 
-/** A token's row: the tree item named by its title, holding its "Open token ..." and expand buttons. */
+/**
+ * A token's row: the tree item that holds its "Open token ..." button (and its expand button). The
+ * item is named by all it shows (the ring's state, title, subtitle, a code), so it is found by its title's button.
+ */
 export function tokenRow(page: Page, title: string): Locator {
-  return page.getByRole('treeitem', { name: title, exact: true });
+  return page.getByRole('treeitem').filter({ has: page.getByRole('button', { name: `Open token ${title}`, exact: true }) });
+}
+
+/** A transfer code as the app shows and reads it: in groups of four ("K7Q2 X9AB 1"). */
+export function shownCode(code: string): string {
+  return (Array.from(code).join('').match(/.{1,4}/gu) ?? []).join(' ');
 }
 
 /** From "Welcome" through "LoginSettings" to the first-run "AddMasterToken". */
@@ -148,14 +178,22 @@ export function domainChoice(page: Page): Dropdown {
   return new Dropdown(buttonAfterLabel(page, 'Domain URL'));
 }
 
-/** Home's provider filter: the first drop-down below the header. */
+/**
+ * Home's provider filter: the first drop-down below the header. It shows "All providers" or a
+ * provider, by name or, when two read the same, with its server: "ORV (127.0.0.1:8788)".
+ */
 export function providerFilter(page: Page): Dropdown {
   return new Dropdown(
     page
       .getByRole('button')
-      .filter({ hasText: /^(All providers|ORV|Ravenna ID|EduGate)/ })
+      .filter({ hasText: /^(All providers|(ORV|Ravenna ID|EduGate)( \(127\.0\.0\.1:\d+\))?)/ })
       .first(),
   );
+}
+
+/** A provider as the app names it where the same provider is signed in on both servers. */
+export function onServer(providerName: string, server: ServerName): string {
+  return `${providerName} (${new URL(domainUrlOf(server)).host})`;
 }
 
 /** On the add-provider screen: picks a server in the advanced section. */
@@ -181,16 +219,24 @@ export async function pressAddForConsent(page: Page, context: BrowserContext): P
 
 /**
  * Presses "Add" with the chosen provider, approves in the consent tab the app opens, and waits
- * for Home with the success alert, which it closes.
+ * for Home with the success alert, which it closes. `shownAs` is the name the alert gives the
+ * provider: with the server beside it when the same provider is signed in on another server.
  */
-export async function addProviderAndApprove(page: Page, context: BrowserContext, providerName: string): Promise<void> {
+export async function addProviderAndApprove(
+  page: Page,
+  context: BrowserContext,
+  providerName: string,
+  shownAs = providerName,
+): Promise<void> {
   const consent = await pressAddForConsent(page, context);
   await expect(consent.getByRole('heading', { name: `Sign in with ${providerName}` })).toBeVisible();
   await consent.getByRole('button', { name: 'Approve' }).click();
   await expect(consent.getByText('Consent given')).toBeVisible();
   await consent.close();
-  // The first polling request goes out five seconds after the polling screen opened.
-  await answerAlert(page, 'Success', `Your Master Token ${providerName} Was created!`);
+  // The first polling request goes out five seconds after the polling screen opened: at once when
+  // the page's clock moves past them, else in real time.
+  if (skipsFirstPollingWait.has(context)) await page.clock.fastForward(FIRST_POLL_MS);
+  await answerAlert(page, 'Success', `Your Master Token ${shownAs} Was created!`);
   await expect(text(page, 'Tokens')).toBeVisible();
 }
 
@@ -204,25 +250,53 @@ export async function firstRunSetup(page: Page, context: BrowserContext, keepEar
   await addProviderAndApprove(page, context, 'ORV');
 }
 
-/** From Home: adds one more provider through the provider filter's "Add New Provider". */
+/**
+ * From Home: adds one more provider through the provider filter's "Add New Provider"; `shownAs`
+ * as for `addProviderAndApprove`.
+ */
 export async function addAnotherProvider(
   page: Page,
   context: BrowserContext,
   server: ServerName,
   providerName: string,
+  shownAs = providerName,
 ): Promise<void> {
   await providerFilter(page).open();
   await button(page, 'Add New Provider').click();
   await expect(text(page, 'Add Provider')).toBeVisible();
   await chooseDomain(page, server);
   await chooseProvider(page, providerName);
-  await addProviderAndApprove(page, context, providerName);
+  await addProviderAndApprove(page, context, providerName, shownAs);
 }
 
 export async function unlock(page: Page, password = PASSWORD): Promise<void> {
   await expect(text(page, 'Login')).toBeVisible();
   await field(page, 'Enter Your Password').fill(password);
   await button(page, 'Unlock').click();
+}
+
+/**
+ * Hides the tab, moves the page's clock `ms` ahead (only `Date.now`: timers keep real time), and
+ * shows the tab again.
+ */
+export async function hideTabFor(page: Page, ms: number): Promise<void> {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.evaluate((step) => {
+    const shifted = window as { clockShift?: number };
+    if (shifted.clockShift === undefined) {
+      const realNow = Date.now.bind(Date);
+      shifted.clockShift = 0;
+      Date.now = () => realNow() + (shifted.clockShift ?? 0);
+    }
+    shifted.clockShift += step;
+  }, ms);
+  await setVisibility('visible');
 }
 
 function escapeRegExp(value: string): string {

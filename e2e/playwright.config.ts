@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumLaunchOptions } from './chromium';
+import { chromiumLaunchOptions } from '../scripts/chromium';
+import { e2eWorkers } from './workers';
 
 const { executablePath, args } = chromiumLaunchOptions();
 
@@ -9,8 +10,9 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   outputDir: './.artifacts/results',
   globalSetup: './globalSetup.ts',
-  // The journeys share one sandbox and inject faults into it: one at a time.
-  workers: 1,
+  // Each worker has a sandbox and a build of its own (globalSetup.ts): the faults a journey injects
+  // stay in its worker. A file's journeys run in turn, in one worker.
+  workers: e2eWorkers(),
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -11,6 +11,9 @@ import {
   text,
 } from './kestrin';
 
+// These journeys are about the polling screen's waits: they keep real time.
+test.use({ realPollingWait: true });
+
 test('going back from the polling screen aborts the wait: a later consent adds no provider', async ({
   page,
   context,

@@ -66,6 +66,7 @@ test.describe('my providers', () => {
     await button(page, 'Colour of ORV').click();
     await button(page, `Colour ${GREEN}`).click();
     await expect(button(page, `Colour ${GREEN}`)).toHaveCount(0);
+    await answerAlert(page, 'Success', 'Your provider ORV has a new colour');
     await backToHome(page);
     await expect.poll(() => ringColour(page)).toBe(GREEN_PALE);
 
@@ -97,8 +98,10 @@ test.describe('my providers', () => {
     await openProviders(page);
 
     await revokeProvider(page, 'ORV', 'No');
+    await answerAlert(page, 'Success', 'Your provider ORV was revoked');
     await expect(button(page, 'Revoke ORV')).toHaveCount(0);
     await revokeProvider(page, 'EduGate', 'Yes');
+    await answerAlert(page, 'Success', 'Your provider EduGate was revoked');
     await expect(text(page, NO_PROVIDERS)).toBeVisible();
 
     const records = await sandbox.revocations(since);
@@ -137,6 +140,7 @@ test.describe('my providers', () => {
     await answerAlert(page, 'Warning', /It is Expired\. Would you like to refresh it\?$/, 'Cancel');
 
     await revokeProvider(page, 'Ravenna ID', 'Yes');
+    await answerAlert(page, 'Success', 'Your provider Ravenna ID was revoked');
     await expect(button(page, 'Revoke Ravenna ID')).toHaveCount(0);
     await expect(button(page, 'Revoke ORV')).toBeVisible();
     expect(await sandbox.revocations(since)).toEqual([]);

@@ -1,4 +1,4 @@
-// Drives the shared sandbox from the test workers through its loopback-only control routes.
+// Drives the sandbox of this test worker through its loopback-only control routes.
 import type { Fault, RouteName, ServerName } from '../sandbox';
 import type { RevocationRecord } from '../sandbox/revocationLog';
 import { testAddresses } from './env';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, expect, firstRunSetup, rowTitles, test, text, unlock } from './kestrin';
+import { button, expect, firstRunSetup, hideTabFor, rowTitles, test, text, unlock } from './kestrin';
 
 const DARK_BACKGROUND = 'rgb(43, 62, 80)';
 const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
@@ -21,30 +21,6 @@ function backgroundBehind(page: Page, value: string): Promise<string> {
       }
       return 'none';
     });
-}
-
-/**
- * Hides the tab, moves the page's clock `ms` ahead (only `Date.now`: timers keep real time), and
- * shows the tab again.
- */
-async function hideTabFor(page: Page, ms: number): Promise<void> {
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await page.evaluate((step) => {
-    const shifted = window as { clockShift?: number };
-    if (shifted.clockShift === undefined) {
-      const realNow = Date.now.bind(Date);
-      shifted.clockShift = 0;
-      Date.now = () => realNow() + (shifted.clockShift ?? 0);
-    }
-    shifted.clockShift += step;
-  }, ms);
-  await setVisibility('visible');
 }
 
 test.describe('settings menu', () => {

@@ -6,11 +6,13 @@ import zlib from 'node:zlib';
 
 import { expect, test } from '@playwright/test';
 
-import { serveStatic, type StaticServer } from './staticServer';
+import { PAGE_HEADERS } from '../scripts/pageHeaders';
+import { PLAIN_HOST, serveStatic, type StaticServer } from '../scripts/staticServer';
 
 // A build folder beside a secret that must stay out of reach.
 let root: string;
 let server: StaticServer;
+let plain: StaticServer;
 
 test.beforeAll(async () => {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
@@ -20,10 +22,12 @@ test.beforeAll(async () => {
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(base, 'secret.txt'), 'do not serve');
   server = await serveStatic(root);
+  plain = await serveStatic(root, PLAIN_HOST);
 });
 
 test.afterAll(async () => {
   await server.close();
+  await plain.close();
   fs.rmSync(path.dirname(root), { recursive: true, force: true });
 });
 
@@ -60,7 +64,7 @@ test.describe('static server of the web build', () => {
 
   test('gzips text for a client that accepts it, when asked to, and leaves WOFF2 as it is', async () => {
     fs.writeFileSync(path.join(root, 'face.woff2'), 'wOF2 bytes');
-    const zipping = await serveStatic(root, 0, '127.0.0.1', { gzip: true });
+    const zipping = await serveStatic(root, { gzip: true });
     try {
       const get = (url: string, encoding: string) =>
         new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
@@ -80,5 +84,23 @@ test.describe('static server of the web build', () => {
     } finally {
       await zipping.close();
     }
+  });
+});
+
+test.describe('headers and fallback', () => {
+  test('every answer of the test host refuses framing and sniffing', async () => {
+    for (const url of ['', '_expo/static/js/app.js', 'Home/deeper', '_expo/static/js/missing.js']) {
+      const res = await fetch(server.url + url);
+      expect(Object.fromEntries(Object.keys(PAGE_HEADERS).map((name) => [name, res.headers.get(name)]))).toEqual(PAGE_HEADERS);
+    }
+    expect(PAGE_HEADERS).toMatchObject({ 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' });
+  });
+
+  test('the plain host serves the files alone: an app route is a 404, and no page headers', async () => {
+    expect((await fetch(plain.url)).status).toBe(200);
+    const route = await fetch(plain.url + 'settings');
+    expect(route.status).toBe(404);
+    expect(await route.text()).toBe('404 File not found');
+    for (const name of Object.keys(PAGE_HEADERS)) expect(route.headers.get(name)).toBeNull();
   });
 });

@@ -18,10 +18,39 @@ const IMPORT = new RegExp(
 );
 const ANY_REFERENCE = /(?:from|import|require\s*\()\s*\(?\s*['"]([^'"]+)['"]/g;
 
+/** What a reference to a subset module that is no readable import is, and how to write it instead. */
+function unreadableImport(text, index, module) {
+  const lineStart = text.lastIndexOf('\n', index) + 1;
+  const line = text.slice(lineStart, text.indexOf('\n', index) === -1 ? undefined : text.indexOf('\n', index)).trim();
+  const lineNumber = text.slice(0, index).split('\n').length;
+  const asNamespace = `import * as name from '${module}'`;
+  const byName = `import { a, b } from '${module}'`;
+  let form;
+  let fix;
+  if (/^export\b/.test(line)) {
+    form = 'a re-export';
+    fix = `import the names where they are used (${byName}), or import them here and export them by name`;
+  } else if (/\brequire\s*\(/.test(line)) {
+    form = 'a require()';
+    fix = `write ${byName} or ${asNamespace}`;
+  } else if (/\bimport\s*\(/.test(line)) {
+    form = 'a dynamic import()';
+    fix = `import it statically: ${asNamespace}`;
+  } else if (new RegExp(`^import\\s+(?:type\\s+)?${IDENTIFIER}\\s*(?:,|from\\b)`).test(line)) {
+    form = 'a default import';
+    fix = `write ${asNamespace} (the library has no default export the subset keeps)`;
+  } else {
+    form = 'an import in a form the rule does not read';
+    fix = `write ${byName} or ${asNamespace} on one statement`;
+  }
+  return { lineNumber, form, fix };
+}
+
 /**
  * The names that the sources import from each subset module, as a map from module to sorted
  * names; only names in `exportsOf(module)` count (the rest are types). Throws on a form of
- * import whose names cannot be told (a default import, `export * from`, `require`).
+ * import whose names cannot be told (a default import, `export * from`, `require`, a dynamic
+ * import), naming the file, the line and the form to write instead.
  */
 function importedNames(sources, exportsOf) {
   const names = new Map();
@@ -30,10 +59,11 @@ function importedNames(sources, exportsOf) {
     if (exportsOf(module).has(name)) names.get(module).add(name);
   };
   for (const { file, text } of sources) {
-    let understood = 0;
-    for (const [, typeOnly, namespace, named, module] of text.matchAll(IMPORT)) {
+    const understood = [];
+    for (const match of text.matchAll(IMPORT)) {
+      const [whole, typeOnly, namespace, named, module] = match;
       if (!SUBSET_MODULE.test(module)) continue;
-      understood += 1;
+      understood.push([match.index, match.index + whole.length]);
       if (typeOnly) continue;
       if (namespace) {
         const escaped = namespace.replace(/\$/g, '\\$');
@@ -46,9 +76,15 @@ function importedNames(sources, exportsOf) {
         }
       }
     }
-    const referenced = [...text.matchAll(ANY_REFERENCE)].filter(([, module]) => SUBSET_MODULE.test(module)).length;
-    if (referenced !== understood) {
-      throw new Error(`${file}: import subset modules by name or as a namespace (import { a } / import * as x)`);
+    for (const reference of text.matchAll(ANY_REFERENCE)) {
+      const module = reference[1];
+      if (!SUBSET_MODULE.test(module)) continue;
+      if (understood.some(([start, end]) => reference.index >= start && reference.index < end)) continue;
+      const { lineNumber, form, fix } = unreadableImport(text, reference.index, module);
+      throw new Error(
+        `${file}:${lineNumber}: ${module} is bundled as a subset of the names the app imports (metro/moduleSubsets.js), ` +
+          `and ${form} does not say which names it uses: ${fix}. See "Library subsets" in the README.`,
+      );
     }
   }
   return new Map([...names].sort(([a], [b]) => (a < b ? -1 : 1)).map(([m, set]) => [m, [...set].sort()]));

@@ -44,6 +44,22 @@ describe('importedNames', () => {
   ])('refuses %s, whose names cannot be told', (_what, text) => {
     expect(() => names(text)).toThrow('file0.ts');
   });
+
+  it.each([
+    ['a default import', "import z from 'zod/mini';", "a default import does not say which names it uses: write import * as name from 'zod/mini'"],
+    ['a re-export', "export * from 'zod/mini';", 'a re-export does not say which names it uses: import the names where they are used'],
+    ['a require', "const z = require('zod/mini');", "a require() does not say which names it uses: write import { a, b } from 'zod/mini'"],
+    [
+      'a dynamic import',
+      "const z = await import('@noble/hashes/sha3.js');",
+      "a dynamic import() does not say which names it uses: import it statically: import * as name from '@noble/hashes/sha3.js'",
+    ],
+  ])('names the line, the form met and the fix for %s', (_what, text, fix) => {
+    const source = `// first line\nimport * as ok from 'zod/mini';\n${text}\n`;
+    expect(() => names(source)).toThrow(`file0.ts:3: ${text.match(/'([^']+)'/)[1]} is bundled as a subset`);
+    expect(() => names(source)).toThrow(fix);
+    expect(() => names(source)).toThrow('See "Library subsets" in the README.');
+  });
 });
 
 describe('buildSubsets', () => {

@@ -28,6 +28,32 @@ describe('faults', () => {
     expect((await get(configUrl())).status).toBe(200);
   });
 
+  it.each([
+    ['a top-level member', 'config', ['providers_supported'], (a: Awaited<ReturnType<typeof get>>) => {
+      expect(a.json).not.toHaveProperty('providers_supported');
+      expect(a.json.issuer).toBeDefined();
+    }],
+    ['members inside an object, and one that is not there', 'location', ['body.country', 'body.ll', 'body.none.deeper'], (a: Awaited<ReturnType<typeof get>>) => {
+      expect(a.json).toEqual({ body: { city: 'Berlin' } });
+    }],
+  ] as const)('leaves out %s of a success answer', async (_label, route, omit, check) => {
+    env.sb.setFault('lum', route, { omit: [...omit] });
+    const answer = route === 'config' ? await get(configUrl()) : await post(env.sb.locationUrl, { ip: '192.0.2.10' });
+    expect(answer.status).toBe(200);
+    check(answer);
+    // The content length follows the shortened answer.
+    expect(Number(answer.headers.get('content-length'))).toBe(Buffer.byteLength(answer.text));
+    env.sb.clearFaults();
+    expect((await post(env.sb.locationUrl, { ip: '192.0.2.10' })).json.body.country).toBe('DE');
+  });
+
+  it('leaves error answers as they are', async () => {
+    env.sb.setFault('lum', 'tokeninfo', { omit: ['error'] });
+    const answer = await post(env.lum.info, { action: 'introspect', kestrin: 'unknown' });
+    expect(answer.status).toBe(401);
+    expect(answer.json.error).toBe('invalid_token');
+  });
+
   it("applies 'all' to every route", async () => {
     env.sb.setFault('eu', 'all', { status: 500 });
     const eu = `${env.sb.euUrl}/`;

@@ -25,10 +25,24 @@ function untilClosed(signal: AbortSignal, request: FastifyRequest): Promise<void
   });
 }
 
+/** Deletes the member at `path` ("body.country") from a parsed answer, where there is one. */
+function leaveOut(document: unknown, path: readonly string[]): void {
+  let target = document;
+  for (const key of path.slice(0, -1)) {
+    if (typeof target !== 'object' || target === null) return;
+    target = (target as Record<string, unknown>)[key];
+  }
+  if (typeof target === 'object' && target !== null) delete (target as Record<string, unknown>)[path[path.length - 1]];
+}
+
 export function installFaultHook(app: FastifyInstance, faults: FaultLookup, closing: AbortSignal): void {
-  app.addHook('onRequest', async (request, reply) => {
+  const faultOf = (request: FastifyRequest) => {
     const route = request.routeOptions.config.routeName;
-    const fault = route && faults.for(...faultRoutesOf(route, request));
+    return route ? faults.for(...faultRoutesOf(route, request)) : undefined;
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = faultOf(request);
     if (!fault) return;
     if (fault.latencyMs) await wait(fault.latencyMs, closing);
     if (fault.timeout) {
@@ -43,5 +57,18 @@ export function installFaultHook(app: FastifyInstance, faults: FaultLookup, clos
     if (fault.malformed) {
       return reply.code(200).type('application/json').send('{"truncated": <html>');
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const omit = faultOf(request)?.omit;
+    if (!omit?.length || reply.statusCode < 200 || reply.statusCode > 299 || typeof payload !== 'string') return payload;
+    let document: unknown;
+    try {
+      document = JSON.parse(payload);
+    } catch {
+      return payload;
+    }
+    for (const path of omit) leaveOut(document, path.split('.'));
+    return JSON.stringify(document);
   });
 }

@@ -37,7 +37,8 @@
  * - Errors are OAuth-style `{error, error_description?}`: 400 malformed body or unknown template/profile/tag,
  *   401 unknown, revoked or expired kestrin, 403 missing capability, 404 unknown token or template list.
  * - Polling answers 400 "authorization_pending" until consent, then the master token once; after a denial
- *   "access_denied" once; afterwards (or for an unknown code) "invalid_grant"; after 300 s "expired_token".
+ *   "access_denied" once; after 300 s "expired_token"; afterwards, or for an unknown code, 401 "invalid_token"
+ *   with "Bad polling or transfer code".
  * - Every provider has one demo user; all master tokens of that user see each other and the seeded trees
  *   ("web-login" with children, "cli/kestrin-tool"; ids like "lum-p0-web-login", p = provider index) as
  *   top-level nodes beside their own tree. Without "manage_kestrins" a token sees and manages only its own tree.

@@ -66,6 +66,7 @@ export const faultSchema = z.strictObject({
   status: z.number().int().min(100).max(599).optional(),
   malformed: z.boolean().optional(),
   timeout: z.boolean().optional(),
+  omit: z.array(z.string().min(1).max(200)).max(20).optional(),
 });
 
 export const routeNameSchema = z.enum(['config', 'token', 'consent', 'tokeninfo', 'revoke', 'profiles', ...TEMPLATE_FAULT_ROUTES, 'location', 'all']);

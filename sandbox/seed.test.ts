@@ -1,4 +1,6 @@
+import { seedDemoData } from './seed';
 import { startSandbox } from './sandbox';
+import { TokenStore, type TokenNode } from './tokenStore';
 import { authorizationBody, post, sandboxPerFile, type Json, type Node } from './testClient';
 
 const env = sandboxPerFile();
@@ -22,6 +24,22 @@ describe('seeded history', () => {
 });
 
 describe('seeded tokens', () => {
+  it('never outlive their parents, as on a real server', () => {
+    const now = 1_800_000_000;
+    const store = new TokenStore(() => now);
+    seedDemoData(store, 'lum', [{ subject: 'a' }, { subject: 'b' }], now, 2000);
+    const outliving: string[] = [];
+    const walk = (node: TokenNode, parentExpiry: number) => {
+      const expiry = node.token.expires_at ?? 0;
+      if (parentExpiry > 0 && (expiry === 0 || expiry > parentExpiry)) outliving.push(node.token.mom_id);
+      for (const child of node.children ?? []) walk(child, expiry);
+    };
+    const forest = [...store.forest('a'), ...store.forest('b')];
+    for (const root of forest) walk(root, 0);
+    expect(forest.some((root) => (root.children ?? []).some((child) => child.children !== undefined))).toBe(true);
+    expect(outliving).toEqual([]);
+  });
+
   it('spreads extra tokens deterministically', async () => {
     const names = async () => {
       const own = await startSandbox({ lumPort: 0, euPort: 0, seedTokens: 1000 });

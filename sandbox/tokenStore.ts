@@ -54,8 +54,17 @@ export class TokenStore {
 
   constructor(private readonly nowSeconds: () => number) {}
 
+  /** Stores a new token; as real servers do, a child never outlives its parent. */
   create(fields: NewToken): TokenRecord {
-    const record: TokenRecord = { ...fields, momId: fields.momId ?? randomId(), secret: randomSecret(), revoked: false };
+    const parent = fields.parentId === undefined ? undefined : this.byId.get(fields.parentId);
+    const capped = parent !== undefined && parent.expiresAt > 0 && (fields.expiresAt === 0 || fields.expiresAt > parent.expiresAt);
+    const record: TokenRecord = {
+      ...fields,
+      expiresAt: capped ? parent.expiresAt : fields.expiresAt,
+      momId: fields.momId ?? randomId(),
+      secret: randomSecret(),
+      revoked: false,
+    };
     this.byId.set(record.momId, record);
     this.bySecret.set(record.secret, record);
     return record;

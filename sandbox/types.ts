@@ -39,6 +39,11 @@ export interface Fault {
   malformed?: boolean;
   /** Never answer; the connection is held until the client gives up or the sandbox closes. */
   timeout?: boolean;
+  /**
+   * Members left out of a success answer, as a server that does not send them would: "expires_in",
+   * or a dotted path into an object, "body.country".
+   */
+  omit?: string[];
 }
 
 export interface FaultSpec {

@@ -11,7 +11,8 @@ import EntypoMap from '@expo/vector-icons/build/vendor/react-native-vector-icons
 import OcticonsMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json';
 
 import { type CodeRanges, LATIN, LATIN_EXTENDED, WEB_FACES } from '../src/platform/webFaces';
-import { ENTYPO_GLYPHS, OCTICON_GLYPHS } from '../src/ui/iconGlyphs';
+import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '../src/ui/fonts';
+import { ENTYPO_FAMILY, ENTYPO_GLYPHS, OCTICON_GLYPHS, OCTICONS_FAMILY } from '../src/ui/iconGlyphs';
 import { ALL_FACES, SOURCE_FACES, WEB_FONTS_DIR } from './webFaceSources';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -112,8 +113,11 @@ describe('the browser faces', () => {
   it('are the WOFF2 files of every face listed, and no others', () => {
     const files = ALL_FACES.map((face) => face.file).sort();
     expect(fs.readdirSync(WEB_FONTS_DIR).sort()).toEqual(files);
-    // The app loads all but the monospaced face, which no screen draws yet.
-    expect(ALL_FACES.filter((face) => !WEB_FACES.includes(face)).map((face) => face.family)).toEqual(['JetBrainsMono_400Regular']);
+    // Every family the styles name has a face the app loads: Inter's three, the codes' monospaced one, the icon sets.
+    expect(ALL_FACES.every((face) => WEB_FACES.includes(face))).toBe(true);
+    expect([...new Set(WEB_FACES.map((face) => face.family))].sort()).toEqual(
+      [FONT_REGULAR, FONT_MEDIUM, FONT_SEMIBOLD, FONT_MONO, ENTYPO_FAMILY, OCTICONS_FAMILY].sort(),
+    );
   });
 
   it.each(ALL_FACES.map((face) => [face.file, face] as const))(

@@ -59,3 +59,39 @@ describe('phone libraries stay behind their wrappers', () => {
     expect(await ruleIdsFor(code, 'src/screens/tokens/Probe.tsx')).toEqual([]);
   });
 });
+
+describe('import fences', () => {
+  // The cycle rule cannot follow a snippet that is not on disk; the fences need no such walk.
+  const fences = new ESLint({
+    cwd: `${__dirname}/..`,
+    overrideConfigFile: true,
+    overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  });
+
+  it.each([
+    { what: 'the store importing a screen', filePath: 'src/app/store/probe.ts', from: '../../screens/tokens/homeList', refused: true },
+    { what: 'the shell importing a screen', filePath: 'src/app/probe.ts', from: '../screens/tokens/homeList', refused: false },
+    { what: 'a screen importing the store', filePath: 'src/screens/tokens/probe.ts', from: '../../app/store', refused: false },
+    { what: 'a benchmark importing the browser tests', filePath: 'bench/probe.ts', from: '../e2e/env', refused: true },
+    { what: 'a script importing the browser tests', filePath: 'scripts/probe.ts', from: '../e2e/env', refused: true },
+    { what: 'a browser test importing a script', filePath: 'e2e/probe.ts', from: '../scripts/ports', refused: false },
+  ])('$what: refused $refused', async ({ filePath, from, refused }) => {
+    const [result] = await fences.lintText(`import * as probe from '${from}';\nexport const used = probe;\n`, { filePath });
+    expect(result.messages.some((m) => m.ruleId === 'import/no-restricted-paths')).toBe(refused);
+    expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+  });
+});
+
+describe('styles read the scales', () => {
+  it.each([
+    ['a raw font size', 'const s = { fontSize: 17 };', true],
+    ['a raw corner radius', 'const s = { borderRadius: 6 };', true],
+    ['a raw radius of one corner', 'const s = { borderBottomLeftRadius: 3 };', true],
+    ['the type scale', 'declare const textSize: { field: number };\nconst s = { fontSize: textSize.field };', false],
+    ['the radius scale', 'declare const radius: { md: number };\nconst s = { borderRadius: radius.md };', false],
+    ['a raw margin (not fenced)', 'const s = { margin: 3 };', false],
+  ])('%s: refused %s', async (_what, code, refused) => {
+    const ruleIds = await ruleIdsFor(`${code}\nexport const used = s;\n`, 'src/screens/tokens/Probe.tsx');
+    expect(ruleIds.includes('no-restricted-syntax')).toBe(refused);
+  });
+});

@@ -1,12 +1,15 @@
-// `npm start`: the local sandbox and the app's web form (Metro, live reload) against it.
+// `npm start`: the local sandbox and the app's web form (Metro, live reload) against it, as a
+// sandbox build (KESTRIN_TARGET=sandbox). Metro sits behind a small proxy that adds the page
+// headers (./pageProxy.ts).
 // Ports: SANDBOX_LUM_PORT (8787), SANDBOX_EU_PORT (8788), WEB_PORT (8081); a taken default gives way
 // to a free port. Prints the address to open; Ctrl-C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../sandbox';
-import { appSettingsEnv } from '../e2e/webBuild';
+import { appSettingsEnv } from './webBuild';
 import { writeDevPage } from './devPage';
+import { startPageProxy, type PageProxy } from './pageProxy';
 import { choosePort, PortError } from './ports';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -38,6 +41,10 @@ async function main(): Promise<void> {
   });
   for (const choice of [lum, eu, web]) if (choice.note) console.log(choice.note);
   const port = web.port;
+  // Metro itself, reached only through the proxy at `port`.
+  const metroPort = (
+    await choosePort({ what: 'development server', envVar: 'METRO_PORT', defaultPort: 19081 }, {}, { avoid: [lum.port, eu.port, port] })
+  ).port;
   const sandbox: Sandbox = await startSandbox({ lumPort: lum.port, euPort: eu.port });
   const env = {
     ...process.env,
@@ -49,18 +56,20 @@ async function main(): Promise<void> {
     // A page that lets hot updates (evaluated code) through the content security policy.
     EXPO_PUBLIC_FOLDER: writeDevPage(ROOT),
   };
-  // --clear: the settings above are inlined at bundling time, and an old cache may hold other values.
-  const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(port), '--clear'], {
+  // The settings above are inlined at bundling time; Metro's cache is keyed by them (metro.config.js).
+  const metro = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(metroPort)], {
     cwd: ROOT,
     env,
     stdio: 'inherit',
   });
 
+  let proxy: PageProxy | undefined;
   let stopping = false;
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
     if (metro.exitCode === null) metro.kill('SIGINT');
+    await proxy?.close();
     await sandbox.close();
     process.exit(code);
   };
@@ -70,6 +79,7 @@ async function main(): Promise<void> {
 
   const url = `http://localhost:${port}/`;
   try {
+    proxy = await startPageProxy({ port, host: 'localhost', target: { port: metroPort, host: 'localhost' } });
     await waitForPage(url, metro, 180_000);
   } catch (error) {
     console.error(String(error));

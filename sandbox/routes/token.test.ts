@@ -28,8 +28,8 @@ describe('authorization and polling', () => {
     expect(typeof granted.json.kestrin).toBe('string');
     expect(typeof granted.json.mom_id).toBe('string');
     const again = await poll(auth.json.polling_code);
-    expect(again.status).toBe(400);
-    expect(again.json.error).toBe('invalid_grant');
+    expect(again.status).toBe(401);
+    expect(again.json).toEqual({ error: 'invalid_token', error_description: 'Bad polling or transfer code' });
 
     const introspect = await post(env.lum.info, { action: 'introspect', kestrin: granted.json.kestrin });
     expect(introspect.json.token.mom_id).toBe(granted.json.mom_id);
@@ -50,7 +50,9 @@ describe('authorization and polling', () => {
 
   it('refuses an issuer the server does not offer, and an unknown polling code', async () => {
     expect((await post(env.lum.token, authorizationBody('https://evil.example/')))).toMatchObject({ status: 400 });
-    expect((await poll('no-such-code')).json.error).toBe('invalid_grant');
+    const unknown = await poll('no-such-code');
+    expect(unknown.status).toBe(401);
+    expect(unknown.json).toEqual({ error: 'invalid_token', error_description: 'Bad polling or transfer code' });
   });
 
   it('gives a master token an expiry when the authorization restricts it', async () => {

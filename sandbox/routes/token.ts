@@ -13,6 +13,8 @@ import type { RouteGroup, ServerContext } from '../types';
 import { unlessEmpty } from '../wire';
 
 export const POLLING_CODE_LIFETIME = 300;
+/** What a kestrin server says of a polling code it does not know. */
+export const BAD_CODE = 'Bad polling or transfer code';
 export const TRANSFER_CODE_LIFETIME = 300;
 
 type Body<S extends z.ZodType> = z.infer<S>;
@@ -49,10 +51,10 @@ function startAuthorization(ctx: ServerContext, body: Body<typeof bodies.authori
 
 function poll(ctx: ServerContext, body: Body<typeof bodies.pollingRequest>, request: FastifyRequest, reply: FastifyReply) {
   const outcome = ctx.authorizations.poll(body.polling_code);
+  // A code the server no longer knows (never issued, or used once) is answered as deployed servers do.
+  if (outcome.kind === 'unknown') return reply.code(401).send({ error: 'invalid_token', error_description: BAD_CODE });
   if (outcome.kind !== 'approved') {
-    const error = { unknown: 'invalid_grant', expired: 'expired_token', pending: 'authorization_pending', denied: 'access_denied' }[
-      outcome.kind
-    ];
+    const error = { expired: 'expired_token', pending: 'authorization_pending', denied: 'access_denied' }[outcome.kind];
     return reply.code(400).send({ error });
   }
   const { authorization } = outcome;

@@ -11,7 +11,10 @@ import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from
 import type { HttpRequest } from '../platform/types';
 import { exampleDomain } from '../test/fixtures';
 
-const RUNS = 10_000;
+// Readers broken on purpose (one timestamp member let out of the Date range, a failure naming the
+// master token, coordinates off the globe, a non-Error thrown) fail within 2,500 runs on each of
+// 100 seeds, most within a few hundred: 3,000 keeps a margin.
+const RUNS = 3_000;
 /** The master token sent with every request. */
 const SECRET = 'kt-secret-master';
 
@@ -50,9 +53,13 @@ const isTemplate = (kind: string) => (v: unknown) =>
   v.templateType === kind &&
   (v.capabilities === undefined || isCapabilities(v.capabilities)) &&
   (v.restrictions === undefined || isFiniteNumber(v.restrictions));
+// A place may lack any of its fields; coordinates come as a pair, on the globe.
 const isLocation = (v: unknown) =>
   isRecord(v) &&
-  (Object.keys(v).length === 0 || (isFiniteNumber(v.longitude) && isFiniteNumber(v.latitude) && isText(v.city)));
+  Object.keys(v).every((key) => ['longitude', 'latitude', 'city'].includes(key)) &&
+  (v.city === undefined || isText(v.city)) &&
+  ((v.longitude === undefined && v.latitude === undefined) ||
+    (isFiniteNumber(v.longitude) && isFiniteNumber(v.latitude) && Math.abs(v.latitude) <= 90 && Math.abs(v.longitude) <= 180));
 
 // --- answers: arbitrary JSON, and answers close to the expected shape -------------------------
 
@@ -207,7 +214,7 @@ describe('operations fed arbitrary answers', () => {
       (v: unknown) => isRecord(v) && isText(v.pollingCode) && isText(v.consentUri) && isFiniteNumber(v.expiresIn)],
     ['getTransferCode', answers.transferCode,
       () => getTransferCode('n', SECRET, TOKEN_CAPABILTIES_DEFAULTS, domain, DEFAULT('profiles'), DEFAULT('capabilities'), DEFAULT('restrictions'), DEFAULT('rotation')),
-      (v: unknown) => isRecord(v) && isText(v.transferCode) && isText(v.momID) && isFiniteNumber(v.expiration)],
+      (v: unknown) => isRecord(v) && isText(v.transferCode) && isText(v.momID) && (v.expiration === undefined || isFiniteNumber(v.expiration))],
     ['getTokenExpiration', answers.introspect, () => getTokenExpiration(SECRET, domain), (v: unknown) => v === undefined || isValidDate(v)],
     ['getAllTokens', answers.list, () => getAllTokens(SECRET, 'master', domain), listOf((t) => isSubToken(t, SECRET))],
     ['getTokenData', answers.list, () => getTokenData(SECRET, 'master', 'a', domain), (v: unknown) => v === undefined || isSubToken(v, SECRET)],

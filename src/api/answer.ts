@@ -28,9 +28,49 @@ export const MAX_CODE_LIFETIME_SECONDS = 365 * 24 * 60 * 60;
 /** A code's lifetime from a server (`expires_in`): finite, not negative, at most a year. */
 export const codeLifetimeSeconds = z.number().check(z.gte(0), z.lte(MAX_CODE_LIFETIME_SECONDS));
 
-/** A text member that a server leaves out, or sends as null, when it is empty. */
+/** Longest token a server may hand over, in bytes of UTF-8. */
+export const MAX_TOKEN_BYTES = 16 * 1024;
+
+/** Longest code (transfer or polling), name or identifier a server may hand over, in bytes of UTF-8. */
+export const MAX_SHORT_TEXT_BYTES = 1024;
+
+/** The length of `text` in UTF-8, without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    // Each half of a surrogate pair stands for two of the character's four bytes; a lone one, for three.
+    else if (unit >= 0xd800 && unit <= 0xdfff) bytes += isPaired(text, i) ? 2 : 3;
+    else bytes += 3;
+  }
+  return bytes;
+}
+
+function isPaired(text: string, i: number): boolean {
+  const unit = text.charCodeAt(i);
+  if (unit <= 0xdbff) {
+    const next = text.charCodeAt(i + 1);
+    return next >= 0xdc00 && next <= 0xdfff;
+  }
+  const previous = text.charCodeAt(i - 1);
+  return previous >= 0xd800 && previous <= 0xdbff;
+}
+
+/** A text of at most `maxBytes` bytes of UTF-8. */
+export const boundedText = (maxBytes: number) =>
+  z.string().check(z.refine((text) => text.length <= maxBytes / 3 || (text.length <= maxBytes && utf8Length(text) <= maxBytes)));
+
+/** A token (a master token or one redeemed with a transfer code). */
+export const tokenText = boundedText(MAX_TOKEN_BYTES);
+
+/** A code, a name or an identifier. */
+export const shortText = boundedText(MAX_SHORT_TEXT_BYTES);
+
+/** A name that a server leaves out, or sends as null, when it is empty. */
 export const optionalText = z.pipe(
-  z.nullish(z.string()),
+  z.nullish(shortText),
   z.transform((value) => value ?? ''),
 );
 
@@ -38,5 +78,12 @@ export const optionalText = z.pipe(
 export const nullableList = <T extends z.ZodMiniType>(item: T) =>
   z.pipe(
     z.nullable(z.array(item)),
+    z.transform((value) => value ?? []),
+  );
+
+/** A list that a server sends as null, or leaves out, when it is empty. */
+export const optionalList = <T extends z.ZodMiniType>(item: T) =>
+  z.pipe(
+    z.nullish(z.array(item)),
     z.transform((value) => value ?? []),
   );

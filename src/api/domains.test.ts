@@ -118,14 +118,16 @@ describe('configuration requests', () => {
     ]],
     ['an empty list', [], []],
     ['a list sent as null, which is empty', null, []],
+    // A server that offers none leaves the member out.
+    ['a list left out, which is empty', undefined, []],
   ])('getProviderList gives the providers %s', async (_case, providers, expected) => {
     documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), providers_supported: providers };
     await expect(getProviderList(domain(BASE))).resolves.toEqual(expected);
   });
 
   it.each([
-    ['missing', undefined],
     ['a provider without issuer', [{ name: 'ORV' }]],
+    ['not a list', { name: 'ORV', issuer: 'https://orv.example.org/' }],
   ])('getProviderList fails when providers_supported is %s', async (_case, providers) => {
     documents[BASE + KESTRIN_SERVER_CONFIG] = { ...configuration(BASE), providers_supported: providers };
     await expect(getProviderList(domain(BASE))).rejects.toThrow(Error);

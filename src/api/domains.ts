@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import type { MasterToken } from '../state/types';
-import { nullableList, readAnswer } from './answer';
+import { optionalList, readAnswer, shortText } from './answer';
 import { getJson } from './request';
 import { assertSecureUrl } from './transportSecurity';
 import { DEV_DOMAIN_URL_LUM, DOMAIN_URL_LUM } from './settings';
@@ -46,8 +46,9 @@ const endpointsAnswer = z.object({
   profiles_endpoint: z.string(),
 });
 
+// A server that offers no provider may leave the member out.
 const providersAnswer = z.object({
-  providers_supported: nullableList(z.object({ name: z.string(), issuer: z.string() })),
+  providers_supported: optionalList(z.object({ name: shortText, issuer: shortText })),
 });
 
 function readConfiguration(url: string): Promise<unknown> {
@@ -88,7 +89,7 @@ export async function getDomainAddressesExternal(url: string): Promise<DomainAdd
   return domainFromConfiguration(url, await readConfiguration(url));
 }
 
-/** The providers the server offers, in the document's order. */
+/** The providers the server offers, in the document's order; none when the document names none. */
 export async function getProviderList(domain: DomainAddress): Promise<Provider[]> {
   const document = readAnswer(providersAnswer, await readConfiguration(domain.domainUrl), 'server configuration');
   return document.providers_supported.map((provider) => ({ name: provider.name, url: provider.issuer }));

@@ -33,6 +33,16 @@ describe('getIPLocationInfo', () => {
     ['a null city', { body: { ll: [47, 8], city: null, country: 'Switzerland' } }, { latitude: 47, longitude: 8, city: 'Switzerland' }],
     ['no body', { status: 'unknown' }, {}],
     ['a null body', { body: null }, {}],
+    // What a service does not know, it leaves out.
+    ['no country', { body: { ll: [52.52, 13.4], city: 'Berlin' } }, { latitude: 52.52, longitude: 13.4, city: 'Berlin' }],
+    ['neither city nor country', { body: { ll: [52.52, 13.4] } }, { latitude: 52.52, longitude: 13.4 }],
+    ['no coordinates', { body: { city: 'Berlin', country: 'DE' } }, { city: 'Berlin, DE' }],
+    ['null coordinates and only a country', { body: { ll: null, country: 'DE' } }, { city: 'DE' }],
+    ['an empty body', { body: {} }, {}],
+    // Coordinates off the globe are no place.
+    ['a latitude past the pole', { body: { ll: [90.5, 13.4], city: 'Berlin', country: 'DE' } }, { city: 'Berlin, DE' }],
+    ['a longitude past the date line', { body: { ll: [52.52, -180.01], city: 'Berlin', country: 'DE' } }, { city: 'Berlin, DE' }],
+    ['the poles and the date line themselves', { body: { ll: [-90, 180], country: 'AQ' } }, { latitude: -90, longitude: 180, city: 'AQ' }],
   ])('maps an answer with %s', async (_case, answer, expected) => {
     fake.http.handler = () => answer;
     const info = await getIPLocationInfo('203.0.113.5', 'master', domain);
@@ -41,9 +51,9 @@ describe('getIPLocationInfo', () => {
   });
 
   it.each([
-    ['coordinates missing', { body: { country: 'DE' } }],
     ['a single coordinate', { body: { ll: [52.5], country: 'DE' } }],
     ['text coordinates', { body: { ll: ['52.5', '13.4'], country: 'DE' } }],
+    ['a city name over 1 KiB', { body: { ll: [52.5, 13.4], city: 'B'.repeat(1025), country: 'DE' } }],
   ])('fails clearly with %s', async (_case, answer) => {
     fake.http.handler = () => answer;
     await expect(getIPLocationInfo('203.0.113.5', 'master', domain)).rejects.toThrow('the location answer is malformed');

@@ -20,8 +20,11 @@ export async function getJson(url: string, timeoutMs: number = TIMEOUT): Promise
   return platform.http.request({ method: 'GET', url, headers: { ...REQUEST_HEADERS }, timeoutMs, assertAllowedUrl: assertSecureUrl });
 }
 
-/** POST a JSON body (serialised in its members' insertion order) and read the JSON answer. */
-export async function postJson(url: string, body: object, timeoutMs: number = TIMEOUT): Promise<unknown> {
+/**
+ * POST a JSON body (serialised in its members' insertion order) and read the JSON answer, of at most
+ * `maxAnswerBytes` (the platform's 8 MiB when left out).
+ */
+export async function postJson(url: string, body: object, timeoutMs: number = TIMEOUT, maxAnswerBytes?: number): Promise<unknown> {
   assertSecureUrl(url);
   return platform.http.request({
     method: 'POST',
@@ -30,5 +33,6 @@ export async function postJson(url: string, body: object, timeoutMs: number = TI
     body,
     timeoutMs,
     assertAllowedUrl: assertSecureUrl,
+    ...(maxAnswerBytes !== undefined && { maxAnswerBytes }),
   });
 }

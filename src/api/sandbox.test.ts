@@ -2,12 +2,15 @@
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { fetchJson } from '../platform/http';
+import { setTimeout as realDelay } from 'node:timers/promises';
+
 import { getDomainAddresses, getProviderList } from './domains';
 import type * as LocationModule from './location';
 import type * as SettingsModule from './settings';
 import { getTemplateList, templateType } from './templates';
 import { getAllTokens, getTokenExpiration, getTokenHistory, revokeToken } from './tokenInfo';
 import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from './tokenRequests';
+import { TIMEOUT } from './request';
 import type { DomainAddress, Provider, Template, TemplateType } from './types';
 
 const none = (kind: TemplateType): Template => ({ name: 'DEFAULT', templateType: kind });
@@ -86,6 +89,13 @@ describe('authorization through polling', () => {
     expect(granted).toEqual({ masterToken: expect.any(String), momID: expect.any(String) });
     const expiry = await getTokenExpiration(granted!.masterToken, lum);
     expect(expiry === undefined || expiry.getTime() > Date.now()).toBe(true);
+  });
+
+  it('ends as unusable once the code has been used, as when the answer with the master token was lost', async () => {
+    const confirm = await getConfirm(orv, lum);
+    sandbox.approve(confirm.pollingCode);
+    expect(await polling(confirm.pollingCode, lum)).toEqual({ masterToken: expect.any(String), momID: expect.any(String) });
+    await expect(polling(confirm.pollingCode, lum)).rejects.toMatchObject({ name: 'AuthorizationEndedError', reason: 'unusable' });
   });
 
   it('ends with a denial when consent is refused', async () => {
@@ -185,22 +195,54 @@ describe('location service', () => {
   });
 });
 
+/**
+ * Runs `operation` with the app's time-out on a fake clock: the request goes out over real HTTP and
+ * is given a moment to reach the sandbox, then the clock moves to just before the time-out (nothing
+ * has settled) and onto it (it settles at once). Gives the outcome.
+ */
+async function acrossTimeOut<T>(operation: () => Promise<T>): Promise<{ outcome: Promise<T> }> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let settled = false;
+    const outcome = operation();
+    outcome.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await realDelay(50);
+    await jest.advanceTimersByTimeAsync(TIMEOUT - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    for (let i = 0; i < 100 && !settled; i++) await realDelay(10);
+    expect(settled).toBe(true);
+    return { outcome };
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 describe('faults', () => {
   it.each([
     ['an error status', { status: 503 }, /status 503/],
     ['an answer that is not JSON', { malformed: true }, /not JSON/],
-    ['no answer within 2000 ms', { timeout: true }, /timed out after 2000 ms/],
   ])('a listing fails on %s', async (_case, fault, message) => {
     sandbox.setFault('lum', 'tokeninfo', fault);
     await expect(getAllTokens('any', 'any', lum)).rejects.toThrow(message);
   });
 
-  it.each([
-    ['an error status', { status: 500 }],
-    ['a time-out', { timeout: true }],
-  ])('polling turns %s into no result', async (_case, fault) => {
-    sandbox.setFault('eu', 'token', fault);
+  it('a listing fails on no answer within 2000 ms', async () => {
+    sandbox.setFault('lum', 'tokeninfo', { timeout: true });
+    await expect((await acrossTimeOut(() => getAllTokens('any', 'any', lum))).outcome).rejects.toThrow(/timed out after 2000 ms/);
+  });
+
+  it('polling turns an error status into no result', async () => {
+    sandbox.setFault('eu', 'token', { status: 500 });
     await expect(polling('unknown-code', eu)).resolves.toBeUndefined();
+  });
+
+  it('polling turns a time-out into no result', async () => {
+    sandbox.setFault('eu', 'token', { timeout: true });
+    await expect((await acrossTimeOut(() => polling('unknown-code', eu))).outcome).resolves.toBeUndefined();
   });
 
   it('a template list fails as a whole when one group request fails', async () => {
@@ -211,7 +253,7 @@ describe('faults', () => {
   it('discovery fails on a slow configuration document and adds nothing', async () => {
     sandbox.setFault('eu', 'config', { latencyMs: 2500 });
     const list: DomainAddress[] = [];
-    await expect(getDomainAddresses(sandbox.euUrl, list, () => undefined)).rejects.toThrow(/timed out/);
+    await expect((await acrossTimeOut(() => getDomainAddresses(sandbox.euUrl, list, () => undefined))).outcome).rejects.toThrow(/timed out/);
     expect(list).toEqual([]);
   });
 });

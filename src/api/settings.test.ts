@@ -28,16 +28,6 @@ function settingsWith(env: Record<string, string>): typeof SettingsModule {
 }
 
 describe('settings', () => {
-  it('defaults to the local sandbox', () => {
-    expect({ ...settingsWith({}) }).toEqual({
-      DOMAIN_URL_LUM: 'http://127.0.0.1:8787/',
-      DOMAIN_URL_EU: 'http://127.0.0.1:8788',
-      DEV_DOMAIN_URL_LUM: 'http://127.0.0.1:8787/',
-      ORV_ISSUER_URL: 'http://127.0.0.1:8787/oidc/orv',
-      GEO_LOCATION_URL: 'http://127.0.0.1:8787/location',
-    });
-  });
-
   it('reads each variable; base URLs whose endpoints are appended get their trailing "/"', () => {
     const settings = settingsWith({
       EXPO_PUBLIC_DOMAIN_URL_LUM: 'https://lum.example.org',
@@ -53,5 +43,20 @@ describe('settings', () => {
       ORV_ISSUER_URL: 'https://orv.example.org/oidc',
       GEO_LOCATION_URL: 'https://geo.example.org/lookup',
     });
+  });
+
+  it('falls back to no address of its own: a build that gives none points nowhere, not at this device', () => {
+    expect({ ...settingsWith({}) }).toEqual({
+      DOMAIN_URL_LUM: '',
+      DOMAIN_URL_EU: '',
+      DEV_DOMAIN_URL_LUM: '',
+      ORV_ISSUER_URL: '',
+      GEO_LOCATION_URL: '',
+    });
+  });
+
+  it('takes the production server for the development one when it is not given', () => {
+    const settings = settingsWith({ EXPO_PUBLIC_DOMAIN_URL_LUM: 'https://lum.example.org' });
+    expect(settings.DEV_DOMAIN_URL_LUM).toBe('https://lum.example.org/');
   });
 });

@@ -1,7 +1,7 @@
 // Presets for new tokens (profiles and templates), read from the server's profiles endpoint.
 import * as z from 'zod/mini';
 
-import { MalformedAnswerError, readAnswer, unixSeconds } from './answer';
+import { MalformedAnswerError, readAnswer, shortText, unixSeconds } from './answer';
 import { getJson } from './request';
 import { TOKEN_CAPABILITIES_TAGS, TOKEN_CAPABILTIES_FALSE } from './tokenRequests';
 import type { DomainAddress, Template, TemplateType, TokenCapabilities } from './types';
@@ -19,9 +19,9 @@ const restrictionList = z.array(z.object({ exp: z.nullish(unixSeconds) }));
 type RestrictionList = z.infer<typeof restrictionList>;
 
 // An answer without content, or null, is an empty list.
-const groupsAnswer = z.nullish(z.array(z.string()));
+const groupsAnswer = z.nullish(z.array(shortText));
 
-const entry = <P extends z.ZodMiniType>(payload: P) => z.object({ name: z.string(), payload });
+const entry = <P extends z.ZodMiniType>(payload: P) => z.object({ name: shortText, payload });
 
 const entriesAnswer = {
   profiles: z.nullish(

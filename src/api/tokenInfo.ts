@@ -1,8 +1,8 @@
 // Token information (introspection, listing, history) and revocation.
 import * as z from 'zod/mini';
 
-import { nullableList, optionalText, readAnswer, unixSeconds } from './answer';
-import { postJson } from './request';
+import { nullableList, optionalText, readAnswer, shortText, unixSeconds } from './answer';
+import { postJson, TIMEOUT } from './request';
 import { NAME_APPEND } from './tokenRequests';
 import type { DomainAddress, SubToken, TokenEvent } from './types';
 
@@ -27,6 +27,12 @@ export const EVENTS_TAGS: readonly Readonly<{ TAG: string; display: string }>[] 
 ]);
 
 export const CREATED_EVENT = 'created';
+
+/**
+ * Largest history answer read: a token used every few minutes for a year has over 100,000 events
+ * (about 9 MB). Other answers keep the platform's 8 MiB.
+ */
+export const MAX_HISTORY_ANSWER_BYTES = 64 * 1024 * 1024;
 
 type TokenInfoBody =
   | { action: string; kestrin: string; mom_id?: string }
@@ -64,7 +70,8 @@ export async function getTokenInfoForAction(
   momID?: string,
   children = false,
 ): Promise<unknown> {
-  return postJson(domain.tokenInfoPath, buildRequestBodyTokenInfo(action, token, momID, children));
+  const maxAnswerBytes = action === ACTION_TAG_HISTORY ? MAX_HISTORY_ANSWER_BYTES : undefined;
+  return postJson(domain.tokenInfoPath, buildRequestBodyTokenInfo(action, token, momID, children), TIMEOUT, maxAnswerBytes);
 }
 
 const introspectAnswer = z.object({ token: z.object({ exp: z.nullish(unixSeconds) }) });
@@ -85,7 +92,7 @@ interface TokenNode {
 const tokenNode: z.ZodMiniType<TokenNode, unknown> = z.object({
   token: z.object({
     name: optionalText,
-    mom_id: z.string(),
+    mom_id: shortText,
     created: unixSeconds,
     expires_at: z.nullish(unixSeconds),
   }),
@@ -142,7 +149,7 @@ export async function getTokenData(
 }
 
 const historyAnswer = z.object({
-  events: z.nullish(z.array(z.object({ event: z.string(), ip: z.nullish(z.string()), time: unixSeconds }))),
+  events: z.nullish(z.array(z.object({ event: shortText, ip: z.nullish(shortText), time: unixSeconds }))),
 });
 
 /** The events of the token `momID`, in the server's order; with `children`, its children's too. */

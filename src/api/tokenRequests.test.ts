@@ -102,16 +102,23 @@ describe('polling', () => {
     ['slow_down', 400],
     ['access_denied', 401],
     ['access_denied', 500],
+    ['invalid_grant', 500],
+    ['constructor', 400],
   ])('treats %s with status %d as not granted yet', async (code, status) => {
     fake.http.handler = () => Promise.reject(new HttpError(`request failed with status ${status}`, status, code));
     await expect(polling('pc-9', domain)).resolves.toBeUndefined();
   });
 
   it.each([
-    ['access_denied', 'denied'],
-    ['expired_token', 'expired'],
-  ])('ends the wait when the server answers %s', async (code, reason) => {
-    fake.http.handler = () => Promise.reject(new HttpError('request failed with status 400', 400, code));
+    ['access_denied', 400, 'denied'],
+    ['expired_token', 400, 'expired'],
+    // A code the server knows no more: unknown, or used by an answer that never arrived.
+    ['invalid_token', 401, 'unusable'],
+    ['invalid_token', 400, 'unusable'],
+    ['invalid_grant', 400, 'unusable'],
+    ['invalid_grant', 401, 'unusable'],
+  ])('ends the wait when the server answers %s with status %d', async (code, status, reason) => {
+    fake.http.handler = () => Promise.reject(new HttpError(`request failed with status ${status}`, status, code));
     const failure = await polling('pc-9', domain).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AuthorizationEndedError);
     expect((failure as AuthorizationEndedError).reason).toBe(reason);

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { platform } from '../platform';
-import { codeLifetimeSeconds, readAnswer } from './answer';
+import { codeLifetimeSeconds, readAnswer, shortText, tokenText } from './answer';
 import { HttpError } from '../platform/http';
 import { postJson } from './request';
 import { ORV_ISSUER_URL } from './settings';
@@ -159,9 +159,10 @@ export function generateRequestBodySubToken(...args: Parameters<typeof buildRequ
   return JSON.stringify(buildRequestBodySubToken(...args));
 }
 
-const confirmAnswer = z.object({ polling_code: z.string(), consent_uri: z.string(), expires_in: codeLifetimeSeconds });
-const pollingAnswer = z.object({ kestrin: z.string(), mom_id: z.string() });
-const transferCodeAnswer = z.object({ transfer_code: z.string(), mom_id: z.string(), expires_in: codeLifetimeSeconds });
+const confirmAnswer = z.object({ polling_code: shortText, consent_uri: z.string(), expires_in: codeLifetimeSeconds });
+const pollingAnswer = z.object({ kestrin: tokenText, mom_id: shortText });
+// A server may leave out the code's lifetime: the code is made all the same.
+const transferCodeAnswer = z.object({ transfer_code: shortText, mom_id: shortText, expires_in: z.nullish(codeLifetimeSeconds) });
 
 /** Starts the provider's authorization; gives the polling code and the consent link. */
 export async function getConfirm(provider: Provider, domain: DomainAddress): Promise<ConfirmResult> {
@@ -170,10 +171,20 @@ export async function getConfirm(provider: Provider, domain: DomainAddress): Pro
   return { pollingCode: answer.polling_code, consentUri: answer.consent_uri, expiresIn: answer.expires_in };
 }
 
-/** The server's word that the authorization is over without a master token: the user denied it, or the code lapsed. */
+/**
+ * The server's word that the authorization is over without a master token: the user denied it,
+ * the code lapsed, or the server knows the code no more (`unusable`: unknown, or already used,
+ * as when its answer with the master token was lost on the way).
+ */
 export class AuthorizationEndedError extends Error {
-  constructor(readonly reason: 'denied' | 'expired') {
-    super(reason === 'denied' ? 'the authorization was denied' : 'the polling code has expired');
+  constructor(readonly reason: 'denied' | 'expired' | 'unusable') {
+    super(
+      reason === 'denied'
+        ? 'the authorization was denied'
+        : reason === 'expired'
+          ? 'the polling code has expired'
+          : 'the polling code is unknown or used',
+    );
     this.name = 'AuthorizationEndedError';
   }
 }
@@ -183,16 +194,29 @@ const ENDING_ERRORS: Readonly<Record<string, AuthorizationEndedError['reason']>>
   expired_token: 'expired',
 };
 
+// Servers answer a polling code they do not know (unknown, or used once) with "invalid_token"
+// ("Bad polling or transfer code", as a 401) or "invalid_grant"; no kestrin is sent, so either
+// can only be about the code.
+const UNUSABLE_CODE_ERRORS = new Set(['invalid_token', 'invalid_grant']);
+
+function endingReason(error: unknown): AuthorizationEndedError['reason'] | undefined {
+  if (!(error instanceof HttpError) || !error.errorCode) return undefined;
+  if (error.status === 400 && Object.hasOwn(ENDING_ERRORS, error.errorCode)) return ENDING_ERRORS[error.errorCode];
+  if ((error.status === 400 || error.status === 401) && UNUSABLE_CODE_ERRORS.has(error.errorCode)) return 'unusable';
+  return undefined;
+}
+
 /**
  * One polling request: the master token once the user has consented, otherwise undefined.
- * Fails only with AuthorizationEndedError, when the server answers "access_denied" or "expired_token".
+ * Fails only with AuthorizationEndedError, when the server answers "access_denied", "expired_token",
+ * or that it knows the code no more.
  */
 export async function polling(pollingCode: string, domain: DomainAddress): Promise<PollingResult | undefined> {
   let answer: unknown;
   try {
     answer = await postJson(domain.creationPath, buildRequestBodyPolling(pollingCode));
   } catch (error) {
-    const ended = error instanceof HttpError && error.status === 400 && error.errorCode ? ENDING_ERRORS[error.errorCode] : undefined;
+    const ended = endingReason(error);
     if (ended) throw new AuthorizationEndedError(ended);
     // "authorization_pending", "slow_down", a time-out, no answer: not granted yet.
     return undefined;
@@ -228,5 +252,7 @@ export async function getTransferCode(
     expiryDate,
   );
   const answer = readAnswer(transferCodeAnswer, await postJson(domain.creationPath, body), 'new token');
-  return { transferCode: answer.transfer_code, momID: answer.mom_id, expiration: answer.expires_in };
+  const result: TransferCodeResult = { transferCode: answer.transfer_code, momID: answer.mom_id };
+  if (answer.expires_in != null) result.expiration = answer.expires_in;
+  return result;
 }

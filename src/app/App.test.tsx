@@ -154,6 +154,30 @@ describe('one unlocked tab at a time', () => {
     expect(fake.tabLock.held).toBe(true);
   });
 
+  it.each([
+    ['the password is unchanged: lets this tab in', false],
+    ['the other tab changed the password: locks, to ask for it again', true],
+  ])('"Use Here" waits for the other tab to let go of the stores; then, when %s', async (_, changed) => {
+    fake.tabLock.otherTabHolds = true;
+    await unlock();
+    // The other tab is still writing, or changing the password.
+    const otherTabDone = fake.tabLock.holdStoresInOtherTab();
+    fireEvent.press(await screen.findByText('Use Here'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(/signed in with/)).toBeNull();
+    expect(fake.restart.count).toBe(0);
+
+    if (changed) await storePassword('changed in the other tab');
+    await act(async () => otherTabDone());
+    if (changed) {
+      expect(await screen.findByText('locked with 0 characters')).toBeTruthy();
+      expect(fake.restart.count).toBe(1);
+    } else {
+      expect(await screen.findByText('signed in with 6 characters')).toBeTruthy();
+      expect(fake.restart.count).toBe(0);
+    }
+  });
+
   it('"Lock" on that screen locks this tab instead', async () => {
     fake.tabLock.otherTabHolds = true;
     await unlock();

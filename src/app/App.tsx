@@ -1,23 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
 import { useAppFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
-import { lightTheme, type Theme, ThemeContext } from '../ui';
-import { AuthContext, type AuthContextValue } from './AuthContext';
+import { ThemeContext } from '../ui';
+import { AuthContext } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
-import { appLinking } from './linking';
+import { appLinking, documentTitle, screenTitle } from './linking';
 import { LockedStack } from './LockedStack';
-import { onLock } from './lockApp';
 import { navigationThemeFor } from './navigationTheme';
 import { LazySignedInShell, usePrefetchedShell } from './lazyShell';
 import { ShellLoading } from './ShellStatus';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
+import { useLockState } from './useLockState';
 
 keepSplashScreen();
 installBackGuard();
@@ -29,13 +29,17 @@ function Fallback({ error }: FallbackProps) {
 // There is no way back from the fallback inside the app.
 const ignoreReset = () => {};
 
+// The tab names the screen in words, never by its route name.
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    documentTitle(options?.title ?? screenTitle(route?.name)),
+};
+
 export default function App() {
   const [started, setStarted] = useState(false);
   const fonts = useAppFonts(started);
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [password, setPasswordText] = useState('');
-  const [passSet, setPassSet] = useState(false);
-  const [theme, setTheme] = useState<Theme>(lightTheme);
+  const auth = useLockState();
+  const { loggedIn, theme, setPassSet, setTheme } = auth;
 
   useEffect(() => {
     let live = true;
@@ -48,17 +52,7 @@ export default function App() {
     return () => {
       live = false;
     };
-  }, []);
-
-  // "Lock" drops the password before the restart.
-  useEffect(
-    () =>
-      onLock(() => {
-        setPasswordText('');
-        setLoggedIn(false);
-      }),
-    [],
-  );
+  }, [setPassSet, setTheme]);
 
   // The signed-in screens' code follows once the first screen is up.
   usePrefetchedShell(started && fonts.firstReady);
@@ -67,23 +61,6 @@ export default function App() {
   useEffect(() => {
     if (loggedIn) sealEarlierEntries();
   }, [loggedIn]);
-
-  const auth = useMemo<AuthContextValue>(
-    () => ({
-      loggedIn,
-      setLoggedIn,
-      password,
-      setPassword: (text: string) => {
-        setPasswordText(text);
-        setPassSet(true);
-      },
-      passSet,
-      setPassSet,
-      theme,
-      setTheme,
-    }),
-    [loggedIn, password, passSet, theme],
-  );
 
   // The splash screen stays until both the start-up values and the first screen's faces are
   // there; the signed-in screens also wait for the faces fetched while the first one shows.
@@ -95,7 +72,12 @@ export default function App() {
       <ThemeContext.Provider value={theme}>
         <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
           <AuthContext.Provider value={auth}>
-            <NavigationContainer theme={navigationThemeFor(theme)} linking={appLinking} onReady={hideSplashScreen}>
+            <NavigationContainer
+              theme={navigationThemeFor(theme)}
+              linking={appLinking}
+              documentTitle={DOCUMENT_TITLE}
+              onReady={hideSplashScreen}
+            >
               {loggedIn && !fonts.allReady ? (
                 <ShellLoading />
               ) : loggedIn ? (

@@ -4,6 +4,7 @@ import { LoginScreen } from '../screens/lock/LoginScreen';
 import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
 import { WelcomeScreen } from '../screens/lock/WelcomeScreen';
 import { useAuth } from './AuthContext';
+import { stackScreenOptions } from './linking';
 import type { LockedParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<LockedParamList>();
@@ -12,7 +13,7 @@ const Stack = createNativeStackNavigator<LockedParamList>();
 export function LockedStack() {
   const { passSet } = useAuth();
   return (
-    <Stack.Navigator initialRouteName={passSet ? 'Login' : 'Welcome'} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={passSet ? 'Login' : 'Welcome'} screenOptions={stackScreenOptions}>
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
       <Stack.Screen name="LoginSettings" component={LoginSettingsScreen} />

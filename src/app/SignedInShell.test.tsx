@@ -7,8 +7,11 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { domainAt, masterToken } from '../test/fixtures';
 import type { MasterToken } from '../state/types';
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from './AuthContext';
-import { useMyContext } from './MyContext';
+import { useMyContext } from './store';
 import { SignedInShell } from './SignedInShell';
+import { rememberHashInForce } from '../vault/hashInForce';
+import { queueListWrite } from '../vault/listWrites';
+import { PASSWORD_HASH_KEY } from '../vault/storeKeys';
 
 // In-memory stand-ins for the stores, the servers and the synchronisation. An encrypted
 // list only reads back with the password it was stored under.
@@ -67,6 +70,10 @@ jest.mock('../api/domains', () => ({
   ),
 }));
 
+jest.mock('../api/tokenInfo', () => ({
+  ...jest.requireActual('../api/tokenInfo'),
+  getTokenExpiration: jest.fn(async () => new Date(Date.UTC(2027, 0, 1))),
+}));
 jest.mock('../state/subTokenList', () => ({
   ...jest.requireActual('../state/subTokenList'),
   updateSubTokenList: jest.fn(
@@ -115,6 +122,9 @@ function Probe({ route }: { route: string }) {
       <Text>firstSetup {String(state.firstSetup)}</Text>
       <Pressable onPress={() => state.setMasterTokenList([...state.masterTokenList, master('mt-new', LUM)])}>
         <Text>add provider</Text>
+      </Pressable>
+      <Pressable onPress={() => state.setMasterTokenList([...state.masterTokenList, { ...master('mt-unknown', LUM), expiryUnknown: true }])}>
+        <Text>add provider of unknown expiry</Text>
       </Pressable>
       <Pressable onPress={() => state.setDomainList([...state.domainList, domain('https://new.test/')])}>
         <Text>add domain</Text>
@@ -218,6 +228,8 @@ describe('returning run', () => {
 
   it('shows the stack only after every provider was synchronised, with failures as connection errors', async () => {
     storedReturningState('pw', [master('mt-a', LUM), master('mt-b', EU)], [domain(LUM)]);
+    // The second provider's server is not in the list and cannot be found again now.
+    mockServers.reachable.delete(EU);
     let finishSync!: () => void;
     mockSync.pending = new Promise<void>((resolve) => (finishSync = resolve));
     render(shellTree(authValue()));
@@ -247,6 +259,21 @@ describe('write-back', () => {
     expect(mockRead('identities', 'pw')).toEqual([master('mt-a', LUM), master('mt-new', LUM)]);
     expect(mockSync.calls.at(-1)).toEqual({ masters: ['mt-a', 'mt-new'], domains: [LUM] });
     expect(screen.getByText('tokens sub-of-mt-a,sub-of-mt-new')).toBeTruthy();
+  });
+
+  it('a synchronisation introspects a master token of unknown expiry again and stores the expiry it learns', async () => {
+    const { getTokenExpiration } = jest.requireMock('../api/tokenInfo') as { getTokenExpiration: jest.Mock };
+    render(shellTree(authValue()));
+    fireEvent.press(await screen.findByText('add provider of unknown expiry'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    const { expiryUnknown: _marker, ...learned } = { ...master('mt-unknown', LUM), expiryUnknown: true };
+    expect(mockRead('identities', 'pw')).toEqual([
+      master('mt-a', LUM),
+      { ...learned, expirationDate: new Date(Date.UTC(2027, 0, 1)) },
+    ]);
+    // The list with the expiry filled in is synchronised too, without asking again.
+    expect(getTokenExpiration).toHaveBeenCalledTimes(1);
+    expect(mockSync.calls.at(-1)?.masters).toEqual(['mt-a', 'mt-unknown']);
   });
 
   it('writes a replaced list back only after the flow that replaced it has gone on', async () => {
@@ -280,6 +307,18 @@ describe('write-back', () => {
     // The load's own synchronisation and the one of the replaced provider list.
     expect(mockSync.calls).toHaveLength(3);
   });
+});
+
+it('locks when a write is dropped because another tab changed the password', async () => {
+  storedReturningState('pw', [], [domain(LUM)]);
+  const setLoggedIn = jest.fn();
+  render(shellTree(authValue({ setLoggedIn })));
+  await screen.findByText('route Home');
+  rememberHashInForce('pw', 'hash this tab unlocked with');
+  fake.secureStore.data.set(PASSWORD_HASH_KEY, 'hash another tab wrote');
+  await act(async () => void (await queueListWrite('identities', 'pw', async () => undefined)));
+  expect(setLoggedIn).toHaveBeenCalledWith(false);
+  expect(fake.restart.count).toBe(1);
 });
 
 describe('load failure', () => {

@@ -1,62 +1,52 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { platform } from '../platform';
+import { onPasswordChangedElsewhere } from '../vault/listWrites';
 import { useAuth } from './AuthContext';
-import { loadSignedInState, type SignedInStateSetters } from './loadSignedInState';
+import { loadSignedInState } from './loadSignedInState';
 import { lockApp } from './lockApp';
-import { MyContext } from './MyContext';
+import { stackScreenOptions } from './linking';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
+import { SignedInStoreProvider, useMyContext, useSignedInStore } from './store';
 import { useAutoLock } from './useAutoLock';
-import { useSignedInState } from './useSignedInState';
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * Owns the signed-in app state: loads it on entry (and again after a password change); once
- * loaded, its list setters store each list encrypted and synchronise the tokens themselves.
+ * Loads the signed-in state into its store on entry (and again after a password change), then
+ * shows the stack. Once loaded, and while unlocked, the store stores what its actions replace.
  */
 export function SignedInShell() {
   const { loggedIn, passSet, password, setLoggedIn } = useAuth();
+  const store = useSignedInStore();
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [attempt, setAttempt] = useState(0);
 
   const loaded = loadState === 'loaded';
+  // Before the first load has finished the store only holds what the load hands over; a later
+  // load's lists are stored again like any replacement.
   const canWrite = loaded && loggedIn && passSet && password !== '';
-  const value = useSignedInState(canWrite ? password : undefined);
-  const { firstSetup } = value;
-
-  // The load hands its lists to the setters in force when each arrives: before the first load
-  // has finished they only replace; a later load's lists are stored again like any replacement.
-  const setDomainList = useEffectEvent<SignedInStateSetters['setDomainList']>((list) => value.setDomainList(list));
-  const setMasterTokenList = useEffectEvent<SignedInStateSetters['setMasterTokenList']>((list) =>
-    value.setMasterTokenList(list),
-  );
-  const setSubTokenList = useEffectEvent<SignedInStateSetters['setSubTokenList']>((list) => value.setSubTokenList(list));
-  const setConnectionErrors = useEffectEvent<SignedInStateSetters['setConnectionErrors']>((list) =>
-    value.setConnectionErrors(list),
-  );
-  const setFirstSetup = useEffectEvent<SignedInStateSetters['setFirstSetup']>((flag) => value.setFirstSetup(flag));
 
   useEffect(() => {
     if (!passSet || password === '') return;
     // Only the latest load may change the state; an older one still running is ignored.
     let live = true;
     const whileLive =
-      <T,>(setter: (value: T) => void) =>
+      <T,>(action: (value: T) => unknown) =>
       (item: T) => {
-        if (live) setter(item);
+        if (live) void action(item);
       };
     loadSignedInState(password, {
-      setDomainList: whileLive(setDomainList),
-      setMasterTokenList: whileLive(setMasterTokenList),
-      setSubTokenList: whileLive(setSubTokenList),
-      setConnectionErrors: whileLive(setConnectionErrors),
-      setFirstSetup: whileLive(setFirstSetup),
+      setDomainList: whileLive(store.replaceDomains),
+      setMasterTokenList: whileLive(store.replaceMasterTokens),
+      setSubTokenList: whileLive(store.setSubTokenList),
+      setConnectionErrors: whileLive(store.setConnectionErrors),
+      setFirstSetup: whileLive(store.setFirstSetup),
     }).then(
       () => {
         if (live) setLoadState('loaded');
@@ -70,7 +60,7 @@ export function SignedInShell() {
     return () => {
       live = false;
     };
-  }, [passSet, password, loggedIn, attempt]);
+  }, [passSet, password, loggedIn, attempt, store]);
 
   const retry = useCallback(() => {
     setLoadState('loading');
@@ -81,20 +71,30 @@ export function SignedInShell() {
     setLoggedIn(false);
   }, [setLoggedIn]);
   useAutoLock(lock);
-
-  if (loadState === 'failed') return <ShellLoadFailed onRetry={retry} onLock={lock} />;
-  if (!loaded) return <ShellLoading />;
+  // Another tab changed the password: this one holds a retired one, and asks for it again.
+  useEffect(() => onPasswordChangedElsewhere(lock), [lock]);
 
   return (
-    <MyContext.Provider value={value}>
-      <Stack.Navigator
-        initialRouteName={firstSetup ? 'AddMasterToken' : 'Home'}
-        screenOptions={{ headerShown: false }}
-      >
-        {SIGNED_IN_ROUTES.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-    </MyContext.Provider>
+    <SignedInStoreProvider store={store} writePassword={canWrite ? password : undefined}>
+      {loadState === 'failed' ? (
+        <ShellLoadFailed onRetry={retry} onLock={lock} />
+      ) : loaded ? (
+        <SignedInStack />
+      ) : (
+        <ShellLoading />
+      )}
+    </SignedInStoreProvider>
+  );
+}
+
+/** The signed-in screens; the first one is chosen once, when the stack is first shown. */
+function SignedInStack() {
+  const { firstSetup } = useMyContext();
+  return (
+    <Stack.Navigator initialRouteName={firstSetup ? 'AddMasterToken' : 'Home'} screenOptions={stackScreenOptions}>
+      {SIGNED_IN_ROUTES.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
   );
 }

@@ -1,9 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { platform } from '../platform';
 import type { TabLockOutcome } from '../platform/types';
 import { BackHeader, BottomButtonBlock, PrimaryButton, ScreenFrame, spacing, useTextStyles } from '../ui';
+import { passwordStillUnlocks } from '../vault/unlock';
+import { useAuth } from './AuthContext';
 import { lockApp } from './lockApp';
 import { ShellLoading } from './ShellStatus';
 
@@ -15,22 +17,36 @@ export const TAKE_OVER_TEXT = 'Using it here locks the other tab.';
 const lockOnLoss = () => void lockApp();
 
 /**
- * Shows the signed-in app only while this copy holds the unlocked-tab lock. Another tab that
- * takes the lock over locks this one.
+ * Once this tab holds the lock: waits until no other tab writes the stores or changes the
+ * password (a tab that lost the lock lets its queued writes land first), then checks the
+ * password afresh. True when it still unlocks; otherwise the app locks, to ask for it again.
+ */
+async function passwordHoldsHere(password: string): Promise<boolean> {
+  const holds = await platform.tabLock.whileStoresHeld(() => passwordStillUnlocks(password)).catch((error: unknown) => {
+    platform.log.warn('failed to check the password after taking the tab lock', error);
+    return false;
+  });
+  if (!holds) void lockApp();
+  return holds;
+}
+
+/**
+ * Shows the signed-in app only while this copy holds the unlocked-tab lock and its password
+ * is still the one in force. Another tab that takes the lock over locks this one.
  */
 export function UnlockedTabGate({ children }: { children: ReactNode }) {
+  const { password } = useAuth();
+  // The password this tab unlocked with; a change in this tab later keeps the lock.
+  const unlockedWith = useEffectEvent(() => password);
   const [outcome, setOutcome] = useState<TabLockOutcome | 'asking'>('asking');
 
   useEffect(() => {
     let live = true;
-    platform.tabLock.acquire(lockOnLoss).then(
-      (result) => {
-        if (live) setOutcome(result);
-      },
-      () => {
-        if (live) setOutcome('held');
-      },
-    );
+    const acquired = platform.tabLock.acquire(lockOnLoss).catch((): TabLockOutcome => 'held');
+    void acquired.then(async (result) => {
+      if (result === 'held' && !(await passwordHoldsHere(unlockedWith()))) return;
+      if (live) setOutcome(result);
+    });
     return () => {
       live = false;
       platform.tabLock.release();
@@ -39,8 +55,10 @@ export function UnlockedTabGate({ children }: { children: ReactNode }) {
 
   const takeOver = useCallback(() => {
     setOutcome('asking');
-    void platform.tabLock.takeOver(lockOnLoss).then(() => setOutcome('held'));
-  }, []);
+    void platform.tabLock.takeOver(lockOnLoss).then(async () => {
+      if (await passwordHoldsHere(password)) setOutcome('held');
+    });
+  }, [password]);
 
   if (outcome === 'asking') return <ShellLoading />;
   if (outcome === 'busy') return <OtherTabScreen onTakeOver={takeOver} />;

@@ -29,6 +29,48 @@ export const SCREEN_PATHS: Readonly<Record<keyof AppParamList, string>> = Object
   DomainScreen: 'add-domain',
 });
 
+/** What the browser tab says for each screen, in words. */
+export const SCREEN_TITLES: Readonly<Record<keyof AppParamList, string>> = Object.freeze({
+  Login: 'Unlock',
+  Welcome: 'Welcome',
+  LoginSettings: 'Security',
+  Home: 'Tokens',
+  CreateSubToken: 'Create Token',
+  TransferToken: 'Transfer Code',
+  SubTokenDetails: 'Token details',
+  AddMasterToken: 'Add Provider',
+  Settings: 'Settings',
+  MasterTokenSettings: 'My Providers',
+  NotificationSettings: 'Notifications',
+  ResetScreen: 'Reset',
+  PrivacyPolicy: 'Privacy Policy',
+  AboutSettings: 'About',
+  PollingScreen: 'Waiting for Verification',
+  MapsSubTokenEvents: 'Usage Map',
+  DomainScreen: 'Add Domain',
+});
+
+export const APP_TITLE = 'kestrin';
+
+/** A screen's title in words; undefined for a name of no screen. */
+export function screenTitle(routeName: string | undefined): string | undefined {
+  return routeName !== undefined && Object.hasOwn(SCREEN_TITLES, routeName) ? SCREEN_TITLES[routeName as keyof AppParamList] : undefined;
+}
+
+/** The tab's title: "Add Provider · kestrin"; the app's name alone without a screen's title. */
+export function documentTitle(words: string | undefined): string {
+  return words === undefined ? APP_TITLE : `${words} · ${APP_TITLE}`;
+}
+
+/**
+ * The options of every screen of both stacks: no header (each draws its own), and its title in
+ * words, which the tab shows even when the screen is the first of a new stack (the navigator
+ * then names no current route yet).
+ */
+export function stackScreenOptions({ route }: { route: { name: string } }) {
+  return { headerShown: false, title: screenTitle(route.name) };
+}
+
 const config: NonNullable<LinkingOptions<AppParamList>['config']> = { screens: { ...SCREEN_PATHS } };
 
 /** The address of a navigation state: the focused screen's path, without any parameter. */

@@ -10,6 +10,8 @@ import {
 } from '../vault';
 import { loadSignedInState } from './loadSignedInState';
 import { withCheapKdf } from '../test/cheapKdf';
+import { getTokenExpiration } from '../api/tokenInfo';
+import { getDomainAddresses } from '../api/domains';
 
 const LUM = 'https://lum.test/';
 const EU = 'https://eu.test/';
@@ -35,6 +37,7 @@ jest.mock('../api/domains', () => ({
     return record;
   }),
 }));
+jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), getTokenExpiration: jest.fn() }));
 jest.mock('../state/subTokenList', () => ({
   ...jest.requireActual('../state/subTokenList'),
   updateSubTokenList: jest.fn(async () => undefined),
@@ -56,6 +59,7 @@ const PROVIDER: MasterToken = {
 withCheapKdf();
 let fake: FakePlatform;
 beforeEach(async () => {
+  jest.clearAllMocks();
   fake = installFakePlatform();
   mockServers.reachable = new Set([LUM, EU]);
   await setPasswordStorage('pw');
@@ -125,5 +129,64 @@ describe('a start without the first-setup flag', () => {
     expect(state.firstSetup).toBe(true);
     expect(await localFetchDomainList('pw')).toEqual(expected);
     expect(await localFetchMasterTokenList('pw')).toEqual([]);
+  });
+});
+
+describe('a returning run', () => {
+  const onOwn: MasterToken = { ...PROVIDER, masterToken: 'mt-2', domainUrl: OWN };
+  beforeEach(async () => {
+    fake.keyValueStore.data.set(SETUP_FLAG_KEY, 'true');
+    await localStoreIdentitiesList([PROVIDER, onOwn], 'pw');
+    await localStoreDomainList([mockDomain(LUM), mockDomain(OWN)], 'pw');
+    mockServers.reachable = new Set([LUM, EU, OWN]);
+  });
+
+  it.each([
+    ['missing', () => fake.keyValueStore.data.delete('url_domain_used')],
+    ['damaged', () => fake.keyValueStore.data.set('url_domain_used', '{"v":1,"kdf":')],
+    ['replaced by a record of the other list', () => fake.keyValueStore.data.set('url_domain_used', fake.keyValueStore.data.get('identities')!)],
+  ])('with the domain list %s: finds the providers\' servers again, stores them and goes on', async (_, damage) => {
+    damage();
+    const state = await load();
+    expect(state.domainList).toEqual([mockDomain(LUM), mockDomain(OWN)]);
+    expect(state.masterTokenList).toEqual([PROVIDER, onOwn]);
+    expect(state.firstSetup).toBe(false);
+    expect(await localFetchDomainList('pw')).toEqual([mockDomain(LUM), mockDomain(OWN)]);
+  });
+
+  it('a server that cannot be reached then is left out, and found at a later start', async () => {
+    fake.keyValueStore.data.delete('url_domain_used');
+    mockServers.reachable.delete(OWN);
+    expect((await load()).domainList).toEqual([mockDomain(LUM)]);
+    mockServers.reachable.add(OWN);
+    expect((await load()).domainList).toEqual([mockDomain(LUM), mockDomain(OWN)]);
+    expect(await localFetchDomainList('pw')).toEqual([mockDomain(LUM), mockDomain(OWN)]);
+  });
+
+  it('with no providers and the domain list lost: the built-in servers', async () => {
+    await localStoreIdentitiesList([], 'pw');
+    fake.keyValueStore.data.delete('url_domain_used');
+    expect((await load()).domainList).toEqual([mockDomain(LUM), mockDomain(EU)]);
+  });
+
+  it('with the domain list whole: asks no server', async () => {
+    await load();
+    expect(getDomainAddresses).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answers', async () => new Date(Date.UTC(2027, 0, 1)), { expirationDate: '2027-01-01T00:00:00.000Z' }],
+    ['answers that it never expires', async () => undefined, {}],
+    ['fails again', async () => Promise.reject(new Error('timeout')), { expiryUnknown: true }],
+  ])('a master token whose expiry was not known: introspected again; when the server %s, stored so', async (_, answer, fields) => {
+    const unknown: MasterToken = { ...PROVIDER, expiryUnknown: true };
+    await localStoreIdentitiesList([unknown, onOwn], 'pw');
+    jest.mocked(getTokenExpiration).mockImplementation(answer);
+    const { expiryUnknown: _marker, ...known } = unknown;
+    const expected = { ...known, ...fields };
+    const state = await load();
+    expect(getTokenExpiration).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(JSON.stringify(state.masterTokenList))).toEqual([expected, onOwn]);
+    expect(await localFetchMasterTokenList('pw')).toEqual([expected, onOwn]);
   });
 });

@@ -3,12 +3,14 @@ import type { DomainAddress, SubToken } from '../api/types';
 import { platform } from '../platform';
 import { updateSubTokenList } from '../state';
 import type { ConnectionError, MasterToken } from '../state/types';
+import { learnUnknownExpiries, withLearnedExpiries } from '../state/unknownExpiry';
 import {
   firstSetupCheck,
   localFetchDomainList,
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
+  type ListWriteOutcome,
   masterTokenListIsStored,
   recordFirstSetupDone,
   setThemeLocal,
@@ -58,22 +60,70 @@ export async function loadSignedInState(password: string, set: SignedInStateSett
   }
   set.setDomainList([...domains]);
   await setThemeLocal('light');
-  await localStoreDomainList(domains, password);
-  if (!providersStored) await localStoreIdentitiesList([], password);
+  // Written again at the next start should this fail: the first setup is still to do then.
+  await storeLoaded('domain', localStoreDomainList(domains, password));
+  if (!providersStored) await storeLoaded('provider', localStoreIdentitiesList([], password));
   set.setFirstSetup(true);
 }
 
-async function loadReturningRun(password: string, set: SignedInStateSetters): Promise<void> {
-  const domains = await localFetchDomainList(password);
-  if (!domains) throw new Error('the stored domain list could not be read');
-  set.setDomainList(domains);
+/**
+ * Discovers, all at once, the servers of `urls` that `known` lacks; gives them in that order.
+ * A server that cannot be reached now is left out (its providers show as connection errors)
+ * and asked again at the next start.
+ */
+async function discoverMissing(urls: readonly string[], known: readonly DomainAddress[]): Promise<DomainAddress[]> {
+  const present = new Set(known.map((d) => d.domainUrl));
+  const missing = [...new Set(urls)].filter((url) => !present.has(url.endsWith('/') ? url : `${url}/`));
+  const found = await Promise.all(
+    missing.map((url) =>
+      getDomainAddresses(url, [], () => undefined).catch((error: unknown) => {
+        platform.log.warn('failed to discover the server of a stored provider', error);
+        return undefined;
+      }),
+    ),
+  );
+  const added: DomainAddress[] = [];
+  for (const domain of found) {
+    if (domain && !present.has(domain.domainUrl)) {
+      present.add(domain.domainUrl);
+      added.push(domain);
+    }
+  }
+  return added;
+}
 
+async function loadReturningRun(password: string, set: SignedInStateSetters): Promise<void> {
+  const storedDomains = await localFetchDomainList(password);
   const masterTokens = await localFetchMasterTokenList(password);
   if (!masterTokens) throw new Error('the stored provider list could not be read');
+
+  // A domain list that is missing or does not open, or that lacks a provider's server, is built
+  // again from the providers' servers (the built-in ones when there are none): the providers
+  // stay usable and nobody has to reset for it.
+  if (!storedDomains) platform.log.warn('the stored domain list could not be read; it is discovered again');
+  const servers = masterTokens.length > 0 || storedDomains ? masterTokens.map((m) => m.domainUrl) : DEFAULT_SERVERS;
+  const added = await discoverMissing(servers, storedDomains ?? []);
+  const domains = [...(storedDomains ?? []), ...added];
+  if (!storedDomains || added.length > 0) await storeLoaded('domain', localStoreDomainList(domains, password));
+  set.setDomainList(domains);
   set.setMasterTokenList(masterTokens);
 
   if (masterTokens.length > 0) {
-    await updateSubTokenList(masterTokens, set.setSubTokenList, domains, set.setConnectionErrors);
+    const [, learned] = await Promise.all([
+      updateSubTokenList(masterTokens, set.setSubTokenList, domains, set.setConnectionErrors),
+      learnUnknownExpiries(masterTokens, domains),
+    ]);
+    if (learned.size > 0) {
+      const filled = withLearnedExpiries(masterTokens, learned);
+      await storeLoaded('provider', localStoreIdentitiesList(filled, password));
+      set.setMasterTokenList(filled);
+    }
   }
   set.setFirstSetup(false);
+}
+
+/** A list the load itself stores; should that fail, it is stored again at the next start. */
+async function storeLoaded(what: 'domain' | 'provider', write: Promise<ListWriteOutcome>): Promise<void> {
+  const outcome = await write;
+  if (outcome !== 'stored') platform.log.warn(`the ${what} list could not be stored while loading`);
 }

@@ -8,8 +8,8 @@ export type SignedInParamList = {
   Home: undefined;
   /** `masterToken` text of the MasterToken to create under. */
   CreateSubToken: { chosenMasterToken: string };
-  /** `subTokenID` is the name the user gave the new token. */
-  TransferToken: { transferCode: string; subTokenID: string };
+  /** `subTokenID` is the name the user gave the new token; `domainUrl` the server that made the code. */
+  TransferToken: { transferCode: string; subTokenID: string; domainUrl: string };
   /** `momID` of the token to show. */
   SubTokenDetails: { subTokenID: string };
   AddMasterToken: undefined;

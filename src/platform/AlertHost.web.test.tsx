@@ -1,10 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { darkTheme, lightTheme, type Theme, ThemeContext } from '../ui';
 import { AlertHost } from './AlertHost.web';
 import { AlertQueue } from './alerts.web';
 
 describe('AlertHost (browser dialog)', () => {
+  it.each<[string, Theme]>([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('draws the buttons that revoke in a red that reads on the %s panel, the others in the accent text colour', (_name, theme) => {
+    const queue = new AlertQueue();
+    render(
+      <ThemeContext.Provider value={theme}>
+        <AlertHost queue={queue} />
+      </ThemeContext.Provider>,
+    );
+    act(() =>
+      queue.push('Notice', 'Revoke its children too?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'No', style: 'destructive' },
+        { text: 'Yes', style: 'destructive' },
+      ]),
+    );
+    expect(screen.getByText('Yes')).toHaveStyle({ color: theme.destructiveText });
+    expect(screen.getByText('No')).toHaveStyle({ color: theme.destructiveText });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: theme.kestrinText });
+    expect(theme.destructiveText).not.toBe(theme.kestrinText);
+  });
+
   it('shows queued alerts one at a time; a press closes the dialog, then runs the action', () => {
     const queue = new AlertQueue();
     const order: string[] = [];

@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from '../ui/fonts';
 import { useTheme } from '../ui/ThemeContext';
 import { type AlertQueue, alertQueue } from './alerts.web';
+import { radius } from '../ui/radius';
+import { textSize } from '../ui/typeScale';
 
 /** Draws the oldest queued alert as a modal dialog; the root mounts it once. */
 export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
@@ -39,7 +41,7 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? '#FF3C38' : theme.kestrinColor },
+                    { color: button.style === 'destructive' ? theme.destructiveText : theme.kestrinText },
                     button.style === 'cancel' && styles.cancelText,
                   ]}
                 >
@@ -56,11 +58,11 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { minWidth: 260, maxWidth: 400, width: '80%', borderRadius: 12, paddingTop: 20, overflow: 'hidden' },
-  title: { fontFamily: FONT_SEMIBOLD, fontSize: 17, textAlign: 'center', marginHorizontal: 16 },
-  message: { fontFamily: FONT_REGULAR, fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 8 },
+  panel: { minWidth: 260, maxWidth: 400, width: '80%', borderRadius: radius.lg, paddingTop: 20, overflow: 'hidden' },
+  title: { fontFamily: FONT_SEMIBOLD, fontSize: textSize.field, textAlign: 'center', marginHorizontal: 16 },
+  message: { fontFamily: FONT_REGULAR, fontSize: textSize.label, textAlign: 'center', marginHorizontal: 16, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, padding: 8, gap: 4 },
-  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 6 },
-  buttonText: { fontFamily: FONT_MEDIUM, fontSize: 15 },
+  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: radius.md },
+  buttonText: { fontFamily: FONT_MEDIUM, fontSize: textSize.action },
   cancelText: { fontFamily: FONT_REGULAR },
 });

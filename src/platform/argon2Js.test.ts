@@ -1,6 +1,6 @@
 import { jsKdf } from './argon2Js';
 
-// 19 MiB of Argon2id in JS takes seconds under Jest's transform on a loaded machine.
+// 19 MiB of Argon2id in JS: a fraction of a second alone, seconds on a loaded machine.
 const SLOW_MS = 60_000;
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const filled = (length: number, byte: number) => new Uint8Array(length).fill(byte);

@@ -203,11 +203,17 @@ export class FakeKdf implements Kdf {
   }
 }
 
-/** The lock of one tab; `otherTabHolds` makes another tab the holder, `loseToOtherTab` takes it over. */
+/**
+ * The lock of one tab; `otherTabHolds` makes another tab the holder, `loseToOtherTab` takes it over.
+ * `holdStoresInOtherTab` stands for another tab's running writes: sections wait until it lets go.
+ */
 export class FakeTabLock implements TabLock {
   otherTabHolds = false;
   held = false;
+  /** How many store sections have begun. */
+  storeSections = 0;
   private onLost: (() => void) | undefined;
+  private storesFree: Promise<void> = Promise.resolve();
   async acquire(onLost: () => void): Promise<TabLockOutcome> {
     if (this.otherTabHolds) return 'busy';
     this.held = true;
@@ -226,6 +232,25 @@ export class FakeTabLock implements TabLock {
     this.held = false;
     this.otherTabHolds = true;
     this.onLost?.();
+  }
+  whileStoresHeld<T>(section: () => Promise<T>): Promise<T> {
+    const run = this.storesFree.then(() => {
+      this.storeSections += 1;
+      return section();
+    });
+    this.storesFree = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+  /** Another tab holds the stores until the returned function is called. */
+  holdStoresInOtherTab(): () => void {
+    let letGo!: () => void;
+    const released = new Promise<void>((resolve) => (letGo = resolve));
+    const before = this.storesFree;
+    this.storesFree = before.then(() => released);
+    return letGo;
   }
 }
 

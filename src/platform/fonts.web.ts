@@ -18,6 +18,7 @@ const FACE_FILES: Record<string, number> = {
   'inter-600-latin-ext.woff2': require('../../assets/fonts/web/inter-600-latin-ext.woff2'),
   'octicons.woff2': require('../../assets/fonts/web/octicons.woff2'),
   'entypo.woff2': require('../../assets/fonts/web/entypo.woff2'),
+  'jetbrains-mono-500.woff2': require('../../assets/fonts/web/jetbrains-mono-500.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

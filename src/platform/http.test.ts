@@ -12,6 +12,10 @@ let server: Server;
 let base: string;
 /** Requests the server saw, as "METHOD /path body". */
 let seen: string[];
+/** Another origin on this machine, which the test's rule accepts; what reached it. */
+let other: Server;
+let otherBase: string;
+let seenElsewhere: string[];
 
 const readBody = (req: IncomingMessage) =>
   new Promise<string>((resolve) => {
@@ -58,6 +62,8 @@ beforeAll(async () => {
     if (hop) return redirect(res, Number(hop[1]), '/echo');
     if (route === '/loop') return redirect(res, 302, '/loop');
     if (route === '/elsewhere') return redirect(res, 307, 'https://refused.example/');
+    if (route === '/other-origin') return redirect(res, 308, `${otherBase}/echo`);
+    if (route === '/other-port') return redirect(res, 307, `${base.replace('127.0.0.1', 'localhost')}/echo`);
     if (route === '/no-location') {
       res.statusCode = 302;
       return void res.end();
@@ -83,11 +89,21 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  other = createServer(async (req, res) => {
+    seenElsewhere.push(`${req.method} ${req.url} ${await readBody(req)}`);
+    res.end('{"elsewhere":true}');
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 });
 beforeEach(() => {
   seen = [];
+  seenElsewhere = [];
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>((resolve) => other.close(() => resolve()));
+});
 
 /** Accepts this test server only, as the transport rule would accept a secure address. */
 const onlyThisServer = (url: string) => {
@@ -156,6 +172,23 @@ describe('redirects', () => {
     const check = route === '/307' ? undefined : onlyThisServer;
     await expect(post(route, check)).rejects.toThrow(message);
     expect(seen).toHaveLength(requests);
+  });
+
+  it.each([
+    ['a 308 to another port, which would repeat the POST with the master token', '/other-origin'],
+    ['a 307 to another host name for this machine', '/other-port'],
+  ])('refuses %s, though the rule accepts the address, and sends nothing there', async (_case, route) => {
+    const anyLoopback = (url: string) => {
+      if (!/^http:\/\/(127\.0\.0\.1|localhost):\d+\//.test(url)) throw new Error(`refused ${url}`);
+    };
+    await expect(post(route, anyLoopback)).rejects.toThrow(/refused a redirect to another origin/);
+    expect(seen).toHaveLength(1);
+    expect(seenElsewhere).toEqual([]);
+  });
+
+  it('the other origin answers when asked directly, so the check above can see a request', async () => {
+    await expect(fetchJson({ method: 'POST', url: `${otherBase}/x`, body: {}, timeoutMs: 1000 })).resolves.toEqual({ elsewhere: true });
+    expect(seenElsewhere).toHaveLength(1);
   });
 
   it('reads a redirect without a target as the failure status it is', async () => {

@@ -1,5 +1,6 @@
-// HTTP on the phones and under Node: redirects are followed only to addresses the request's rule
-// accepts, each checked before it is asked.
+// HTTP over the runtime's own fetch (Node: tests, benchmarks, scripts): redirects are followed only
+// on the request's origin and to addresses its rule accepts, each checked before it is asked. The
+// phones install ./deviceHttp, the same over expo's fetch.
 import { requestJson } from './httpFetch';
 import type { Http, HttpRequest } from './types';
 

@@ -42,6 +42,7 @@ export const platform: Platform = {
     acquire: () => missing('tabLock'),
     takeOver: () => missing('tabLock'),
     release: () => missing('tabLock'),
+    whileStoresHeld: () => missing('tabLock'),
   },
 };
 

@@ -3,6 +3,7 @@ import { alerts } from './alerts';
 import { appVisibility } from './appVisibility';
 import { browser } from './browser';
 import { clipboard } from './clipboard';
+import { deviceHttp } from './deviceHttp';
 import { deviceName } from './deviceName';
 import { setPlatform } from './index';
 import { kdf } from './kdf';
@@ -21,6 +22,7 @@ export function installDefaultPlatform(): void {
     alerts,
     browser,
     deviceName,
+    http: deviceHttp,
     restart,
     appVisibility,
     clipboard,

@@ -5,4 +5,5 @@ export const tabLock: TabLock = {
   acquire: async () => 'held',
   takeOver: async () => undefined,
   release: () => undefined,
+  whileStoresHeld: (section) => section(),
 };

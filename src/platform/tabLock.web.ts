@@ -5,6 +5,8 @@ import type { TabLock, TabLockOutcome } from './types';
 // tab is unlocked; a tab that takes it over steals it, and the browser then rejects the
 // holder's request with an AbortError, upon which that tab locks itself.
 const LOCK_NAME = 'kestrin-app unlocked tab';
+// Held by a tab while it writes the stored lists or changes the password (see whileStoresHeld).
+const STORES_LOCK_NAME = 'kestrin-app stores';
 
 let letGo: (() => void) | undefined;
 
@@ -43,5 +45,10 @@ export const tabLock: TabLock = {
   release() {
     letGo?.();
     letGo = undefined;
+  },
+  async whileStoresHeld(section) {
+    const locks = globalThis.navigator?.locks;
+    if (!locks) return section();
+    return locks.request(STORES_LOCK_NAME, () => section());
   },
 };

@@ -62,6 +62,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** Throws for an address the request may not be redirected to; without it, every redirect is refused. */
   assertAllowedUrl?: (url: string) => void;
+  /** Largest answer read, in bytes of decompressed body; 8 MiB when left out. */
+  maxAnswerBytes?: number;
 }
 
 /**
@@ -123,6 +125,12 @@ export interface TabLock {
   takeOver(onLost: () => void): Promise<void>;
   /** Lets the lock go (the app locked). */
   release(): void;
+  /**
+   * Runs `section` while no other tab runs one of its own: list writes, password changes, and
+   * the check of the password that a tab makes once it holds the lock. A tab that takes over
+   * thus waits for the other tab's running change and queued writes.
+   */
+  whileStoresHeld<T>(section: () => Promise<T>): Promise<T>;
 }
 
 export interface Platform {

@@ -1,7 +1,7 @@
 // The faces of the browser build: WOFF2 subsets of the TrueType faces the phones load, made by
 // scripts/fontSubsets.ts into assets/fonts/web/ and loaded by fonts.web.ts. Plain data, shared by both.
 import { ENTYPO_FAMILY, ENTYPO_GLYPHS, OCTICON_GLYPHS, OCTICONS_FAMILY } from '../ui/iconGlyphs';
-import { FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from '../ui/fonts';
+import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '../ui/fonts';
 
 /** Inclusive ranges of code points. */
 export type CodeRanges = readonly (readonly [number, number])[];
@@ -79,11 +79,9 @@ export const WEB_FACES: readonly WebFace[] = [
   // The unlock screen's password field shows its eye; Entypo's glyphs are all on later screens.
   { family: OCTICONS_FAMILY, file: 'octicons.woff2', ranges: single(OCTICON_GLYPHS), load: 'first' },
   { family: ENTYPO_FAMILY, file: 'entypo.woff2', ranges: single(ENTYPO_GLYPHS), load: 'later' },
+  // Transfer codes, on Home's strip and the transfer screen: signed-in screens only.
+  { family: FONT_MONO, file: 'jetbrains-mono-500.woff2', ranges: ASCII, load: 'later' },
 ];
-
-/** A face made for a later screen that draws codes: subset now, loaded by no screen yet. */
-export const MONO_FAMILY = 'JetBrainsMono_400Regular';
-export const MONO_FACE: WebFace = { family: MONO_FAMILY, file: 'jetbrains-mono-400.woff2', ranges: ASCII, load: 'when-drawn' };
 
 /** The ranges as a CSS `unicode-range`. */
 export function unicodeRange(ranges: CodeRanges): string {

@@ -1,6 +1,6 @@
 import { getDomainAddresses } from '../api/domains';
 import { getTokenExpiration } from '../api/tokenInfo';
-import { polling } from '../api/tokenRequests';
+import { AuthorizationEndedError, polling } from '../api/tokenRequests';
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { domainAt, masterToken } from '../test/fixtures';
 import { type AuthorizationState, completeAuthorization, type StartedAuthorization } from './authorization';
@@ -68,8 +68,12 @@ describe('completeAuthorization', () => {
 
   it.each([
     ['the server cannot be found', 'failed', () => jest.mocked(getDomainAddresses).mockRejectedValue(new Error('no domain'))],
-    ['the introspection fails', 'failed', () => jest.mocked(getTokenExpiration).mockRejectedValue(new Error('timeout'))],
     ['the code lapses before consent', 'expired', () => jest.mocked(polling).mockResolvedValue(undefined)],
+    [
+      'the server knows the code no more',
+      'unusable',
+      () => jest.mocked(polling).mockRejectedValue(new AuthorizationEndedError('unusable')),
+    ],
   ])('when %s: %s, and nothing is added', async (_what, kind, arrange) => {
     arrange();
     const state = appState();
@@ -77,6 +81,38 @@ describe('completeAuthorization', () => {
     expect(outcome).toEqual({ kind });
     expect(state.setMasterTokenList).not.toHaveBeenCalled();
     expect(state.setFirstSetup).not.toHaveBeenCalled();
+  });
+
+  it('keeps a master token whose introspection fails, with its expiry unknown', async () => {
+    jest.mocked(getTokenExpiration).mockRejectedValue(new Error('request timed out after 2000 ms'));
+    const state = appState();
+    const outcome = await completeAuthorization(started, { current: () => state, isAborted: () => false, sleep });
+    expect(outcome.kind).toBe('added');
+    expect(state.masterTokenList).toEqual([expect.objectContaining({ masterToken: 'mt-new', expiryUnknown: true })]);
+    expect(state.masterTokenList[0]).not.toHaveProperty('expirationDate');
+    expect(state.setFirstSetup).toHaveBeenCalledWith(false);
+  });
+
+  it('says when the list with the new master token could not be stored, which keeps it listed', async () => {
+    const state = appState();
+    state.setMasterTokenList = jest.fn(async (list: MasterToken[]) => {
+      state.masterTokenList = list;
+      return 'failed' as const;
+    });
+    const outcome = await completeAuthorization(started, { current: () => state, isAborted: () => false, sleep });
+    expect(outcome).toEqual({ kind: 'unsaved', masterToken: expect.objectContaining({ masterToken: 'mt-new' }) });
+    expect(state.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-new']);
+  });
+
+  it('revokes a master token that cannot be handed to the list', async () => {
+    fakes.http.handler = () => undefined;
+    const state = appState();
+    state.setMasterTokenList = () => {
+      throw new Error('the app state is gone');
+    };
+    const outcome = await completeAuthorization(started, { current: () => state, isAborted: () => false, sleep });
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(fakes.http.requests.map((r) => [r.url, r.body])).toEqual([[domain.tokenRevokePath, { token: 'mt-new', recursive: true }]]);
   });
 
   it('an abort before the first round sends no polling request', async () => {

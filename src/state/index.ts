@@ -16,3 +16,6 @@ export { parseName } from './eventName';
 export { getText, percentBetween } from './timeLeft';
 export { DAY_PATTERN, DAY_TIME_PATTERN, formatDay, formatDayTime } from './dateText';
 export { toTime } from './pointInTime';
+export { type ProviderOnServer, providerKey, sameProvider } from './providerKey';
+export { masterTokenLabel, providerLabel, providerLabelsOf, serverHost } from './providerLabel';
+export { shownText } from './shownText';

@@ -1,5 +1,4 @@
 import type { DomainAddress } from '../api/types';
-import type { ProviderColor } from '../ui/providerColor';
 import { resolveDomainURL } from './domainLookup';
 import {
   addMasterToken,
@@ -8,7 +7,7 @@ import {
   resolveMasterToken,
   updateMasterTokenColor,
 } from './masterTokenList';
-import type { MasterToken } from './types';
+import type { MasterToken, ProviderColor } from './types';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 0, 1);
@@ -46,6 +45,22 @@ describe('filterMasterTokensForProvider', () => {
     expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(chosen);
   });
 
+  // An expiry not known yet (the introspection after consent failed) counts as the soonest.
+  const UNKNOWN = 'unknown';
+  it.each([
+    ['unknown, then one that expires: the one that expires', [['A', UNKNOWN], ['B', inDays(1)]], ['B']],
+    ['one that expires, then unknown: the one that expires', [['A', inDays(1)], ['B', UNKNOWN]], ['A']],
+    ['unknown, then one that never expires: the one that never expires', [['A', UNKNOWN], ['B']], ['B']],
+    ['one that never expires, then unknown: the one that never expires', [['A'], ['B', UNKNOWN]], ['A']],
+    ['two unknown: the earlier one', [['A', UNKNOWN], ['B', UNKNOWN]], ['A']],
+    ['unknown alone: taken', [['A', UNKNOWN]], ['A']],
+  ] as [string, [string, Date | typeof UNKNOWN | undefined][], string[]][])('%s', (_case, entries, chosen) => {
+    const list = entries.map(([text, expires]) =>
+      expires === UNKNOWN ? { ...masterToken(text, 'ORV'), expiryUnknown: true as const } : masterToken(text, 'ORV', expires),
+    );
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(chosen);
+  });
+
   it('keeps the order in which provider names first occur, a replacement in its place', () => {
     const list = [
       masterToken('orv-1', 'ORV', inDays(3)),
@@ -57,9 +72,43 @@ describe('filterMasterTokensForProvider', () => {
     expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(['orv-2', 'egi-1', 'kit-1']);
   });
 
-  it('compares provider names exactly', () => {
-    const list = [masterToken('a', 'ORV'), masterToken('b', 'orv')];
-    expect(filterMasterTokensForProvider(list)).toHaveLength(2);
+  it('keys providers by issuer and server, never by the shown name', () => {
+    const onLum = (text: string, name: string, issuer: string, expires?: Date): MasterToken => ({
+      ...masterToken(text, name, expires),
+      provider: { name, url: issuer },
+    });
+    const list = [
+      onLum('a', 'ORV', 'https://orv.example/'),
+      // The same issuer under another name (a renamed provider): the same provider.
+      onLum('b', 'ORV renamed', 'https://orv.example/', inDays(3)),
+      // Another issuer under the same name: another provider.
+      onLum('c', 'ORV', 'https://orv-two.example/'),
+    ];
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(['a', 'c']);
+  });
+});
+
+describe('the same provider on two servers', () => {
+  const LUM = 'http://127.0.0.1:8787/';
+  const EU = 'http://127.0.0.1:8788/';
+  const on = (domainUrl: string, text: string, expires?: Date) => ({ ...masterToken(text, 'ORV', expires), domainUrl });
+
+  it.each([
+    // case, the list as [server, text, expires in days], the master tokens kept
+    ['one on each server: both, in order', [[LUM, 'l1'], [EU, 'e1']], ['l1', 'e1']],
+    ['a never-expiring one on the other server does not replace', [[LUM, 'l1', 5], [EU, 'e1']], ['l1', 'e1']],
+    ['each server keeps its own latest expiry', [[EU, 'e1', 2], [LUM, 'l1', 9], [EU, 'e2', 4], [LUM, 'l2', 3]], ['e2', 'l1']],
+    ['each server keeps its last never-expiring one', [[LUM, 'l1'], [EU, 'e1'], [LUM, 'l2'], [EU, 'e2', 1]], ['l2', 'e1']],
+  ] as [string, [string, string, number?][], string[]][])('%s', (_case, entries, kept) => {
+    const list = entries.map(([server, text, days]) => on(server, text, days === undefined ? undefined : inDays(days)));
+    expect(filterMasterTokensForProvider(list).map((m) => m.masterToken)).toEqual(kept);
+  });
+
+  it('recolours that server\'s master tokens of the provider only', () => {
+    const list = [on(LUM, 'l1'), on(EU, 'e1'), on(LUM, 'l2'), on(EU, 'e2')];
+    const setList = jest.fn();
+    updateMasterTokenColor('e2', RED, list, setList);
+    expect((setList.mock.calls[0][0] as MasterToken[]).map((m) => m.color)).toEqual([GREY, RED, GREY, RED]);
   });
 });
 

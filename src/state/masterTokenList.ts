@@ -1,7 +1,7 @@
 // Operations on the master-token list. Each hands a new list to the setter.
-import type { ProviderColor } from '../ui/providerColor';
 import { toTime } from './pointInTime';
-import type { MasterToken } from './types';
+import { providerKey, sameProvider } from './providerKey';
+import type { MasterToken, ProviderColor } from './types';
 
 type SetMasterTokenList = (list: MasterToken[]) => void;
 
@@ -19,24 +19,31 @@ export function resolveMasterToken(masterToken: string, list: MasterToken[] | un
   return list?.find((m) => m.masterToken === masterToken);
 }
 
-/** Whether `later` should replace `kept` as its provider's master token. */
+/**
+ * Whether `later` should replace `kept` as its provider's master token. An expiry not known yet
+ * counts as the soonest: such a master token replaces none and gives way to any other.
+ */
 function outlasts(later: MasterToken, kept: MasterToken): boolean {
+  if (later.expiryUnknown) return false;
+  if (kept.expiryUnknown) return true;
   if (later.expirationDate === undefined) return true;
   if (kept.expirationDate === undefined) return false;
   return toTime(later.expirationDate) > toTime(kept.expirationDate);
 }
 
 /**
- * One master token per provider name: the one that never expires (the last such one), else the
- * one that expires last (the first of equals), in the order the names first occur.
+ * One master token per provider (its issuer on its server): the one that never expires (the last
+ * such one), else the one that expires last (the first of equals; one whose expiry is not known
+ * yet comes last), in the order the providers first occur.
  */
 export function filterMasterTokensForProvider(list: MasterToken[]): MasterToken[] {
   const chosen: MasterToken[] = [];
-  const slotOfName = new Map<string, number>();
+  const slotOfProvider = new Map<string, number>();
   for (const masterToken of list) {
-    const slot = slotOfName.get(masterToken.provider.name);
+    const key = providerKey(masterToken);
+    const slot = slotOfProvider.get(key);
     if (slot === undefined) {
-      slotOfName.set(masterToken.provider.name, chosen.length);
+      slotOfProvider.set(key, chosen.length);
       chosen.push(masterToken);
     } else if (outlasts(masterToken, chosen[slot])) {
       chosen[slot] = masterToken;
@@ -45,7 +52,7 @@ export function filterMasterTokensForProvider(list: MasterToken[]): MasterToken[
   return chosen;
 }
 
-/** Gives every master token of the same provider the new colour. */
+/** Gives every master token of the same provider (on the same server) the new colour. */
 export function updateMasterTokenColor(
   masterToken: string,
   color: ProviderColor,
@@ -54,6 +61,5 @@ export function updateMasterTokenColor(
 ): void {
   const found = resolveMasterToken(masterToken, list);
   if (!found) throw new Error('domain resolve error');
-  const providerName = found.provider.name;
-  setList(list.map((m) => (m.provider.name === providerName ? { ...m, color } : m)));
+  setList(list.map((m) => (sameProvider(m, found) ? { ...m, color } : m)));
 }

@@ -29,7 +29,7 @@ function masterToken(text: string, extra: Partial<MasterToken> = {}): MasterToke
   };
 }
 
-type Answer = 'ok' | 'no body' | 401 | 503 | 'timeout';
+type Answer = 'ok' | 'no body' | 'invalid_token' | 401 | 503 | 'timeout';
 
 function answerWith(answers: Record<string, Answer>) {
   fake.http.handler = (req: HttpRequest) => {
@@ -37,6 +37,7 @@ function answerWith(answers: Record<string, Answer>) {
     if (answer === 'ok') return { revoked: ['x'] };
     if (answer === 'no body') return undefined;
     if (answer === 'timeout') throw new HttpError('request timed out after 2000 ms');
+    if (answer === 'invalid_token') throw new HttpError('request failed with status 401', 401, 'invalid_token');
     throw new HttpError(`request failed with status ${answer}`, answer);
   };
 }
@@ -46,7 +47,9 @@ describe('revokeMasterTokens', () => {
     // case, server answer, counted as revoked, request sent
     ['accepted with a body', 'ok', true, true],
     ['accepted without a body', 'no body', true, true],
-    ['refused as unknown or expired', 401, true, true],
+    ['refused as unknown or expired', 'invalid_token', true, true],
+    // A 401 that does not name the token (a proxy, a refused client) says nothing about it.
+    ['refused with a 401 that names no invalid token', 401, false, true],
     ['server error', 503, false, true],
     ['time-out', 'timeout', false, true],
     ['expired on the device', 'expired', true, false],
@@ -100,5 +103,17 @@ describe('list helpers', () => {
     expect(
       providerNamesOf([masterToken('a', { provider: orv }), masterToken('b', { provider: ravenna }), masterToken('c', { provider: orv })]),
     ).toEqual(['ORV', 'Ravenna ID']);
+  });
+
+  it('names the same provider on two servers twice, each with its server', () => {
+    const orv = { name: 'ORV', url: 'https://o.example/' };
+    const eu = domainOf('eu.example:8443').domainUrl;
+    expect(
+      providerNamesOf([
+        masterToken('a', { provider: orv }),
+        masterToken('b', { provider: orv, domainUrl: eu }),
+        masterToken('c', { provider: orv }),
+      ]),
+    ).toEqual(['ORV (lum.example)', 'ORV (eu.example:8443)']);
   });
 });

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { HttpError } from '../platform/http';
 import { resolveDomainURL } from './domainLookup';
 import { toTime } from './pointInTime';
+import { providerLabelsOf } from './providerLabel';
 import type { MasterToken } from './types';
 
 export interface RevocationOutcome {
@@ -14,9 +15,13 @@ export interface RevocationOutcome {
   failed: MasterToken[];
 }
 
-/** The server does not know the token as a live one: unknown, expired or already revoked. */
+/**
+ * The server does not know the token as a live one (unknown, expired or already revoked): a 401
+ * whose answer says `invalid_token`. Any other 401 (a proxy, a server that refuses the client) says
+ * nothing about the token, which may still be valid.
+ */
 export function isInvalidTokenRefusal(error: unknown): boolean {
-  return error instanceof HttpError && error.status === 401;
+  return error instanceof HttpError && error.status === 401 && error.errorCode === 'invalid_token';
 }
 
 /**
@@ -55,7 +60,10 @@ export function withoutMasterTokens(list: readonly MasterToken[], gone: readonly
   return list.filter((m) => !texts.has(m.masterToken));
 }
 
-/** Provider names of the given master tokens, each once, in list order. */
+/**
+ * The providers of the given master tokens, each once, in list order, by name; two that read the
+ * same carry their servers.
+ */
 export function providerNamesOf(masterTokens: readonly MasterToken[]): string[] {
-  return [...new Set(masterTokens.map((m) => m.provider.name))];
+  return providerLabelsOf(masterTokens);
 }

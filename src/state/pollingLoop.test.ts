@@ -57,6 +57,7 @@ describe('pollUntilGranted', () => {
   it.each([
     ['denied', 'denied'],
     ['expired', 'expired'],
+    ['unusable', 'unusable'],
   ] as const)('ends at once when the server reports the authorization %s', async (reason, kind) => {
     const { steps, pollTimes } = scriptedLoop([undefined, new AuthorizationEndedError(reason), 'mt']);
     await expect(pollUntilGranted(600, steps)).resolves.toEqual({ kind });

@@ -12,11 +12,16 @@ export interface PollingLoopSteps<T> {
   poll(): Promise<T | undefined>;
 }
 
-export type PollingOutcome<T> = { kind: 'granted'; result: T } | { kind: 'expired' } | { kind: 'denied' } | { kind: 'aborted' };
+export type PollingOutcome<T> =
+  | { kind: 'granted'; result: T }
+  | { kind: 'expired' }
+  | { kind: 'denied' }
+  | { kind: 'unusable' }
+  | { kind: 'aborted' };
 
 /**
  * Polls until a result arrives, `expiresIn` seconds have passed, the server reports the consent
- * denied or the code expired, or the loop is aborted.
+ * denied, the code expired or no longer known, or the loop is aborted.
  * The expiry test comes before the wait, so the last request may go out up to one
  * interval after the expiry; a request under way when the loop is aborted still counts.
  */

@@ -1,7 +1,7 @@
 import { getAllTokens } from '../api/tokenInfo';
 import type { DomainAddress, SubToken } from '../api/types';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { DEFAULT_PROVIDER } from './placeholders';
+import { DEFAULT_MASTER_TOKEN } from './placeholders';
 import { filterProviders, updateSubTokenList } from './subTokenList';
 import type { ConnectionError, MasterToken } from './types';
 
@@ -148,6 +148,31 @@ describe('updateSubTokenList', () => {
     expect(again.errors).toEqual([]);
   });
 
+  it('asks the same provider on each of two servers, and keeps stale rows of the failing server only', async () => {
+    let euDown = false;
+    listTokens.mockImplementation(async (text) => {
+      if (euDown && text === 'orv-eu') throw new Error('request failed with status 500');
+      return [subToken(`web-login of ${text}`, text, new Date(text === 'orv-lum' ? 1 : 2))];
+    });
+    const masters = [masterToken('orv-lum', 'orv', LUM.domainUrl), masterToken('orv-eu', 'orv', EU.domainUrl)];
+
+    const first = await rebuild(masters, [LUM, EU]);
+    expect(listTokens.mock.calls).toEqual([
+      ['orv-lum', 'mom-orv-lum', LUM],
+      ['orv-eu', 'mom-orv-eu', EU],
+    ]);
+    expect(first.tokens.map((t) => t.name)).toEqual(['web-login of orv-lum', 'web-login of orv-eu']);
+
+    euDown = true;
+    const again = await rebuild(masters, [LUM, EU], first.tokens);
+    expect(again.errors).toEqual([{ masterToken: 'orv display', domainURL: EU.domainUrl }]);
+    // Each row once: lum's listed afresh, eu's kept from before and marked.
+    expect(again.tokens.map((t) => [t.name, t.stale ?? false])).toEqual([
+      ['web-login of orv-lum', false],
+      ['web-login of orv-eu', true],
+    ]);
+  });
+
   it('asks every provider at once and assembles tokens and errors in the providers\' order, whatever answers first', async () => {
     const pending = new Map<string, { resolve: (tokens: SubToken[]) => void; reject: (error: Error) => void }>();
     listTokens.mockImplementation((text) => new Promise((resolve, reject) => pending.set(text, { resolve, reject })));
@@ -195,28 +220,38 @@ describe('updateSubTokenList', () => {
 });
 
 describe('filterProviders', () => {
+  // orv is offered by both servers (the same issuer); egi by one.
   const masterTokens = [
     masterToken('orv-1', 'orv', LUM.domainUrl),
     masterToken('egi-1', 'egi', LUM.domainUrl),
     masterToken('orv-2', 'orv', EU.domainUrl),
+    masterToken('orv-3', 'orv', LUM.domainUrl),
   ];
   const list = [
     subToken('t1', 'orv-2', new Date(1)),
     subToken('t2', 'egi-1', new Date(2)),
     subToken('t3', 'gone', new Date(3)),
     subToken('t4', 'orv-1', new Date(4)),
+    subToken('t5', 'orv-3', new Date(5)),
   ];
 
   it('gives the list itself for the placeholder, tokens of removed master tokens included', () => {
-    expect(filterProviders(DEFAULT_PROVIDER, list, masterTokens)).toBe(list);
+    expect(filterProviders(DEFAULT_MASTER_TOKEN, list, masterTokens)).toBe(list);
   });
 
   it.each([
-    ['orv', ['t1', 't4']],
-    ['egi', ['t2']],
-    ['kit', []],
-  ])('keeps the tokens of every master token of %s, in order', (providerName, names) => {
-    const provider = { name: providerName, url: 'https://elsewhere.example/' };
-    expect(filterProviders(provider, list, masterTokens).map((t) => t.name)).toEqual(names);
+    ['orv on lum: its two master tokens, not eu\'s', 'orv', LUM.domainUrl, ['t4', 't5']],
+    ['orv on eu', 'orv', EU.domainUrl, ['t1']],
+    ['egi on lum', 'egi', LUM.domainUrl, ['t2']],
+    ['egi on eu, where it has no master token', 'egi', EU.domainUrl, []],
+    ['a provider of no master token', 'kit', LUM.domainUrl, []],
+  ])('keeps the tokens of every master token of %s, in order', (_case, providerName, domainUrl, names) => {
+    const chosen = masterToken('chosen', providerName, domainUrl);
+    expect(filterProviders(chosen, list, masterTokens).map((t) => t.name)).toEqual(names);
+  });
+
+  it('goes by the issuer, not the name', () => {
+    const renamed = { ...masterToken('chosen', 'orv', EU.domainUrl), provider: { name: 'ORV (new name)', url: 'https://orv.example/' } };
+    expect(filterProviders(renamed, list, masterTokens).map((t) => t.name)).toEqual(['t1']);
   });
 });

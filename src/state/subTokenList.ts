@@ -1,11 +1,12 @@
 // Rebuilding the token list from the servers, and filtering it by provider.
 import { getAllTokens } from '../api';
-import type { DomainAddress, Provider, SubToken } from '../api/types';
+import type { DomainAddress, SubToken } from '../api/types';
 import { platform } from '../platform';
 import { resolveDomainURL } from './domainLookup';
 import { filterMasterTokensForProvider } from './masterTokenList';
 import { isDefaultProvider } from './placeholders';
 import { toTime } from './pointInTime';
+import { type ProviderOnServer, sameProvider } from './providerKey';
 import type { ConnectionError, MasterToken } from './types';
 
 /** A copy of a token tree with every node marked as kept from an earlier listing. */
@@ -52,7 +53,7 @@ export async function updateSubTokenList(
     }
     errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
     const ofProvider = new Set(
-      masterTokenList.filter((m) => m.provider.name === masterToken.provider.name).map((m) => m.masterToken),
+      masterTokenList.filter((m) => sameProvider(m, masterToken)).map((m) => m.masterToken),
     );
     for (const token of previous) if (ofProvider.has(token.parent)) tokens.push(token.stale ? token : markedStale(token));
   });
@@ -63,11 +64,12 @@ export async function updateSubTokenList(
   setSubTokenList(tokens);
 }
 
-/** The tokens listed under a master token of the given provider; all of them for the placeholder. */
-export function filterProviders(provider: Provider, list: SubToken[], masterTokenList: MasterToken[]): SubToken[] {
-  if (isDefaultProvider(provider)) return list;
-  const parents = new Set(
-    masterTokenList.filter((m) => m.provider.name === provider.name).map((m) => m.masterToken),
-  );
+/**
+ * The tokens listed under a master token of the given provider on its server (a master token, or
+ * the placeholder, which keeps all of them).
+ */
+export function filterProviders(chosen: ProviderOnServer, list: SubToken[], masterTokenList: MasterToken[]): SubToken[] {
+  if (isDefaultProvider(chosen.provider)) return list;
+  const parents = new Set(masterTokenList.filter((m) => sameProvider(m, chosen)).map((m) => m.masterToken));
   return list.filter((token) => parents.has(token.parent));
 }

@@ -3,27 +3,31 @@
 // render show a stand-in naming the route and its parameters.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { type ComponentType, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '../app/AuthContext';
+import type { LockedParamList, SignedInParamList } from '../app/navigation';
+import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
+import { useLockState } from '../app/useLockState';
 import {
   MY_CONTEXT_DEFAULTS,
   MyContext,
-  type MyContextLists,
   type MyContextValue,
-  useMyContextState,
-} from '../app/MyContext';
-import type { LockedParamList, SignedInParamList } from '../app/navigation';
-import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
+  type SignedInLists,
+  SignedInStoreProvider,
+  useSignedInStore,
+} from '../app/store';
 import { ThemeContext } from '../ui/ThemeContext';
+import { withCheapKdf } from './cheapKdf';
+import { listWritesSettled } from '../vault/listWrites';
 
 type SignedInRoute = keyof SignedInParamList;
 type LockedRoute = keyof LockedParamList;
 
 /** The lists the app state starts with; `firstSetup` is false unless given. */
-export type InitialAppState = MyContextLists;
+export type InitialAppState = Partial<SignedInLists>;
 
 /** The app state as it is now, for assertions, and its setters, for changes from outside. */
 export interface AppStateProbe {
@@ -37,13 +41,56 @@ export interface LockStateProbe {
 
 const LOCKED_ROUTES: LockedRoute[] = ['Login', 'Welcome', 'LoginSettings'];
 
-function LiveAppState({ initial, stateRef, children }: { initial: InitialAppState; stateRef: AppStateProbe; children: ReactNode }) {
-  const value = useMyContextState({ firstSetup: false, ...initial });
+interface AppStateProps {
+  initial: InitialAppState;
+  stateRef: AppStateProbe;
+  children: ReactNode;
+}
+
+/**
+ * The shell's own store, as loaded: the initial lists count as read from the store, and its
+ * actions store and synchronise under the lock state's password as in the app.
+ */
+function AppState({ initial, stateRef, children }: AppStateProps) {
+  const { loggedIn, passSet, password } = useContext(AuthContext);
+  const store = useSignedInStore({ firstSetup: false, ...initial });
+  const canWrite = loggedIn && passSet && password !== '';
+  return (
+    <SignedInStoreProvider store={store} writePassword={canWrite ? password : undefined}>
+      <AppStateProbeOf stateRef={stateRef} />
+      {children}
+    </SignedInStoreProvider>
+  );
+}
+
+function AppStateProbeOf({ stateRef }: { stateRef: AppStateProbe }) {
+  const value = useContext(MyContext);
   useEffect(() => {
     stateRef.current = value;
   });
-  return <MyContext.Provider value={value}>{children}</MyContext.Provider>;
+  return null;
 }
+
+// A real turn of the event loop, also where a test fakes the timers.
+const realSetImmediate = globalThis.setImmediate;
+
+/**
+ * Waits until every list write made so far has landed (sealing runs on the platform's crypto,
+ * outside the test's timers), then lets what waited on them go on.
+ */
+export async function listWritesLanded(): Promise<void> {
+  await act(async () => {
+    // A due write goes out once the step that replaced its list is done.
+    await Promise.resolve();
+    await listWritesSettled();
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  });
+}
+
+// Screens store their lists as in the app, at a small key-derivation cost; every test's writes
+// land before the next test begins.
+afterEach(listWritesLanded);
+withCheapKdf();
 
 /** Stands for a route that the test does not render: shows its name and parameters. */
 function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
@@ -117,9 +164,9 @@ export function renderScreens(
 }
 
 /**
- * A live lock state, as the root holds it: its setters change it (and also call the setters a
- * test gave, so that it can assert on them). The screens stay mounted when `loggedIn` turns
- * false, so the app state can still be read.
+ * The lock state as the root holds it (the same hook); its setters also call the setters a test
+ * gave, so that it can assert on them. The screens stay mounted when `loggedIn` turns false, so
+ * the app state can still be read.
  */
 function LiveLockState({
   initial,
@@ -130,42 +177,41 @@ function LiveLockState({
   stateRef: LockStateProbe;
   children: ReactNode;
 }) {
-  const [loggedIn, setLoggedIn] = useState(initial.loggedIn);
-  const [passSet, setPassSet] = useState(initial.passSet);
-  const [password, setPassword] = useState(initial.password);
-  const [theme, setTheme] = useState(initial.theme);
+  const [start] = useState(() => ({
+    loggedIn: initial.loggedIn,
+    passSet: initial.passSet,
+    unlockSecret: initial.unlockSecret ?? (initial.password === '' ? undefined : { kind: 'password' as const, password: initial.password }),
+    theme: initial.theme,
+  }));
+  const held = useLockState(start);
   const value = useMemo<AuthContextValue>(
     () => ({
-      loggedIn,
+      ...held,
       setLoggedIn: (on) => {
-        setLoggedIn(on);
+        held.setLoggedIn(on);
         initial.setLoggedIn(on);
       },
-      password,
       setPassword: (text) => {
-        setPassword(text);
-        setPassSet(true);
+        held.setPassword(text);
         initial.setPassword(text);
       },
-      passSet,
       setPassSet: (on) => {
-        setPassSet(on);
+        held.setPassSet(on);
         initial.setPassSet(on);
       },
-      theme,
       setTheme: (next) => {
-        setTheme(next);
+        held.setTheme(next);
         initial.setTheme(next);
       },
     }),
-    [loggedIn, password, passSet, theme, initial],
+    [held, initial],
   );
   useEffect(() => {
     stateRef.current = value;
   });
   return (
     <AuthContext.Provider value={value}>
-      <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>
+      <ThemeContext.Provider value={value.theme}>{children}</ThemeContext.Provider>
     </AuthContext.Provider>
   );
 }
@@ -178,9 +224,9 @@ function renderSignedIn(screens: Screens<SignedInRoute>, options: SignedInOption
   const routes = SIGNED_IN_ROUTES.map(({ name }) => name);
   const utils = render(
     <LiveLockState initial={auth} stateRef={lock}>
-      <LiveAppState initial={options.app ?? {}} stateRef={app}>
+      <AppState initial={options.app ?? {}} stateRef={app}>
         {stackTree(routes, screens, options, navigation as never)}
-      </LiveAppState>
+      </AppState>
     </LiveLockState>,
   );
   return { ...utils, app, lock, navigation };

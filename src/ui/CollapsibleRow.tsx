@@ -7,6 +7,7 @@ import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { HITSLOP_SQUARE } from './hitSlop';
 import { IconButton } from './IconButton';
 import { useTheme } from './ThemeContext';
+import { textSize } from './typeScale';
 
 export interface CollapsibleRowProps {
   title: string;
@@ -24,6 +25,9 @@ export interface CollapsibleRowProps {
    * pressable drawn behind it by the caller), so that no control sits inside another.
    */
   passPresses?: boolean;
+  /** Ids of the two texts, for a caller that names itself after them. */
+  titleID?: string;
+  subTitleID?: string;
 }
 
 /**
@@ -42,6 +46,8 @@ export function CollapsibleRow({
   showItems,
   reverseShowItems,
   passPresses,
+  titleID,
+  subTitleID,
 }: CollapsibleRowProps) {
   const theme = useTheme();
   const indent = paddingLeft ?? 0;
@@ -53,14 +59,18 @@ export function CollapsibleRow({
         <View style={[{ marginLeft: 20 + indent }, through]}>{left}</View>
         <View style={[styles.texts, paddingLeft ? { marginLeft: paddingLeft / 4 } : null, through]}>
           <Text
+            nativeID={titleID}
             style={[
               compact ? styles.titleCompact : styles.title,
               { color: theme.backgroundSubtle, marginTop: compact ? 15 : 25 },
             ]}
           >
-            {title}
+            {/* For a caller named by these texts, a trailing space parts the title from the
+                subtitle where the page's text is read as one (a check that the name matches what
+                is seen); it takes no room. */}
+            {titleID === undefined ? title : `${title} `}
           </Text>
-          <Text style={[styles.subTitle, { color: theme.subTitleColor, marginBottom: compact ? 15 : 25 }]}>
+          <Text nativeID={subTitleID} style={[styles.subTitle, { color: theme.subTitleColor, marginBottom: compact ? 15 : 25 }]}>
             {subTitle}
           </Text>
         </View>
@@ -81,7 +91,8 @@ export function CollapsibleRow({
           </View>
         )}
       </View>
-      {bottom !== undefined && <View style={[styles.bottom, through]}>{bottom}</View>}
+      {/* Controls of its own (a code to copy) take presses; the rest passes them through. */}
+      {bottom !== undefined && <View style={[styles.bottom, around]}>{bottom}</View>}
     </View>
   );
 }
@@ -92,9 +103,9 @@ const styles = StyleSheet.create({
   frame: { borderBottomWidth: 1.5, marginHorizontal: 23 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 3 },
-  title: { fontFamily: FONT_MEDIUM, fontSize: 20 },
-  titleCompact: { fontFamily: FONT_REGULAR, fontSize: 17 },
-  subTitle: { fontFamily: FONT_REGULAR, fontSize: 14 },
+  title: { fontFamily: FONT_MEDIUM, fontSize: textSize.title },
+  titleCompact: { fontFamily: FONT_REGULAR, fontSize: textSize.field },
+  subTitle: { fontFamily: FONT_REGULAR, fontSize: textSize.label },
   chevron: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { alignItems: 'center' },
   through: { pointerEvents: 'none' },

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Entypo } from './icons';
@@ -9,6 +9,7 @@ import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
 import { useEscapeKey } from './useEscapeKey';
+import { usePressOutside } from './usePressOutside';
 
 export interface DropdownSelectProps<T extends Named> {
   chosenContent: T;
@@ -51,7 +52,9 @@ export function DropdownSelect<T extends Named>({
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const frame = useRef<View>(null);
   useEscapeKey(open, () => setOpen(false));
+  usePressOutside(open, frame, () => setOpen(false));
 
   const pressField = () => {
     if (errorOne ?? true) setOpen((was) => !was);
@@ -64,7 +67,7 @@ export function DropdownSelect<T extends Named>({
   const entries = open ? dropdownEntries(chosenContent, listContent, removeItems, defaultContentShow) : [];
 
   return (
-    <View style={[styles.frame, open && styles.frameOpen]}>
+    <View ref={frame} style={[styles.frame, open && styles.frameOpen]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

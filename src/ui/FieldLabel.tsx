@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FONT_REGULAR } from './fonts';
 import { useTheme } from './ThemeContext';
+import { textSize } from './typeScale';
 
 export function FieldLabel({ text }: { text: string }) {
   const theme = useTheme();
@@ -9,5 +10,5 @@ export function FieldLabel({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: FONT_REGULAR, fontSize: 14, marginLeft: 3, marginBottom: 4 },
+  label: { fontFamily: FONT_REGULAR, fontSize: textSize.label, marginLeft: 3, marginBottom: 4 },
 });

@@ -4,11 +4,11 @@ import { PrimaryButton } from './PrimaryButton';
 import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 
-/** A form's primary button, centred below its fields. */
-export function FormButton({ text, onPress }: { text: string; onPress: () => void }) {
+/** A form's primary button, centred below its fields; `held` while its check or store runs. */
+export function FormButton({ text, onPress, held }: { text: string; onPress: () => void; held?: boolean }) {
   return (
     <View style={styles.button}>
-      <PrimaryButton text={text} onPress={onPress} />
+      <PrimaryButton text={text} onPress={onPress} held={held} />
     </View>
   );
 }

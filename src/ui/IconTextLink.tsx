@@ -19,7 +19,7 @@ export function IconTextLink({ text, icon, onPress }: Props) {
   // Only the caption and glyph, widened by 20, react; not the whole width of the screen.
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={[styles.link, touchReachStyle(20)]}>
-      <Text style={[styles.text, { color: theme.kestrinColor }]}>{text}</Text>
+      <Text style={[styles.text, { color: theme.kestrinText }]}>{text}</Text>
       <Entypo name={icon} size={18} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
     </Pressable>
   );

@@ -4,6 +4,8 @@ import { touchReachStyle } from './touchReach';
 interface Props {
   text: string;
   onPress: () => void;
+  /** A guard ignores presses now: the button looks disabled. */
+  held?: boolean;
 }
 
 /**
@@ -15,6 +17,6 @@ export const PRIMARY_BUTTON_REACH = 10;
 const TOUCH = touchReachStyle(PRIMARY_BUTTON_REACH);
 
 /** The accent pill; every press runs the action (callers check their inputs themselves). */
-export function PrimaryButton({ text, onPress }: Props) {
-  return <PillButton kind="main" text={text} onPress={onPress} touchStyle={TOUCH} />;
+export function PrimaryButton({ text, onPress, held }: Props) {
+  return <PillButton kind="main" text={text} onPress={onPress} touchStyle={TOUCH} held={held} />;
 }

@@ -7,7 +7,7 @@ import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';
 
 /** The browser has no pull gesture: a refresh button above the list does the same. */
-export function RefreshableList<T>({ refreshing, onRefresh, fill, treeLabel, style, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ refreshing, onRefresh, fill, treeLabel, style, listRef, ...list }: RefreshableListProps<T>) {
   const theme = useTheme();
   return (
     <View style={[fill ? styles.fillColumn : styles.column, style]}>
@@ -21,6 +21,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, fill, treeLabel, sty
         )}
       </View>
       <FlatList
+        ref={listRef}
         {...list}
         role={treeLabel !== undefined && list.data && list.data.length > 0 ? 'tree' : undefined}
         aria-label={treeLabel}

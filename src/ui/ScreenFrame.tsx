@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StatusBar } from '../platform/StatusBar';
 import { COLUMN_MAX_WIDTH } from './column';
@@ -33,6 +33,36 @@ export function ScreenFrame({ children, backgroundColor, statusBarColor, statusB
       />
       <View style={[styles.column, style]}>{children}</View>
     </View>
+  );
+}
+
+/** How a screen's body lays out below its header: it scrolls, and as a form also keeps the keyboard in mind. */
+export type ScreenBodyPreset = 'scroll' | 'form';
+
+interface BodyProps {
+  /**
+   * 'scroll': the body scrolls between the header and what follows it (a bottom button block).
+   * 'form': it scrolls too; a tap on a control while the keyboard is up reaches the control
+   * (and keeps the keyboard), and on iOS the scroll area is inset by the keyboard, so that the
+   * field in use can scroll into view.
+   */
+  preset: ScreenBodyPreset;
+  /** Layout of the scrolling content. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The body of a screen in a `ScreenFrame`, below its header, in one of the frame's presets. */
+export function ScreenBody({ preset, contentStyle, children }: BodyProps) {
+  const form = preset === 'form';
+  return (
+    <ScrollView
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps={form ? 'handled' : undefined}
+      automaticallyAdjustKeyboardInsets={form}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

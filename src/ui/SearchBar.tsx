@@ -1,10 +1,20 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Octicons } from './icons';
-import { useColumnWidth } from './column';
 import { useControlStyles } from './controlStyles';
 import { FONT_REGULAR } from './fonts';
+import { darkTheme } from './palette';
 import { useTheme } from './ThemeContext';
+import { textSize } from './typeScale';
+
+/**
+ * Typed text and hint of each look, in each palette: all read at 4.5:1 on their field (the typed
+ * "#878787" of the light look did not, nor the hint on either look).
+ */
+const TEXT_COLOURS = {
+  dark: { light: { typed: '#ffffff', hint: '#D8D8D8' }, dark: { typed: '#ffffff', hint: '#D0D0D0' } },
+  light: { light: { typed: '#4A4A4A', hint: '#6B6B70' }, dark: { typed: '#F0F0F0', hint: '#C8C8C8' } },
+} as const;
 
 interface Props {
   search: string;
@@ -13,23 +23,26 @@ interface Props {
   autoFocus?: boolean;
 }
 
-/** A search field with a magnifier, in a dark or a light look. */
+/**
+ * A search field with a magnifier, in a dark or a light look. It fills the width its column gives
+ * it: the magnifier keeps its own room and the typed text never runs under it.
+ */
 export function SearchBar({ search, onChangeSearch, dark, autoFocus }: Props) {
   const theme = useTheme();
   const controlStyles = useControlStyles();
-  const width = useColumnWidth();
+  const colours = TEXT_COLOURS[dark ? 'dark' : 'light'][theme === darkTheme ? 'dark' : 'light'];
   return (
-    <View style={[dark ? controlStyles.textSearchDark : controlStyles.textSearchLight, styles.row, { width: width * 0.75 }]}>
+    <View style={[dark ? controlStyles.textSearchDark : controlStyles.textSearchLight, styles.row]}>
       <View style={styles.magnifier}>
         <Octicons name="search" size={20} color={theme.backgroundAccentGrey} />
       </View>
       <TextInput
-        style={[styles.field, { color: dark ? 'white' : '#878787' }]}
+        style={[styles.field, { color: colours.typed }]}
         accessibilityLabel="search"
         value={search}
         onChangeText={onChangeSearch}
         placeholder="search"
-        placeholderTextColor={theme.accentColor}
+        placeholderTextColor={colours.hint}
         autoFocus={autoFocus}
         autoCapitalize="none"
         autoCorrect={false}
@@ -39,7 +52,8 @@ export function SearchBar({ search, onChangeSearch, dark, autoFocus }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  magnifier: { flex: 1, paddingLeft: 10 },
-  field: { flex: 7, fontFamily: FONT_REGULAR, fontSize: 17, height: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  magnifier: { paddingLeft: 10, paddingRight: 8 },
+  // A browser's input is as wide as its default size unless it may shrink.
+  field: { flex: 1, minWidth: 0, fontFamily: FONT_REGULAR, fontSize: textSize.field, height: '100%' },
 });

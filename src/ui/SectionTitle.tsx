@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_REGULAR } from './fonts';
 import { useTheme } from './ThemeContext';
+import { textSize } from './typeScale';
 
 /** A small caption over a divider line. */
 export function SectionTitle({ text }: { text: string }) {
@@ -16,6 +17,6 @@ export function SectionTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 35 },
-  text: { fontFamily: FONT_REGULAR, fontSize: 12, marginLeft: 10, marginBottom: 6 },
+  text: { fontFamily: FONT_REGULAR, fontSize: textSize.footnote, marginLeft: 10, marginBottom: 6 },
   line: { height: 1.5 },
 });

@@ -18,6 +18,7 @@ export const ENTYPO_GLYPHS = {
 } as const;
 
 export const OCTICON_GLYPHS = {
+  alert: 0xf102,
   check: 0xf11f,
   'chevron-down': 0xf124,
   'chevron-right': 0xf126,

@@ -1,5 +1,1 @@
-/** The colour pair of a provider: a strong and a pale companion. */
-export interface ProviderColor {
-  primary: string;
-  secondary: string;
-}
+export type { ProviderColor } from '../state/types';

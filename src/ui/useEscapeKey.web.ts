@@ -15,7 +15,8 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
       if (event.key !== 'Escape' || document.querySelector('[aria-modal="true"]')) return;
       latest.current();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Capture: a focused text field keeps its keys from bubbling up to the page.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [active]);
 }

@@ -2,10 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { leadingDebounce, useLeadingDebounce } from './useLeadingDebounce';
+import { type FakePlatform, installFakePlatform } from '../platform/fakes';
+import { leadingDebounce, useGuardedPress, useLeadingDebounce } from './useLeadingDebounce';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let fakes: FakePlatform;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePlatform();
+});
+afterEach(() => {
+  fakes.restore();
+  jest.useRealTimers();
+});
 
 describe('leadingDebounce', () => {
   it('acts on the first call and ignores calls until a quiet period has passed', () => {
@@ -58,5 +66,49 @@ describe('useLeadingDebounce', () => {
     act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('b 2')).toBeTruthy();
+  });
+});
+
+/** "Add": refused while no provider is chosen, guarded for two seconds once it acts. */
+function AddButton() {
+  const [chosen, setChosen] = useState(false);
+  const [sent, setSent] = useState(0);
+  const add = useGuardedPress(() => setSent((n) => n + 1), 2000, () => (chosen ? undefined : 'You need to choose a provider'));
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Choose" onPress={() => setChosen(true)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Add" aria-busy={add.held} onPress={() => add.press()} />
+      <Text>{`sent ${sent}`}</Text>
+    </>
+  );
+}
+
+describe('useGuardedPress', () => {
+  const add = () => screen.getByRole('button', { name: 'Add' });
+
+  it('a refused press says why and starts no quiet period: the press after the fix acts at once', () => {
+    render(<AddButton />);
+    fireEvent.press(add());
+    expect(fakes.alerts.shown.map((a) => a.message)).toEqual(['You need to choose a provider']);
+    expect(add()).not.toBeBusy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+    fireEvent.press(add());
+    expect(screen.getByText('sent 1')).toBeTruthy();
+  });
+
+  it('looks held while its quiet period runs, and acts again once it has passed', () => {
+    render(<AddButton />);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+    fireEvent.press(add());
+    expect(add()).toBeBusy();
+    fireEvent.press(add());
+    expect(screen.getByText('sent 1')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2000));
+    expect(add()).not.toBeBusy();
+    fireEvent.press(add());
+    expect(screen.getByText('sent 2')).toBeTruthy();
+    expect(fakes.alerts.shown).toEqual([]);
   });
 });

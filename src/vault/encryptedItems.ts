@@ -41,11 +41,19 @@ export async function readEncrypted(key: string, password: string): Promise<Read
   }
 }
 
-export async function storeDataEncrypted(value: unknown, key: string, password: string): Promise<void> {
+/** Seals and writes the value; a failure of the store reaches the caller. */
+export async function writeEncrypted(value: unknown, key: string, password: string): Promise<void> {
+  await platform.keyValueStore.setItem(key, await sealValue(value, key, password));
+}
+
+/** Seals and writes the value; false (and a line in the log) when that failed. */
+export async function storeDataEncrypted(value: unknown, key: string, password: string): Promise<boolean> {
   try {
-    await platform.keyValueStore.setItem(key, await sealValue(value, key, password));
+    await writeEncrypted(value, key, password);
+    return true;
   } catch (error) {
     platform.log.info('failed to store the encrypted item', error);
+    return false;
   }
 }
 

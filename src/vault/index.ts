@@ -9,4 +9,4 @@ export * from './passwordChange';
 export * from './ipLocationCache';
 export { forgetVaultKeys, VAULT_KDF_PARAMS, type KdfParams } from './vaultKey';
 export * from './unlock';
-export { listWritesPending, listWritesSettled } from './listWrites';
+export { listWritesPending, listWritesSettled, onPasswordChangedElsewhere, type ListWriteOutcome } from './listWrites';

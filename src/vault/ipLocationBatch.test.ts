@@ -1,7 +1,7 @@
 import type { IpLocationInfo } from '../api/types';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { domainAt } from '../test/fixtures';
-import { getIPLocations, LOCATION_REQUESTS_IN_FLIGHT } from './ipLocationBatch';
+import { getIPLocations, LOCATION_REQUESTS_IN_FLIGHT, MAX_ADDRESSES_PER_BATCH } from './ipLocationBatch';
 import { getIPLocation, resetLevel1, type IpLocationEntry } from './ipLocationCache';
 import { IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';
 
@@ -60,6 +60,14 @@ describe('getIPLocations', () => {
     // The second batch of the run is answered from memory.
     await getIPLocations(ips, 'mt-1', DOMAIN, service.lookup);
     expect(service.lookup).toHaveBeenCalledTimes(20);
+  });
+
+  it('gives places for the first 500 distinct addresses given, and asks for no more', async () => {
+    const lookup = jest.fn(async (ip: string) => placeOf(ip));
+    const ips = [...addresses(250, '10.0.0.'), ...addresses(250, '10.0.0.'), ...addresses(350, '10.0.1.')];
+    const places = await getIPLocations(ips, 'mt-1', DOMAIN, lookup);
+    expect(lookup).toHaveBeenCalledTimes(MAX_ADDRESSES_PER_BATCH);
+    expect([...places.keys()]).toEqual([...addresses(250, '10.0.0.'), ...addresses(250, '10.0.1.')]);
   });
 
   it('leaves out an address whose lookup failed and keeps the others', async () => {

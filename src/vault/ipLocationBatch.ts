@@ -18,6 +18,9 @@ import { cacheSizeLimit, IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys
 
 /** Requests to the location service in flight at once, over all batches. */
 export const LOCATION_REQUESTS_IN_FLIGHT = 6;
+
+/** Distinct addresses one batch gives places for; the rest get none. */
+export const MAX_ADDRESSES_PER_BATCH = 500;
 const DROP_WHEN_FULL = 10;
 
 let running = 0;
@@ -74,7 +77,8 @@ function updatedList(list: IpLocationEntry[], drop: ReadonlySet<string>, added: 
 
 /**
  * The places of the given addresses, keyed by address. An address whose lookup failed is left
- * out; the others still arrive. Empty addresses are never looked up.
+ * out; the others still arrive. Empty addresses are never looked up, and past the first 500
+ * distinct ones in the order given none is.
  */
 export async function getIPLocations(
   ips: readonly string[],
@@ -82,15 +86,32 @@ export async function getIPLocations(
   domain: DomainAddress,
   lookup: IpLocationLookup = getIPLocationInfo,
 ): Promise<Map<string, IpLocationInfo>> {
+  return (await lookUpPlaces(ips, masterToken, domain, lookup)).places;
+}
+
+export interface PlaceLookup {
+  places: Map<string, IpLocationInfo>;
+  /** Addresses whose lookup failed (the location service could not be reached, or answered nonsense). */
+  failed: Set<string>;
+}
+
+/** `getIPLocations`, also telling which addresses could not be looked up. */
+export async function lookUpPlaces(
+  ips: readonly string[],
+  masterToken: string,
+  domain: DomainAddress,
+  lookup: IpLocationLookup = getIPLocationInfo,
+): Promise<PlaceLookup> {
   const places = new Map<string, IpLocationInfo>();
+  const failed = new Set<string>();
   const missing: string[] = [];
-  for (const ip of new Set(ips)) {
-    if (ip === '') continue;
+  const distinct = [...new Set(ips)].filter((ip) => ip !== '').slice(0, MAX_ADDRESSES_PER_BATCH);
+  for (const ip of distinct) {
     const known = level1Entry(ip);
     if (known) places.set(ip, known.info);
     else missing.push(ip);
   }
-  if (missing.length === 0) return places;
+  if (missing.length === 0) return { places, failed };
 
   const stored = await readStored();
   const expired = new Set<string>();
@@ -108,8 +129,9 @@ export async function getIPLocations(
 
   const outcomes = await Promise.allSettled(toFetch.map((ip) => fetchEntry(ip, masterToken, domain, lookup)));
   const fetched: IpLocationEntry[] = [];
-  outcomes.forEach((outcome) => {
+  outcomes.forEach((outcome, index) => {
     if (outcome.status === 'fulfilled') fetched.push(outcome.value);
+    else failed.add(toFetch[index]);
   });
   for (const entry of fetched) places.set(entry.ip, entry.info);
 
@@ -123,5 +145,5 @@ export async function getIPLocations(
     });
     for (const entry of fetched) if (!level1Entry(entry.ip)) addToLevel1(entry, true);
   }
-  return places;
+  return { places, failed };
 }

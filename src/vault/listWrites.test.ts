@@ -2,10 +2,10 @@ import type { DomainAddress } from '../api/types';
 import { installFakePlatform, MemoryKeyValueStore, type FakePlatform } from '../platform/fakes';
 import type { MasterToken } from '../state/types';
 import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, localStoreIdentitiesList } from './lists';
-import { listWritesSettled } from './listWrites';
+import { type ListWriteOutcome, listWritesSettled, onPasswordChangedElsewhere } from './listWrites';
 import { setPasswordStorage } from './passwordChange';
 import { resetData } from './resets';
-import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
+import { DOMAIN_USED_KEY, identitiesKey, PASSWORD_HASH_KEY } from './storeKeys';
 import { withCheapKdf } from '../test/cheapKdf';
 
 /** Lets every pending promise run. */
@@ -141,5 +141,57 @@ describe('a reset', () => {
     await setPasswordStorage('again');
     await localStoreIdentitiesList([token(1)], 'again');
     expect(await localFetchMasterTokenList('again')).toEqual([token(1)]);
+  });
+});
+
+describe('what a write reports', () => {
+  it.each<[string, ListWriteOutcome, () => Promise<void>]>([
+    ['landed', 'stored', async () => undefined],
+    ['the store refuses it', 'failed', async () => void (store.failWhen = (op) => (op === 'set' ? new Error('quota exceeded') : undefined))],
+    ['the stores were reset', 'dropped', () => resetData()],
+    ['its password was changed', 'dropped', () => setPasswordStorage('new', 'pw')],
+  ])('%s: %s', async (_, outcome, arrange) => {
+    await setPasswordStorage('pw');
+    await arrange();
+    expect(await localStoreIdentitiesList([token(1)], 'pw')).toBe(outcome);
+    expect(await localFetchMasterTokenList('pw')).toEqual(outcome === 'stored' ? [token(1)] : outcome === 'failed' ? [] : undefined);
+  });
+});
+
+describe('other tabs', () => {
+  // Earlier tests of the file may have reset the stores.
+  beforeEach(() => setPasswordStorage('pw'));
+
+  it('a write waits while another tab holds the stores, and lands after', async () => {
+    const letGo = fake.tabLock.holdStoresInOtherTab();
+    const write = localStoreDomainList([domain('a.example')], 'pw');
+    await settle();
+    expect(store.data.has(DOMAIN_USED_KEY)).toBe(false);
+    letGo();
+    expect(await write).toBe('stored');
+    expect(await localFetchDomainList('pw')).toEqual([domain('a.example')]);
+  });
+
+  it('another tab that asks for the stores while writes are queued here gets them once all have landed', async () => {
+    store.arm();
+    const writes = [localStoreIdentitiesList([token(1)], 'pw'), localStoreIdentitiesList([token(2)], 'pw')];
+    await store.held;
+    const seenByOtherTab = fake.tabLock.whileStoresHeld(() => localFetchMasterTokenList('pw'));
+    await store.release();
+    await Promise.all(writes);
+    expect(await seenByOtherTab).toEqual([token(2)]);
+  });
+
+  it('a write under a password that another tab has changed is dropped, and said so', async () => {
+    await localStoreIdentitiesList([token(1)], 'pw');
+    const told = jest.fn();
+    const stop = onPasswordChangedElsewhere(told);
+    // Another tab changed the password: the stored hash is not the one this tab unlocked with.
+    fake.secureStore.data.set(PASSWORD_HASH_KEY, 'hash written by another tab');
+    const before = store.data.get(identitiesKey);
+    expect(await localStoreIdentitiesList([token(2)], 'pw')).toBe('dropped');
+    expect(store.data.get(identitiesKey)).toBe(before);
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

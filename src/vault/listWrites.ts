@@ -5,28 +5,61 @@
 // key. A password change and a reset hold the queues of both lists while they run; writes
 // made meanwhile wait, and are dropped when their password was retired by the change or the
 // stores were reset (the app restarts after a reset).
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
+//
+// Other tabs of the browser share the stores: while this copy has writes queued it holds the
+// stores against them (`whileStoresHeld`), and a write lands only while the stored password
+// hash is still the one its password was unlocked with, so that no tab writes a list under a
+// password that another tab has retired.
 import { platform } from '../platform';
-import { utf8Encode } from './byteText';
+import { hashStillInForce } from './hashInForce';
+import { passwordTag } from './passwordTag';
+
+/** What became of a list write: landed, failed in the store, or dropped on purpose. */
+export type ListWriteOutcome = 'stored' | 'failed' | 'dropped';
 
 const tails = new Map<string, Promise<void>>();
 let queued = 0;
 let closed = false;
-// Retired passwords are kept only as keyed tags under a per-session secret.
 const retired = new Set<string>();
-let tagSecret: Uint8Array | undefined;
+const refusalListeners = new Set<() => void>();
 
-function tagOf(password: string): string {
-  tagSecret ??= platform.randomBytes(32);
-  return bytesToHex(hmac(sha256, tagSecret, utf8Encode(password)));
+// The stores are held for other tabs from the first queued write until the queue is empty.
+let storesHeld: Promise<void> | undefined;
+let letStoresGo: (() => void) | undefined;
+
+function holdStores(): Promise<void> {
+  storesHeld ??= new Promise<void>((granted) => {
+    platform.tabLock
+      .whileStoresHeld(
+        () =>
+          new Promise<void>((release) => {
+            letStoresGo = release;
+            granted();
+          }),
+      )
+      .catch((error: unknown) => {
+        platform.log.warn('failed to hold the stores against other tabs', error);
+        granted();
+      });
+  });
+  return storesHeld;
+}
+
+function leaveQueue(): void {
+  queued -= 1;
+  if (queued > 0) return;
+  letStoresGo?.();
+  letStoresGo = undefined;
+  storesHeld = undefined;
 }
 
 function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
   queued += 1;
-  const run = (tails.get(key) ?? Promise.resolve()).then(job).finally(() => (queued -= 1));
+  const held = holdStores();
+  const run = (tails.get(key) ?? Promise.resolve())
+    .then(() => held)
+    .then(job)
+    .finally(leaveQueue);
   tails.set(
     key,
     run.then(
@@ -39,15 +72,27 @@ function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
 
 /**
  * Runs `write` once every earlier write of `key` has landed. A write whose password was
- * retired, or that comes after a reset, is dropped and logged.
+ * retired, here or in another tab, or that comes after a reset, is dropped and logged; a
+ * failure of the store is logged and gives 'failed'.
  */
-export function queueListWrite(key: string, password: string, write: () => Promise<void>): Promise<void> {
-  return enqueue(key, async () => {
-    if (closed || retired.has(tagOf(password))) {
+export function queueListWrite(key: string, password: string, write: () => Promise<void>): Promise<ListWriteOutcome> {
+  return enqueue(key, async (): Promise<ListWriteOutcome> => {
+    if (closed || retired.has(passwordTag(password))) {
       platform.log.info('dropped a list write made before a password change or reset');
-      return;
+      return 'dropped';
     }
-    await write();
+    if (!(await hashStillInForce(password))) {
+      platform.log.warn('dropped a list write under a password that was changed elsewhere');
+      refusalListeners.forEach((listener) => listener());
+      return 'dropped';
+    }
+    try {
+      await write();
+      return 'stored';
+    } catch (error) {
+      platform.log.info('failed to store the encrypted item', error);
+      return 'failed';
+    }
   });
 }
 
@@ -77,8 +122,8 @@ export async function listWritesSettled(): Promise<void> {
 
 /** Later writes under the old password are dropped (it no longer opens the lists). */
 export function listPasswordChanged(oldPassword: string, newPassword: string): void {
-  retired.add(tagOf(oldPassword));
-  retired.delete(tagOf(newPassword));
+  retired.add(passwordTag(oldPassword));
+  retired.delete(passwordTag(newPassword));
 }
 
 /** After a reset: every later write is dropped until a password hash is stored again. */
@@ -89,5 +134,11 @@ export function closeListWrites(): void {
 /** A hash stored for this password: writes under it are taken again. */
 export function openListWritesFor(password: string): void {
   closed = false;
-  retired.delete(tagOf(password));
+  retired.delete(passwordTag(password));
+}
+
+/** Calls `listener` whenever a write is dropped because another tab changed the password. */
+export function onPasswordChangedElsewhere(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => void refusalListeners.delete(listener);
 }

@@ -2,13 +2,13 @@
 import type { DomainAddress } from '../api/types';
 import { platform } from '../platform';
 import type { MasterToken } from '../state/types';
-import { getDataEncrypted, storeDataEncrypted } from './encryptedItems';
-import { queueListWrite } from './listWrites';
+import { getDataEncrypted, writeEncrypted } from './encryptedItems';
+import { type ListWriteOutcome, queueListWrite } from './listWrites';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';
 
-/** Lands after every earlier write of the list. */
-export function localStoreIdentitiesList(list: MasterToken[], password: string): Promise<void> {
-  return queueListWrite(identitiesKey, password, () => storeDataEncrypted(list, identitiesKey, password));
+/** Lands after every earlier write of the list; says whether it was stored. */
+export function localStoreIdentitiesList(list: MasterToken[], password: string): Promise<ListWriteOutcome> {
+  return queueListWrite(identitiesKey, password, () => writeEncrypted(list, identitiesKey, password));
 }
 
 /** Dates come back as ISO text; nothing when never written or unreadable. */
@@ -16,9 +16,9 @@ export async function localFetchMasterTokenList(password: string): Promise<Maste
   return (await getDataEncrypted(identitiesKey, password)) as MasterToken[] | undefined;
 }
 
-/** Lands after every earlier write of the list. */
-export function localStoreDomainList(list: DomainAddress[], password: string): Promise<void> {
-  return queueListWrite(DOMAIN_USED_KEY, password, () => storeDataEncrypted(list, DOMAIN_USED_KEY, password));
+/** Lands after every earlier write of the list; says whether it was stored. */
+export function localStoreDomainList(list: DomainAddress[], password: string): Promise<ListWriteOutcome> {
+  return queueListWrite(DOMAIN_USED_KEY, password, () => writeEncrypted(list, DOMAIN_USED_KEY, password));
 }
 
 export async function localFetchDomainList(password: string): Promise<DomainAddress[] | undefined> {

@@ -29,8 +29,11 @@ export async function setPasswordStorage(newPassword: string, oldPassword?: stri
     await localStoreIdentitiesList([], newPassword);
     return;
   }
-  await withListWritesHeld(LIST_KEYS, () => changePassword(newPassword, oldPassword));
-  listPasswordChanged(oldPassword, newPassword);
+  await withListWritesHeld(LIST_KEYS, async () => {
+    await changePassword(newPassword, oldPassword);
+    // Before the queued writes go on: those under the old password are dropped.
+    listPasswordChanged(oldPassword, newPassword);
+  });
 }
 
 async function changePassword(newPassword: string, oldPassword: string): Promise<void> {

@@ -12,6 +12,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { platform } from '../platform';
 import { toBase64, utf8Encode } from './byteText';
+import { rememberHashInForce } from './hashInForce';
 import { openListWritesFor } from './listWrites';
 import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY } from './storeKeys';
 import { deriveVaultKey, preferVaultSalt, vaultWriteParams } from './vaultKey';
@@ -114,15 +115,18 @@ export async function checkPassword(password: string): Promise<boolean> {
     if (!hash) return false;
     match = await matchingSalt(password, hash);
     if (!match) return false;
+    let inForce = hash;
     if (match.legacy) {
       const upgraded = await hashWithSalt(password, match.salt);
       try {
         await platform.secureStore.setItem(PASSWORD_HASH_KEY, upgraded);
+        inForce = upgraded;
       } catch (error) {
         // The earlier form stays and is accepted again next time.
         platform.log.info('error upgrading the password hash', error);
       }
     }
+    rememberHashInForce(password, inForce);
   } catch {
     return false;
   }
@@ -165,6 +169,7 @@ export async function commitNewHash(password: string, prepared: PreparedHash): P
   const hash = staged ? prepared.hash : await getPasswordHash(password);
   if (!hash) throw new Error('hashing the password failed');
   await store.setItem(PASSWORD_HASH_KEY, hash);
+  rememberHashInForce(password, hash);
   if (!staged) {
     preferSalt(password, await getSalt());
     return;
@@ -230,6 +235,43 @@ export async function passwordIsSet(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** What the secure store holds for the lock; undefined when it cannot be read. */
+export interface StoredLock {
+  hash: string | null;
+  salt: string | null;
+  pendingSalt: string | null;
+}
+
+export async function readStoredLock(): Promise<StoredLock | undefined> {
+  const store = platform.secureStore;
+  try {
+    return {
+      hash: await store.getItem(PASSWORD_HASH_KEY),
+      salt: await store.getItem(SALT_KEY),
+      pendingSalt: await store.getItem(PENDING_SALT_KEY),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+const HASH_FORM = /^[A-Za-z0-9+/]{86}==$/;
+
+/** Whether the text has the form of a stored hash (Base64 of 64 bytes). */
+export function hasHashForm(hash: string): boolean {
+  return HASH_FORM.test(hash);
+}
+
+export function hasSaltForm(salt: string | null): salt is string {
+  return salt !== null && SALT_FORM.test(salt);
+}
+
+/** Whether `hash` is the password's hash with this salt, in either form. */
+export async function hashMatches(password: string, hash: string, salt: string): Promise<boolean> {
+  if (!hasSaltForm(salt)) return false;
+  return sameText(hash, legacyHashWithSalt(password, salt)) || sameText(hash, await hashWithSalt(password, salt));
 }
 
 /** Whether the stored hash is known to be missing or cannot be read. */

@@ -4,7 +4,7 @@ import { openText } from './itemCipher';
 import { deriveVaultKey, forgetVaultKeys, VAULT_KDF_PARAMS } from './vaultKey';
 
 const PASSWORD = 'correct horse battery staple';
-// Derivations at the vault's parameters take seconds in JS under Jest on a loaded machine.
+// Derivations at the vault's parameters take seconds in JS on a loaded machine.
 const SLOW_MS = 60_000;
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 

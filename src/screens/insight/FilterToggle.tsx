@@ -1,7 +1,7 @@
 import { startTransition, useOptimistic } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useControlStyles, useLeadingDebounce, useTextStyles, useTheme } from '../../ui';
+import { spaceToggles, textSize, useControlStyles, useGuardedPress, useTextStyles, useTheme } from '../../ui';
 
 /** Presses closer together than this after the last one are ignored. */
 export const FILTER_QUIET_MS = 1000;
@@ -21,7 +21,7 @@ export function FilterToggle({ text, value, setValue }: Props) {
   const controlStyles = useControlStyles();
   const textStyles = useTextStyles();
   const [shown, showValue] = useOptimistic(value);
-  const press = useLeadingDebounce(
+  const { press, held } = useGuardedPress(
     () =>
       startTransition(() => {
         showValue(!value);
@@ -35,8 +35,10 @@ export function FilterToggle({ text, value, setValue }: Props) {
       accessibilityLabel={text}
       accessibilityState={{ checked: shown }}
       aria-checked={shown}
+      aria-busy={held}
       onPress={() => press()}
-      style={styles.toggle}
+      {...spaceToggles(() => press())}
+      style={[styles.toggle, held && styles.held]}
     >
       <View style={[controlStyles.squareFilters, shown && { backgroundColor: theme.kestrinColor }]} />
       <Text style={[textStyles.greyedOutText, styles.caption]}>{text}</Text>
@@ -47,5 +49,7 @@ export function FilterToggle({ text, value, setValue }: Props) {
 const styles = StyleSheet.create({
   // The whole quarter of the row takes presses, wider than the box's touch margins.
   toggle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 11, marginTop: 2 },
+  caption: { fontSize: textSize.caption, marginTop: 2 },
+  // Presses are ignored for a moment after each one: it shows.
+  held: { opacity: 0.5 },
 });

@@ -8,11 +8,14 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetLevel1 } from '../../vault/ipLocationCache';
 import { masterToken, subToken } from '../../test/fixtures';
 import { type InitialAppState, renderScreens } from '../../test/renderScreens';
-import { NO_LOCATIONS_MESSAGE, NO_RESULTS_MESSAGE } from './eventMarkers';
+import { LOCATION_SERVICE_UNREACHABLE, NO_LOCATIONS_MESSAGE, NO_RESULTS_MESSAGE, PLACES_MISSING_LINE } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
 import { MapsSubTokenEventsScreen } from './MapsSubTokenEventsScreen';
 import { SubTokenDetailsScreen } from './SubTokenDetailsScreen';
 import { LOAD_FAILED_MESSAGE, REVOKE_FAILED_MESSAGE, REVOKE_NO_PROVIDER_MESSAGE } from './useTokenDetails';
+
+// A build with the Maps key: the map is Google's (a stand-in under Jest).
+jest.mock('../../platform/googleMapsKey', () => ({ hasGoogleMapsKey: () => true }));
 
 const INFO = 'https://kestrin.example/info';
 const REVOKE = 'https://kestrin.example/revoke';
@@ -150,13 +153,25 @@ describe('SubTokenDetailsScreen loading', () => {
     expect(dayLabel('5.Dec.25')).toBe('Usage on 5.Dec.25: 0 events, created');
   });
 
-  it('a failing location lookup keeps the event, without a place', async () => {
+  it('a failing location lookup keeps the event, without a place, and says the service could not be reached', async () => {
     failingIps = ['192.0.2.44'];
-    renderDetails();
+    const { navigation } = renderDetails();
     await loaded();
     expect(rowSubtitles()[3]).toBe('192.0.2.44 - 15.Dec.25 10:00');
     expect(rowSubtitles()[4]).toBe('Berlin, DE - 192.0.2.10 - 5.Dec.25 10:00');
     expect(fakes.alerts.shown).toEqual([]);
+    expect(screen.getByText(PLACES_MISSING_LINE)).toBeTruthy();
+    // The map button blames the service, not the addresses, for the events it could not place.
+    fireEvent.changeText(search(), '192.0.2.44');
+    fireEvent.press(screen.getByRole('button', { name: 'Show on map' }));
+    expect(fakes.alerts.last()).toMatchObject({ title: 'Error', message: LOCATION_SERVICE_UNREACHABLE });
+    expect(navigation.getCurrentRoute()?.name).toBe('SubTokenDetails');
+  });
+
+  it('says nothing of the location service when every lookup answered', async () => {
+    renderDetails();
+    await loaded();
+    expect(screen.queryByText(PLACES_MISSING_LINE)).toBeNull();
   });
 
   it.each([
@@ -207,6 +222,29 @@ describe('SubTokenDetailsScreen loading', () => {
     expect(historyRequests()).toHaveLength(2);
     // The list stays as it was while the reload runs.
     expect(rowTitles()).toHaveLength(5);
+  });
+});
+
+describe('SubTokenDetailsScreen header', () => {
+  it('on a tall window names the provider with its server where another reads the same, and draws server text without direction controls', async () => {
+    const dimensions = jest.spyOn(jest.requireActual<typeof import('react-native')>('react-native'), 'useWindowDimensions').mockReturnValue({ width: 900, height: 1600, scale: 1, fontScale: 1 });
+    try {
+      const orvEu = masterToken('ORV', { masterToken: 'mt-ORV-eu', provider: orv.provider, domainUrl: 'http://127.0.0.1:8788/' });
+      const spoofed = { ...laptop, name: 'lap\u202Epot' };
+      history = () => [{ event: 'created', ip: '192.0.2.10', time: seconds(2025, 12, 5, 10) }];
+      PLACES['192.0.2.10'].city = 'Ber\u2066lin';
+      renderDetails({ masterTokenList: [orv, orvEu], subTokenList: [spoofed] });
+      await loaded();
+
+      expect(screen.getByRole('header')).toHaveTextContent('lappot');
+      expect(screen.getByText('Parent: ORV (kestrin.example)\nExpires: 5.Mar.26 09:07')).toBeTruthy();
+      expect(rowSubtitles()).toEqual(['Berlin, DE - 192.0.2.10 - 5.Dec.25 10:00']);
+      fireEvent.press(screen.getByRole('button', { name: 'Revoke token' }));
+      expect(fakes.alerts.last()?.message).toBe('Do you want to delete your lappot Subtoken?');
+    } finally {
+      PLACES['192.0.2.10'].city = 'Berlin';
+      dimensions.mockRestore();
+    }
   });
 });
 
@@ -271,7 +309,9 @@ describe('SubTokenDetailsScreen search and map', () => {
     await screen.findByText('Map for Search-results');
     const params = navigation.getCurrentRoute()?.params as { searchList: LocatedEvent[] };
     expect(params.searchList.map((event) => event.event)).toEqual(rowTitlesOf(HISTORY).reverse());
-    // The map module is a stand-in under Jest: its markers are components named Marker.
+    // The map module is a stand-in under Jest: its markers are components named Marker, drawn
+    // once the screen has prepared them.
+    await waitFor(() => expect(screen.queryByLabelText('Loading the map')).toBeNull());
     const markers = screen.UNSAFE_root.findAll((node: { type: unknown }) => (node.type as { name?: string }).name === 'Marker');
     expect(markers.map((marker: { props: { title: string } }) => marker.props.title)).toEqual([
       'Token Info Fetched - Berlin, DE',
@@ -289,9 +329,9 @@ describe('SubTokenDetailsScreen revocation', () => {
   const revokeBodies = () => requestsTo(REVOKE).map((req) => req.body);
 
   it.each([
-    ['Yes, with its children', 'Yes', true],
-    ['No, the token alone', 'No', false],
-  ])('%s: revokes, refreshes the token list and goes back', async (_, answer, recursive) => {
+    ['Yes, with its children', 'Yes', true, 'Your token laptop and its children were revoked'],
+    ['No, the token alone', 'No', false, 'Your token laptop was revoked'],
+  ])('%s: revokes, refreshes the token list, goes back and says it is done', async (_, answer, recursive, done) => {
     const { navigation } = renderDetails();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Revoke token' }));
@@ -301,9 +341,15 @@ describe('SubTokenDetailsScreen revocation', () => {
       title: 'Notice',
       message: 'Do you want to revoke and delete all children of this token',
     });
-    expect(fakes.alerts.last()!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes', 'No']);
+    // Both answers revoke: both are drawn as destructive.
+    expect(fakes.alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Yes', 'destructive'],
+      ['No', 'destructive'],
+    ]);
     act(() => fakes.alerts.press(answer));
     await screen.findByText(/^route Home/);
+    expect(fakes.alerts.last()).toMatchObject({ title: 'Success', message: done, buttons: [{ text: 'OK' }] });
     expect(revokeBodies()).toEqual([{ token: 'mt-ORV', mom_id: 'tok-1', recursive }]);
     expect(requestsTo(INFO).some((req) => (req.body as { action: string }).action === 'list_kestrins')).toBe(true);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');

@@ -2,10 +2,24 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Entypo, Octicons } from '../../ui/icons';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { FONT_REGULAR, HeaderBar, HITSLOP_SQUARE, IconButton, ScreenFrame, SectionTitle, useTextStyles, useTheme } from '../../ui';
-import { detailsSubtitle, TALL_WINDOW } from './detailsHeaderText';
+import { masterTokenLabel, shownText } from '../../state';
+import {
+  FONT_REGULAR,
+  HeaderBar,
+  HITSLOP_SQUARE,
+  IconButton,
+  ScreenFrame,
+  SectionTitle,
+  spacing,
+  textSize,
+  useTextStyles,
+  useTheme,
+} from '../../ui';
+import { PLACES_MISSING_LINE } from './eventMarkers';
+import { detailsSubtitle, detailsTitle, TALL_WINDOW } from './detailsHeaderText';
 import { filterEvents } from './eventFilters';
 import { FilterToggle } from './FilterToggle';
 import { UsageCalendar } from './UsageCalendar';
@@ -32,6 +46,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
   const textStyles = useTextStyles();
   const { width, height } = useWindowDimensions();
   const details = useTokenDetails(route.params.subTokenID, navigation);
+  const { masterTokenList } = useMyContext();
   const { token } = details;
 
   const [history, setHistory] = useState(true);
@@ -47,19 +62,23 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
   const handOverDay = useCallback((day: string) => setHandover({ day }), []);
 
   const confirmRevocation = () => {
-    platform.alerts.show('Warning', `Do you want to delete your ${token.name} Subtoken?`, [
+    platform.alerts.show('Warning', `Do you want to delete your ${shownText(token.name)} Subtoken?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Yes',
         onPress: () =>
           platform.alerts.show('Notice', 'Do you want to revoke and delete all children of this token', [
             { text: 'Cancel', style: 'cancel' },
-            { text: 'Yes', onPress: () => void details.revoke(true) },
-            { text: 'No', onPress: () => void details.revoke(false) },
+            // Both answers revoke: both are drawn as destructive.
+            { text: 'Yes', style: 'destructive', onPress: () => void details.revoke(true) },
+            { text: 'No', style: 'destructive', onPress: () => void details.revoke(false) },
           ]),
       },
     ]);
   };
+
+  // A failed lookup is no "unknown place": the places were not asked for.
+  const placesMissing = useMemo(() => details.allEvents.some((event) => event.placeLookupFailed), [details.allEvents]);
 
   // The header bar takes a seventh of the window; the body has the rest.
   const bodyHeight = (height * 6) / 7;
@@ -95,10 +114,10 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         contentCenter={
           <View>
             <Text accessibilityRole="header" style={textStyles.headerText}>
-              {token.name}
+              {detailsTitle(token)}
             </Text>
             <Text style={[textStyles.headerText, styles.subtitle, height >= TALL_WINDOW && styles.subtitleTall]}>
-              {detailsSubtitle(token, details.masterToken?.name, height)}
+              {detailsSubtitle(token, details.masterToken && masterTokenLabel(details.masterToken, masterTokenList), height)}
             </Text>
           </View>
         }
@@ -109,6 +128,12 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         }
       />
       <View style={styles.body}>
+        {placesMissing && (
+          <View style={styles.missing} accessibilityLiveRegion="polite" aria-live="polite">
+            <Octicons name="alert" size={14} color={theme.kestrinColor} />
+            <Text style={[textStyles.smallGrayText, styles.missingText]}>{PLACES_MISSING_LINE}</Text>
+          </View>
+        )}
         <View style={[styles.list, calendarHidden ? styles.fill : { height: listHeight(bodyHeight, width, height) }]}>
           <UsageList
             filterList={shown}
@@ -140,11 +165,20 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  subtitle: { fontSize: 14, fontFamily: FONT_REGULAR },
+  subtitle: { fontSize: textSize.label, fontFamily: FONT_REGULAR },
   subtitleTall: { marginTop: 5 },
   body: { flex: 1 },
   fill: { flex: 1 },
   list: { overflow: 'hidden' },
   calendar: { flex: 1 },
   eye: { position: 'absolute', right: 27, bottom: 26 },
+  missing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+  },
+  missingText: { flexShrink: 1 },
 });

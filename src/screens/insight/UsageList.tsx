@@ -3,7 +3,7 @@ import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-na
 
 import { Entypo } from '../../ui/icons';
 import type { SignedInParamList } from '../../app/navigation';
-import { formatDay, parseName, searchEventHistoryList, toTime } from '../../state';
+import { formatDay, parseName, searchEventHistoryList, shownText, toTime } from '../../state';
 import {
   alertTextOnly,
   CollapsibleRow,
@@ -59,7 +59,7 @@ const keyOf = (event: LocatedEvent) => {
 const UsageRow = memo(function UsageRow({ event }: { event: LocatedEvent }) {
   return (
     <View testID="usage-row">
-      <CollapsibleRow compact title={parseName(event.event)} subTitle={usageRowSubtitle(event)} />
+      <CollapsibleRow compact title={shownText(parseName(event.event))} subTitle={usageRowSubtitle(event)} />
     </View>
   );
 });
@@ -161,7 +161,7 @@ export function UsageList({ filterList, transferSearch, nav, onRefresh, filterCo
 const styles = StyleSheet.create({
   column: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.sm },
-  search: { flex: 4, alignItems: 'flex-end' },
+  search: { flex: 4, paddingLeft: spacing.lg },
   mapButton: { flex: 1, alignItems: 'center' },
   filterSwitchRow: { alignItems: 'center', marginTop: 10 },
   filterSwitch: { alignItems: 'center' },

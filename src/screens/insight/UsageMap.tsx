@@ -2,11 +2,13 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { hasGoogleMapsKey } from '../../platform/googleMapsKey';
 import { mapStylingDark } from '../../ui';
-import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+import { OutlineUsageMap } from './OutlineUsageMap';
+import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 
-/** The phone's map: Google's provider, dark style under the dark theme, fitted to the markers. */
-export function UsageMap({ markers, dark }: UsageMapProps) {
+/** Google's map: the dark style under the dark theme, fitted to the markers. */
+function GoogleUsageMap({ markers, dark }: UsageMapProps) {
   const map = useRef<MapView>(null);
   const fit = () =>
     map.current?.fitToCoordinates(
@@ -27,4 +29,12 @@ export function UsageMap({ markers, dark }: UsageMapProps) {
       ))}
     </MapView>
   );
+}
+
+/**
+ * The phone's map: Google's where the build carries this phone's Maps key, which Google's map
+ * needs to draw anything; the world outline otherwise.
+ */
+export function UsageMap(props: UsageMapProps) {
+  return hasGoogleMapsKey() ? <GoogleUsageMap {...props} /> : <OutlineUsageMap {...props} />;
 }

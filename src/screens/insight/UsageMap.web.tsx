@@ -4,9 +4,9 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { platform } from '../../platform';
 import { mapGround } from './mapGround';
 import type { DrawnUsageMapProps } from './pigeonMap.web';
-import type { UsageMapProps } from './usageMapTypes';
+import type { UsageMapProps } from './UsageMap.types';
 
-// Read literally so that the build inlines it; without it the markers stand on a plain ground.
+// Read literally so that the build inlines it; without it the markers stand on the world outline alone.
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || '';
 
 /**
@@ -29,7 +29,7 @@ export function UsageMap({ markers, dark }: UsageMapProps) {
   }, []);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => setSize({ width: layout.width, height: layout.height });
   return (
-    <View testID="usage-map" style={[StyleSheet.absoluteFill, { backgroundColor: mapGround(dark) }]} onLayout={onLayout}>
+    <View testID="usage-map" style={[StyleSheet.absoluteFill, { backgroundColor: mapGround(dark).sea }]} onLayout={onLayout}>
       {DrawnMap && size && size.width > 0 && size.height > 0 && (
         <DrawnMap markers={markers} dark={dark} width={size.width} height={size.height} tileUrl={TILE_URL} />
       )}

@@ -1,5 +1,5 @@
 import { subToken } from '../../test/fixtures';
-import { detailsSubtitle } from './detailsHeaderText';
+import { detailsSubtitle, detailsTitle } from './detailsHeaderText';
 import { findSubToken } from './findSubToken';
 import { listHeight } from './SubTokenDetailsScreen';
 import { usageRowSubtitle } from './usageRowText';
@@ -37,9 +37,20 @@ describe('detailsSubtitle', () => {
   });
 });
 
+describe('detailsTitle', () => {
+  it('is the name without direction controls', () => {
+    expect(detailsTitle(subToken('\u2067cli\u2069/\u202Elooc', 'mt'))).toBe('cli/looc');
+  });
+});
+
 describe('usageRowSubtitle', () => {
   const time = at(2024, 3, 5, 9, 7);
   it.each([
+    [
+      'a city and an address with direction controls',
+      { event: 'e', ip: '\u202E4.3.2.1', time, info: { city: 'Ber\u2066lin\u200F' } },
+      'Berlin - 4.3.2.1 - 5.Mar.24 09:07',
+    ],
     ['a known city', { event: 'e', ip: '1.2.3.4', time, info: { city: 'Berlin, DE' } }, 'Berlin, DE - 1.2.3.4 - 5.Mar.24 09:07'],
     ['an unknown place', { event: 'e', ip: '1.2.3.4', time, info: {} }, '1.2.3.4 - 5.Mar.24 09:07'],
     ['no address at all', { event: 'e', time }, '5.Mar.24 09:07'],

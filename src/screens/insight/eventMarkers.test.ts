@@ -27,6 +27,11 @@ describe('buildMarkers', () => {
       { key: '2', coordinate: { latitude: 52.52, longitude: 13.405 }, title: 'token_rotated - Berlin, DE', description: '5.Mar.24 - 192.0.2.10' },
     ]);
   });
+
+  it('draws event, city and address without direction controls', () => {
+    const [marker] = buildMarkers([{ event: 'renamed\u202E', ip: '\u2066192.0.2.10', time, info: { ...berlin, city: '\u202EBerlin' } }]);
+    expect([marker.title, marker.description]).toEqual(['renamed - Berlin', '5.Mar.24 - 192.0.2.10']);
+  });
 });
 
 describe('mapRefusal: the map button uses the markers rule', () => {

@@ -1,4 +1,4 @@
-import { fitView, WORLD_VIEW, type MapView, type Place } from './fitView';
+import { fitView, pixelOf as placedPixelOf, WORLD_VIEW, worldPlacement, type MapView, type Place } from './fitView';
 
 const BOX = { width: 800, height: 600 };
 const PADDING = { top: 100, right: 100, bottom: 130, left: 100 };
@@ -54,5 +54,22 @@ describe('fitView', () => {
 
   it('no places: the whole world', () => {
     expect(fitView([], BOX, PADDING, ZOOMS)).toEqual(WORLD_VIEW);
+  });
+});
+
+describe('worldPlacement', () => {
+  it.each<[string, MapView, [number, number]]>([
+    ['the whole world', WORLD_VIEW, [0, 0]],
+    ['Ghent close up', { center: [51.0543, 3.7174], zoom: 5 }, [0, 0]],
+    ['far south, fractional zoom, in the middle of a drag', { center: [-33.9, 18.4], zoom: 2.5 }, [37, -12]],
+  ])('%s: places land where the map draws them, and the square is the world at that zoom', (_, view, offset) => {
+    const placement = worldPlacement(view, BOX, offset);
+    expect(placement.side).toBeCloseTo(256 * 2 ** view.zoom, 6);
+    for (const p of [place(51.0543, 3.7174), place(38.7223, -9.1393), place(35.6762, 139.6503), place(-41.29, 174.78)]) {
+      const [x, y] = pixelOf(p, view, BOX);
+      expect(placedPixelOf(placement, p)).toEqual([expect.closeTo(x + offset[0], 6), expect.closeTo(y + offset[1], 6)]);
+    }
+    // The corners of the square are the antimeridian at the edges of Web Mercator.
+    expect(placedPixelOf(placement, place(85.0511287798, -180))).toEqual([expect.closeTo(placement.left, 6), expect.closeTo(placement.top, 6)]);
   });
 });

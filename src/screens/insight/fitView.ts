@@ -69,3 +69,30 @@ export function fitView(
   const centerY = (minY + maxY) / 2 + (bottom - top) / 2 / worldSize;
   return { center: unproject(centerX, centerY), zoom };
 }
+
+/** Where the world square lies in a box: its top left corner and its side, in pixels. */
+export interface WorldPlacement {
+  left: number;
+  top: number;
+  side: number;
+}
+
+/**
+ * The world square in a `width` x `height` box that shows `view` in its middle, moved by `offset`
+ * pixels (a drag in progress).
+ */
+export function worldPlacement(
+  view: MapView,
+  size: { width: number; height: number },
+  offset: readonly [number, number] = [0, 0],
+): WorldPlacement {
+  const side = TILE_SIZE * 2 ** view.zoom;
+  const [x, y] = project({ latitude: view.center[0], longitude: view.center[1] });
+  return { left: size.width / 2 + offset[0] - x * side, top: size.height / 2 + offset[1] - y * side, side };
+}
+
+/** A place's pixel in the box that the world square was placed in. */
+export function pixelOf(placement: WorldPlacement, place: Place): [number, number] {
+  const [x, y] = project(place);
+  return [placement.left + x * placement.side, placement.top + y * placement.side];
+}

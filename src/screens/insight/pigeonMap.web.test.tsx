@@ -4,9 +4,13 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { lightTheme, mapStylingDark } from '../../ui';
+import { lightTheme } from '../../ui';
 import type { EventMarker } from './eventMarkers';
+import { project } from './fitView';
+import { mapGround } from './mapGround';
 import { DrawnUsageMap, type DrawnUsageMapProps } from './pigeonMap.web';
+import { MAP_MAX_ZOOM, OUTLINE_MAX_ZOOM } from './UsageMap.types';
+import { OUTLINE_GRID } from './worldOutline';
 
 jest.mock('../../ui/useEscapeKey', () => jest.requireActual('../../ui/useEscapeKey.web'));
 
@@ -154,14 +158,22 @@ describe('the browser usage map', () => {
   });
 
   it.each([
-    ['light, no tiles', false, '', '#E8EEF0'],
-    ['dark, no tiles', true, '', mapStylingDark[0].stylers[0].color],
-    ['light, with tiles', false, 'https://{s}.tiles.example.org/{z}/{x}/{y}.png', '#E8EEF0'],
-  ])('%s: the ground, and tiles with their credit only when a tile address is set', (_, dark, tileUrl, ground) => {
+    ['light, no tiles', false, '', '#AADAFF', '#F1F3F4'],
+    ['dark, no tiles', true, '', '#17263c', '#242f3e'],
+    ['light, with tiles', false, 'https://{s}.tiles.example.org/{z}/{x}/{y}.png', '#AADAFF', '#F1F3F4'],
+    ['dark, with tiles', true, 'https://{s}.tiles.example.org/{z}/{x}/{y}.png', '#17263c', '#242f3e'],
+  ])('%s: the sea and the world outline, with tiles over them and their credit only when a tile address is set', (_, dark, tileUrl, sea, land) => {
     draw({ dark, tileUrl });
-    expect((host.firstElementChild as HTMLElement).style.background).toBe(cssColor(ground));
+    expect((host.firstElementChild as HTMLElement).style.background).toBe(cssColor(sea));
+    const outline = host.querySelector('[data-testid="world-outline"]')!;
+    expect(outline.querySelector('path.world-land')!.getAttribute('fill')).toBe(land);
+    expect(outline.querySelector('path.world-land')!.getAttribute('d')!.length).toBeGreaterThan(10_000);
+    expect(outline.querySelector('path.world-borders')!.getAttribute('stroke')).toBe(mapGround(dark).border);
     const tiles = all('img').map((img) => img.getAttribute('src'));
     const credit = host.querySelector('.pigeon-attribution');
+    // Drawn first, so the tiles (and the markers) lie over it.
+    const tileBox = host.querySelector('.pigeon-tiles-box')!;
+    expect(outline.compareDocumentPosition(tileBox) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     if (tileUrl) {
       expect(tiles.length).toBeGreaterThan(0);
       for (const src of tiles) expect(src).toMatch(/^https:\/\/[abc]\.tiles\.example\.org\/3\/\d\/\d\.png$/);
@@ -170,5 +182,51 @@ describe('the browser usage map', () => {
       expect(tiles).toEqual([]);
       expect(credit).toBeNull();
     }
+  });
+
+  it('moves the outline with the markers: fitted, zoomed and in the middle of a drag', () => {
+    draw();
+    const group = () => {
+      const [, left, top, scale] = /translate\((-?[\d.e-]+) (-?[\d.e-]+)\) scale\(([\d.e-]+)\)/.exec(
+        host.querySelector('[data-testid="world-outline"] g')!.getAttribute('transform')!,
+      )!;
+      return { left: Number(left), top: Number(top), scale: Number(scale) };
+    };
+    /** Each marker's centre on the outline's grid, against where the place lies on it. */
+    const expectAligned = () => {
+      const { left, top, scale } = group();
+      const centres = markerCentres();
+      [GHENT, LISBON, TOKYO].forEach((m, i) => {
+        const [x, y] = project(m.coordinate);
+        expect((centres[i][0] - left) / scale).toBeCloseTo(x * OUTLINE_GRID, 1);
+        expect((centres[i][1] - top) / scale).toBeCloseTo(y * OUTLINE_GRID, 1);
+      });
+    };
+    expectAligned();
+    // Zoom 3 after the fitted 2.5 or so: the world is 256 x 2^3 pixels wide.
+    press(zoomButton('Zoom in'));
+    expect(group().scale * OUTLINE_GRID).toBeCloseTo(256 * 2 ** 3, 6);
+    expectAligned();
+
+    const map = host.firstElementChild as HTMLElement;
+    const before = group();
+    act(() => {
+      map.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 300, clientY: 300 }));
+      window.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: 340, clientY: 280 }));
+    });
+    expect([group().left - before.left, group().top - before.top]).toEqual([expect.closeTo(40, 6), expect.closeTo(-20, 6)]);
+    expectAligned();
+    act(() => void window.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: 340, clientY: 280 })));
+    expectAligned();
+  });
+
+  it.each([
+    ['the outline alone', '', OUTLINE_MAX_ZOOM],
+    ['tiles', 'https://tiles.example.org/{z}/{x}/{y}.png', MAP_MAX_ZOOM],
+  ])('at a single place, over %s, zooms in as far as that ground has detail', (_, tileUrl, zoom) => {
+    draw({ markers: [GHENT], tileUrl });
+    expect(zoomButton('Zoom in').disabled).toBe(true);
+    const scale = Number(/scale\(([\d.e-]+)\)/.exec(host.querySelector('[data-testid="world-outline"] g')!.getAttribute('transform')!)![1]);
+    expect(scale * OUTLINE_GRID).toBeCloseTo(256 * 2 ** zoom, 3);
   });
 });

@@ -1,17 +1,16 @@
 // The browser's usage map, drawn with pigeon-maps; loaded only when a map is first opened.
 import { Map as PigeonMap, type MapProps, type PigeonProps, type TileComponent } from 'pigeon-maps';
-import { cloneElement, useRef, useState, type ComponentType, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { cloneElement, memo, useRef, useState, type ComponentType, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
-import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme } from '../../ui';
+import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '../../ui';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import type { EventMarker } from './eventMarkers';
-import { fitView } from './fitView';
-import { mapGround } from './mapGround';
+import { fitView, worldPlacement, type WorldPlacement } from './fitView';
+import { mapGround, type MapGround } from './mapGround';
 import { tileAddress } from './tileAddress';
-import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './usageMapTypes';
+import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
+import { BORDER_WIDTH, OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';
 
-/** Far enough out to show the whole world's width on a phone. */
-export const MAP_MIN_ZOOM = 0.5;
 const MARKER_COLOR = lightTheme.kestrinColor;
 const MARKER_RADIUS = 9;
 /** Side of the touch area of markers and buttons, larger than what a marker draws. */
@@ -30,14 +29,61 @@ export interface DrawnUsageMapProps extends UsageMapProps {
 }
 
 interface GroundMapProps extends MapProps {
-  ground: string;
+  ground: MapGround;
 }
 
-/** pigeon-maps' map on a ground colour of ours in place of its own grey. */
+interface WorldLayerProps extends WorldPlacement {
+  ground: MapGround;
+  width: number;
+  height: number;
+}
+
+/** The world outline, placed as the map's view asks; only the transform changes as it moves. */
+const WorldLayer = memo(function WorldLayer({ ground, width, height, left, top, side }: WorldLayerProps) {
+  const scale = side / OUTLINE_GRID;
+  return (
+    <svg
+      data-testid="world-outline"
+      aria-hidden="true"
+      width={width}
+      height={height}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+    >
+      <g transform={`translate(${left} ${top}) scale(${scale})`}>
+        <path className="world-land" d={WORLD_LAND} fill={ground.land} />
+        <path
+          className="world-borders"
+          d={WORLD_BORDERS}
+          fill="none"
+          stroke={ground.border}
+          strokeWidth={BORDER_WIDTH / scale}
+          strokeLinejoin="round"
+        />
+      </g>
+    </svg>
+  );
+});
+
+/**
+ * pigeon-maps' map on our ground in place of its grey: the sea, and the world outline under the
+ * tiles (which cover it where they load) and the markers, moved with the view as they are.
+ */
 class GroundMapClass extends PigeonMap {
   render() {
     const map = super.render();
-    return cloneElement(map, { style: { ...map.props.style, background: (this.props as GroundMapProps).ground } });
+    const { ground } = this.props as GroundMapProps;
+    const { center, pixelDelta, width, height } = this.state;
+    const world: ReactNode =
+      width && height ? (
+        <WorldLayer
+          ground={ground}
+          width={width}
+          height={height}
+          {...worldPlacement({ center, zoom: this.zoomPlusDelta() }, { width, height }, pixelDelta ?? [0, 0])}
+        />
+      ) : null;
+    const layers = map.props.children as ReactNode[];
+    return cloneElement(map, { style: { ...map.props.style, background: ground.sea } }, world, ...layers);
   }
 }
 const GroundMap = GroundMapClass as unknown as ComponentType<GroundMapProps>;
@@ -131,12 +177,12 @@ function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
         boxSizing: 'border-box',
         transform: `translate(${x}px, ${y})`,
         padding: '12px 40px 12px 14px',
-        borderRadius: 12,
+        borderRadius: radius.lg,
         background: '#FFFFFF',
         boxShadow: '0 3px 14px rgba(0, 0, 0, 0.4)',
         color: '#333333',
         fontFamily: FONT_REGULAR,
-        fontSize: 13,
+        fontSize: textSize.small,
         lineHeight: '18px',
         cursor: 'auto',
         overflowWrap: 'anywhere',
@@ -148,7 +194,7 @@ function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
         type="button"
         aria-label="Close popup"
         onClick={onClose}
-        style={{ ...BARE_BUTTON, position: 'absolute', top: 0, right: 0, width: TOUCH_SIZE, height: TOUCH_SIZE, fontSize: 20, color: '#757575' }}
+        style={{ ...BARE_BUTTON, position: 'absolute', top: 0, right: 0, width: TOUCH_SIZE, height: TOUCH_SIZE, fontSize: textSize.title, color: '#757575' }}
       >
         ×
       </button>
@@ -163,21 +209,21 @@ const ZOOM_BUTTON: CSSProperties = {
   height: TOUCH_SIZE,
   background: '#FFFFFF',
   color: '#000000',
-  fontSize: 22,
+  fontSize: textSize.glyph,
   lineHeight: `${TOUCH_SIZE}px`,
 };
 
 /** Zoom in and out by whole steps, in the lower right: the header covers the top left. */
-function ZoomButtons({ mapState, setCenterZoom }: PigeonProps) {
+function ZoomButtons({ mapState, setCenterZoom, maxZoom }: PigeonProps & { maxZoom: number }) {
   if (!mapState || !setCenterZoom) return null;
   const { center, zoom } = mapState;
-  const zoomTo = (next: number) => setCenterZoom(center, Math.max(MAP_MIN_ZOOM, Math.min(MAP_MAX_ZOOM, next)));
-  const atMost = zoom >= MAP_MAX_ZOOM;
+  const zoomTo = (next: number) => setCenterZoom(center, Math.max(MAP_MIN_ZOOM, Math.min(maxZoom, next)));
+  const atMost = zoom >= maxZoom;
   const atLeast = zoom <= MAP_MIN_ZOOM;
   return (
     <div
       className="pigeon-drag-block pigeon-click-block"
-      style={{ position: 'absolute', right: 10, bottom: 24, borderRadius: 6, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0, 0, 0, 0.4)' }}
+      style={{ position: 'absolute', right: 10, bottom: 24, borderRadius: radius.md, overflow: 'hidden', boxShadow: '0 1px 5px rgba(0, 0, 0, 0.4)' }}
     >
       <button
         type="button"
@@ -204,16 +250,18 @@ function ZoomButtons({ mapState, setCenterZoom }: PigeonProps) {
 }
 
 /**
- * The markers on a map fitted to them at the size given; tiles and their credit only with a tile
- * address. A press on a marker opens its popup, a press elsewhere or Escape closes it.
+ * The markers on the world outline, fitted to them at the size given; tiles over the outline, and
+ * their credit, only with a tile address. Without tiles the map goes no closer than the outline's
+ * detail. A press on a marker opens its popup, a press elsewhere or Escape closes it.
  */
 export function DrawnUsageMap({ markers, dark, width, height, tileUrl }: DrawnUsageMapProps) {
+  const maxZoom = tileUrl ? MAP_MAX_ZOOM : OUTLINE_MAX_ZOOM;
   const [start] = useState(() =>
     fitView(
       markers.map((marker) => marker.coordinate),
       { width, height },
       MAP_EDGE_PADDING,
-      { minZoom: MAP_MIN_ZOOM, maxZoom: MAP_MAX_ZOOM },
+      { minZoom: MAP_MIN_ZOOM, maxZoom },
     ),
   );
   const [openKey, setOpenKey] = useState<string>();
@@ -229,7 +277,7 @@ export function DrawnUsageMap({ markers, dark, width, height, tileUrl }: DrawnUs
       defaultCenter={start.center}
       defaultZoom={start.zoom}
       minZoom={MAP_MIN_ZOOM}
-      maxZoom={MAP_MAX_ZOOM}
+      maxZoom={maxZoom}
       animate={false}
       provider={tileUrl ? (x, y, z) => tileAddress(tileUrl, x, y, z) : undefined}
       tileComponent={tileUrl ? undefined : NO_TILE}
@@ -247,7 +295,7 @@ export function DrawnUsageMap({ markers, dark, width, height, tileUrl }: DrawnUs
         />
       ))}
       {open && <Popup key={open.key} anchor={anchor(open)} marker={open} onClose={close} />}
-      <ZoomButtons />
+      <ZoomButtons maxZoom={maxZoom} />
     </GroundMap>
   );
 }

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/insight/berlinTimeEnvironment.js
+ * @jest-environment ./src/test/berlinTimeEnvironment.js
  */
 import { formatDay } from '../../state';
 import { countUsage, DAYS, daysLabels } from './usageCalendar';

@@ -1,20 +1,23 @@
 // The details screen's data: the token shown, its located history and its revocation.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getTokenHistory, revokeToken } from '../../api/tokenInfo';
 import type { SubToken } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
-import { syncTokens } from '../../app/tokenSync';
+import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
-import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken } from '../../state';
+import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken, shownText } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { alertTextOnly } from '../../ui';
+import { alertTextOnly, alertTextOnlySuccess, useLatestRequest } from '../../ui';
 import { findSubToken } from './findSubToken';
 import type { LocatedEvent } from './locatedEvent';
 import { locateEvents } from './locateEvents';
 
 export const LOAD_FAILED_MESSAGE = 'Something went wrong fetching token details';
 export const REVOKE_FAILED_MESSAGE = 'Something went wrong revoking the token. It is still active.';
+/** "Your token laptop was revoked", "... and its children were revoked". */
+export function revokedMessage(name: string, withChildren: boolean): string {
+  return `Your token ${shownText(name)}${withChildren ? ' and its children were' : ' was'} revoked`;
+}
 export const REVOKE_NO_PROVIDER_MESSAGE =
   'This token cannot be revoked: the provider it was listed under is no longer signed in on this device.';
 
@@ -51,76 +54,72 @@ export function useTokenDetails(subTokenID: string, navigation: DetailsNavigatio
   const [recursive, setRecursive] = useState(true);
   const [reloadCount, setReloadCount] = useState(0);
 
-  // Loads and revocations read the state as it is when they start.
-  const latest = useRef({ app, token, navigation });
-  useEffect(() => {
-    latest.current = { app, token, navigation };
-  });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Loads and revocations read the state as it is when they start; a newer load, or leaving
+  // the screen, makes a load's results void.
+  const requests = useLatestRequest({ token, navigation });
+  const { listsNow, syncTokens } = app;
 
   useEffect(() => {
-    // A newer load, or leaving the screen, makes this one's results void.
-    let current = true;
-    const { app: state, token: shown } = latest.current;
+    const request = requests.begin();
+    const { token: shown } = requests.latest();
+    const state = listsNow();
     const master = resolveMasterToken(shown.parent, state.masterTokenList);
-    if (!master) {
-      setMasterToken(undefined);
-      setAllEvents([]);
-      setLoaded(true);
-      return;
-    }
     (async () => {
+      if (!master) {
+        setMasterToken(undefined);
+        setAllEvents([]);
+        setLoaded(true);
+        return;
+      }
       try {
         const domain = resolveDomainURL(master.domainUrl, state.domainList);
         const history = await getTokenHistory(master.masterToken, domain, shown.momID, recursive);
         const located = await locateEvents(history, master.masterToken, domain);
-        if (!current) return;
+        if (!request.live()) return;
         setAllEvents(located);
         setMasterToken(master);
         setLoaded(true);
       } catch (error) {
-        if (!current) return;
+        if (!request.live()) return;
         platform.log.info('token details did not load', error);
         // Only the screen in view reports and leaves; one under the map stays as it is.
-        if (!latest.current.navigation.isFocused()) return;
+        const { navigation: nav } = requests.latest();
+        if (!nav.isFocused()) return;
         alertTextOnly(LOAD_FAILED_MESSAGE);
-        latest.current.navigation.navigate('Home');
+        nav.navigate('Home');
       }
     })();
-    return () => {
-      current = false;
-    };
-  }, [subTokenID, recursive, reloadCount]);
+  }, [subTokenID, recursive, reloadCount, requests, listsNow]);
 
   const reload = useCallback(() => setReloadCount((count) => count + 1), []);
 
-  const revoke = useCallback(async (withChildren: boolean) => {
-    const { app: state, token: shown } = latest.current;
-    setRevoking(true);
-    const master = resolveMasterToken(shown.parent, state.masterTokenList);
-    if (!master) {
-      alertTextOnly(REVOKE_NO_PROVIDER_MESSAGE);
-      setRevoking(false);
-      return;
-    }
-    try {
-      await revokeToken(master.masterToken, withChildren, resolveDomainURL(master.domainUrl, state.domainList), shown.momID);
-    } catch (error) {
-      platform.log.info('revocation failed', error);
-      if (!mounted.current) return;
-      alertTextOnly(REVOKE_FAILED_MESSAGE);
-      setRevoking(false);
-      return;
-    }
-    await syncTokens(state.masterTokenList, state);
-    if (mounted.current) latest.current.navigation.goBack();
-  }, []);
+  const revoke = useCallback(
+    async (withChildren: boolean) => {
+      const { token: shown } = requests.latest();
+      const state = listsNow();
+      setRevoking(true);
+      const master = resolveMasterToken(shown.parent, state.masterTokenList);
+      if (!master) {
+        alertTextOnly(REVOKE_NO_PROVIDER_MESSAGE);
+        setRevoking(false);
+        return;
+      }
+      try {
+        await revokeToken(master.masterToken, withChildren, resolveDomainURL(master.domainUrl, state.domainList), shown.momID);
+      } catch (error) {
+        platform.log.info('revocation failed', error);
+        if (!requests.mounted()) return;
+        alertTextOnly(REVOKE_FAILED_MESSAGE);
+        setRevoking(false);
+        return;
+      }
+      await syncTokens();
+      // Said once the list no longer shows it, wherever the user is by then.
+      alertTextOnlySuccess(revokedMessage(shown.name, withChildren));
+      if (requests.mounted()) requests.latest().navigation.goBack();
+    },
+    [requests, listsNow, syncTokens],
+  );
 
   return {
     token,

@@ -144,7 +144,7 @@ export function LoginScreen() {
                 {waitText(wait.remaining)}
               </Text>
             ) : null}
-            <FormButton text="Unlock" onPress={unlock} />
+            <FormButton text="Unlock" onPress={unlock} held={busy.active} />
           </PasswordForm>
           <WorkingIndicator shown={busy.active} />
         </View>

@@ -89,6 +89,7 @@ it('sets a first password without asking and opens the app', async () => {
   type({ next: 'first', repeated: 'first' });
   await pressSetPass();
   await waitFor(() => expect(setLoggedIn).toHaveBeenCalledWith(true));
+  // A first password is no change: nothing to confirm.
   expect(fake.alerts.shown).toEqual([]);
   expect(await checkPassword('first')).toBe(true);
   expect(await localFetchMasterTokenList('first')).toEqual([]);
@@ -103,11 +104,12 @@ describe('change', () => {
     await localStoreDomainList(DOMAINS, 'old');
   });
 
-  it('re-encrypts both lists under the new password and goes back', async () => {
+  it('re-encrypts both lists under the new password, goes back and says it is done', async () => {
     const { setPassword, setLoggedIn } = renderSettings(true, false);
     type({ current: 'old', next: 'new', repeated: 'new' });
     await pressSetPass();
     expect(await screen.findByText('route Settings {}', {}, { timeout: 4000 })).toBeTruthy();
+    expect(fake.alerts.shown.map((a) => [a.title, a.message])).toEqual([['Success', 'Your password was changed']]);
     expect(setPassword).toHaveBeenCalledWith('new');
     expect(setLoggedIn).toHaveBeenCalledWith(true);
     expect(await checkPassword('new')).toBe(true);

@@ -1,18 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { useAuth } from '../../app/AuthContext';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
 import {
   alertTextOnly,
+  alertTextOnlySuccess,
   BackHeader,
   FormButton,
   PasswordField,
   PasswordForm,
+  ScreenBody,
   ScreenFrame,
   useBusyGuard,
+  useLatestRequest,
   WorkingIndicator,
 } from '../../ui';
 import { checkPassword, setPasswordStorage } from '../../vault';
@@ -27,6 +30,7 @@ export const PASSWORD_MESSAGES = {
   empty: 'Your must enter a new password for encryption purposes!',
   confirmFirstSetup: 'Do you want to set a new password',
   failed: 'Something went wrong setting the password',
+  changed: 'Your password was changed',
 };
 
 /** Sets the first password (locked stack) or changes it (signed in), re-encrypting the stored lists. */
@@ -41,6 +45,7 @@ export function LoginSettingsScreen() {
   // A second press while storing would re-encrypt from a half-changed state.
   const busy = useBusyGuard();
   const nextRef = useRef<TextInput>(null);
+  const requests = useLatestRequest(null);
   const repeatRef = useRef<TextInput>(null);
 
   const apply = async () => {
@@ -54,14 +59,18 @@ export function LoginSettingsScreen() {
         },
       ),
     );
-    if (stored === undefined) return;
+    // The app locked meanwhile (another tab took over): the change is done, but nothing is unlocked by it.
+    if (stored === undefined || !requests.mounted()) return;
     if (!stored) {
       alertTextOnly(PASSWORD_MESSAGES.failed);
       return;
     }
     setPassword(next);
     setLoggedIn(true);
-    if (isChange) navigation.goBack();
+    if (isChange) {
+      navigation.goBack();
+      alertTextOnlySuccess(PASSWORD_MESSAGES.changed);
+    }
   };
 
   const setPass = async () => {
@@ -79,7 +88,7 @@ export function LoginSettingsScreen() {
   return (
     <ScreenFrame>
       <BackHeader text="Security" nav={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form">
         <PasswordForm name="Security">
           {passSet ? (
             <PasswordField
@@ -100,10 +109,10 @@ export function LoginSettingsScreen() {
             reference={repeatRef}
             onSubmitEditing={setPass}
           />
-          <FormButton text="Set-Pass" onPress={setPass} />
+          <FormButton text="Set-Pass" onPress={setPass} held={busy.active} />
         </PasswordForm>
         <WorkingIndicator shown={busy.active} />
-      </ScrollView>
+      </ScreenBody>
     </ScreenFrame>
   );
 }

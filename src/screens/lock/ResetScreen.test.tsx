@@ -8,7 +8,7 @@ import { darkTheme, lightTheme } from '../../ui';
 import { PASSWORD_HASH_KEY, storePassword } from '../../vault';
 import { setKdfParamsForTesting } from '../../vault/vaultKey';
 import { renderScreens } from '../../test/renderScreens';
-import { notRevokedMessage, RESET_MESSAGES } from './ResetScreenFlow';
+import { notRevokedMessage, RESET_MESSAGES } from './useResetFlow';
 import { ResetScreen } from './ResetScreen';
 import { domainAt } from '../../test/fixtures';
 
@@ -91,7 +91,8 @@ describe('ResetScreen', () => {
     expect(fake.alerts.last()).toMatchObject({ title: 'Warning', message: RESET_MESSAGES.confirm });
     expect(fake.alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
-      ['Yes', undefined],
+      // It revokes every master token: drawn as destructive.
+      ['Yes', 'destructive'],
     ]);
     await pressAlert('Cancel');
     expect(app.current.masterTokenList).toEqual(THREE);
@@ -126,7 +127,7 @@ describe('ResetScreen', () => {
     fake.http.handler = (req) => {
       if (req.url === eu.tokenRevokePath) throw new HttpError('request timed out after 2000 ms');
       // An unknown or expired master token counts as revoked.
-      if ((req.body as { token: string }).token === 'rav') throw new HttpError('request failed with status 401', 401);
+      if ((req.body as { token: string }).token === 'rav') throw new HttpError('request failed with status 401', 401, 'invalid_token');
       return undefined;
     };
     const { app, lock } = renderReset();

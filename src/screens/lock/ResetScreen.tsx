@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { ScrollView } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation';
-import { BackHeader, FormButton, PasswordField, ScreenFrame, WorkingIndicator } from '../../ui';
-import { useResetFlow } from './ResetScreenFlow';
+import { BackHeader, FormButton, PasswordField, ScreenBody, ScreenFrame, WorkingIndicator } from '../../ui';
+import { useResetFlow } from './useResetFlow';
 
 /** Resets the app after the current password and a confirmation; every master token is revoked first. */
 export function ResetScreen({ navigation }: SignedInScreenProps<'ResetScreen'>) {
@@ -13,11 +12,11 @@ export function ResetScreen({ navigation }: SignedInScreenProps<'ResetScreen'>) 
     <ScreenFrame>
       {/* No way back while the reset runs. */}
       <BackHeader text="Security" nav={busy ? undefined : navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form">
         <PasswordField text="Current Password" value={password} onChangeText={setPassword} />
-        <FormButton text="Reset" onPress={() => void start(password)} />
+        <FormButton text="Reset" onPress={() => void start(password)} held={busy} />
         <WorkingIndicator shown={busy} />
-      </ScrollView>
+      </ScreenBody>
     </ScreenFrame>
   );
 }

@@ -53,3 +53,13 @@ it('moves the dark dot only to a slide that covers at least 65 % of the list', (
   });
   expect(seen).toEqual(steps.map(([, dot]) => dot));
 });
+
+it('pages with its dots, which are buttons named by their slides', () => {
+  showSlides();
+  const dot = (n: number) => screen.getByRole('button', { name: `Slide ${n} of ${DATA.length}: ${DATA[n - 1].text}` });
+  fireEvent.press(dot(3));
+  expect(currentDot()).toBe(2);
+  expect(dot(3)).toHaveProp('aria-current', 'true');
+  fireEvent.press(dot(2));
+  expect(currentDot()).toBe(1);
+});

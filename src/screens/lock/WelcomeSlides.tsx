@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import { useColumnWidth, useControlStyles, useTextStyles } from '../../ui';
+import { useColumnWidth, useControlStyles, useMousePaging, useTextStyles } from '../../ui';
 
 export interface Slide {
   image: ComponentType<{ accessibilityLabel?: string }>;
@@ -38,11 +38,23 @@ export function WelcomeSlides({ slides }: { slides: Slide[] }) {
     listRef.current?.recordInteraction();
   }, []);
 
+  // The dots, a mouse drag and the wheel page too: a browser scrolls the list with none of them.
+  const goTo = (index: number) => {
+    const next = Math.min(Math.max(index, 0), slides.length - 1);
+    listRef.current?.scrollToIndex({ index: next, animated: true });
+    setCurrent(next);
+  };
+  const band = useRef<View>(null);
+  useMousePaging(band, (step) => goTo(current + step));
+
   return (
-    <View style={styles.band}>
+    <View ref={band} style={styles.band}>
       <FlatList
         ref={listRef}
         testID="welcome-slides"
+        // Reached by Tab, so that the keyboard can scroll it too.
+        focusable
+        accessibilityLabel="Welcome slides"
         data={slides}
         horizontal
         pagingEnabled
@@ -69,11 +81,19 @@ export function WelcomeSlides({ slides }: { slides: Slide[] }) {
       />
       <View style={styles.dots}>
         {slides.map((slide, index) => (
-          <View
+          <Pressable
             key={slide.text}
-            testID={index === current ? 'dot-current' : 'dot'}
-            style={[controlStyles.indicator, { backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT }]}
-          />
+            accessibilityRole="button"
+            accessibilityLabel={`Slide ${index + 1} of ${slides.length}: ${slide.text}`}
+            aria-current={index === current ? 'true' : undefined}
+            onPress={() => goTo(index)}
+            style={styles.dotTouch}
+          >
+            <View
+              testID={index === current ? 'dot-current' : 'dot'}
+              style={[controlStyles.indicator, { backgroundColor: index === current ? CURRENT_DOT : OTHER_DOT }]}
+            />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -85,5 +105,7 @@ const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center' },
   picture: { height: '60%', width: '70%', marginBottom: 20 },
   subText: { marginHorizontal: 40, marginTop: 10 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  // A dot is 8 points: its touch area is the padding around it.
+  dotTouch: { padding: 8 },
 });

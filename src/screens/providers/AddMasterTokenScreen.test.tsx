@@ -103,6 +103,19 @@ describe('AddMasterTokenScreen', () => {
     expect(alertMessages()).toHaveLength(1);
   });
 
+  it('"Add" without a provider starts no guard: choosing one and pressing at once starts the authorization', async () => {
+    mockedConfirm.mockRejectedValue(new Error('down'));
+    await renderAdd();
+    await pressAdd();
+    expect(alertMessages()).toEqual(['Error: You need to choose a provider']);
+    expect(screen.getByRole('button', { name: 'Add' })).not.toBeBusy();
+    pickProvider('Google');
+    await pressAdd();
+    expect(mockedConfirm).toHaveBeenCalledTimes(1);
+    // Held while its guard runs: it says so.
+    expect(screen.getByRole('button', { name: 'Add' })).toBeBusy();
+  });
+
   it('reports a provider list that cannot be fetched', async () => {
     mockedProviders.mockRejectedValue(new Error('timeout'));
     await renderAdd();

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Octicons } from '../../ui/icons';
 import { DEFAULT_DOMAIN_URL, getConfirm } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { DEFAULT_PROVIDER } from '../../state';
@@ -15,10 +15,11 @@ import {
   FieldLabel,
   HelpText,
   PrimaryButton,
+  ScreenBody,
   ScreenFrame,
   spacing,
   touchReachStyle,
-  useLeadingDebounce,
+  useGuardedPress,
   useTextStyles,
   useTheme,
 } from '../../ui';
@@ -29,6 +30,7 @@ import { ProviderSelect } from './ProviderSelect';
 export const FIRST_RUN_TEXT =
   'Providers are authenticated on your device. Use them to create transferable tokens on the home screen or show other tokens you have created previously.';
 const AUTHENTICATION_FAILED = 'Something went wrong authenticating your provider';
+export const ADD_GUARD_MS = 2000;
 
 /** Picks a provider of a server and starts its authorization. */
 export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMasterToken'>) {
@@ -45,15 +47,13 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
     setProvider(DEFAULT_PROVIDER);
   };
 
-  const add = useLeadingDebounce(async () => {
-    if (provider.name === 'DEFAULT') {
-      alertTextOnly('You need to choose a provider');
-      return;
-    }
-    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) {
-      alertTextOnly('You must select a Domain');
-      return;
-    }
+  // A press without a provider or a domain says so and starts no guard: the next press counts.
+  const refusal = () => {
+    if (provider.name === 'DEFAULT') return 'You need to choose a provider';
+    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return 'You must select a Domain';
+    return undefined;
+  };
+  const add = useGuardedPress(async () => {
     try {
       const answer = await getConfirm(provider, domain);
       // The link comes from the server: only web links go to the browser.
@@ -74,12 +74,12 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
     } catch {
       alertTextOnly(AUTHENTICATION_FAILED);
     }
-  }, 2000);
+  }, ADD_GUARD_MS, refusal);
 
   return (
     <ScreenFrame>
       <BackHeader text="Add Provider" nav={firstSetup ? undefined : navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form" contentStyle={styles.content}>
         {firstSetup === true && <HelpText bottom="lg" text={FIRST_RUN_TEXT} />}
         <View style={[styles.field, styles.providerField]}>
           <FieldLabel text="OpenID Provider" />
@@ -101,9 +101,9 @@ export function AddMasterTokenScreen({ navigation }: SignedInScreenProps<'AddMas
             <DomainSelect chosen={domain} setChosen={chooseDomain} nav={navigation} />
           </View>
         )}
-      </ScrollView>
+      </ScreenBody>
       <BottomButtonBlock>
-        <PrimaryButton text="Add" onPress={add} />
+        <PrimaryButton text="Add" onPress={add.press} held={add.held} />
       </BottomButtonBlock>
     </ScreenFrame>
   );

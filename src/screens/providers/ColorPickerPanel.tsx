@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colorsArr, DEFAULT_COLOR, FONT_MEDIUM, spacing, useTheme } from '../../ui';
+import { colorsArr, DEFAULT_COLOR, FONT_MEDIUM, radius, spacing, textSize, useTheme } from '../../ui';
 
 interface Props {
   visible: boolean;
@@ -52,9 +52,9 @@ export function ColorPickerPanel({ visible, providerName, onPick, onClose }: Pro
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { borderRadius: 12, borderWidth: 2, padding: spacing.md, maxWidth: 320, width: '85%' },
-  title: { fontFamily: FONT_MEDIUM, fontSize: 16, textAlign: 'center', marginBottom: spacing.sm },
+  panel: { borderRadius: radius.lg, borderWidth: 2, padding: spacing.md, maxWidth: 320, width: '85%' },
+  title: { fontFamily: FONT_MEDIUM, fontSize: textSize.body, textAlign: 'center', marginBottom: spacing.sm },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   swatchFrame: { padding: spacing.xs },
-  swatch: { width: 40, height: 40, borderRadius: 20, borderWidth: 3, borderColor: 'transparent' },
+  swatch: { width: 40, height: 40, borderRadius: radius.xl, borderWidth: 3, borderColor: 'transparent' },
 });

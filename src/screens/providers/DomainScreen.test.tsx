@@ -1,17 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DOMAIN_URL_LUM } from '../../api';
+import { NOT_SAVED_TEXTS, TRY_AGAIN } from '../../app/store';
 import type { HttpRequest } from '../../platform';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { HttpError } from '../../platform/http';
 import { domainAt, exampleConfiguration } from '../../test/fixtures';
-import { renderScreens } from '../../test/renderScreens';
+import { listWritesLanded, renderScreens } from '../../test/renderScreens';
+import { withCheapKdf } from '../../test/cheapKdf';
+import { localFetchDomainList } from '../../vault';
 import { DOMAIN_FAILURE_REASONS } from './domainFailure';
 import { DomainScreen } from './DomainScreen';
 
 const CONFIG = '.well-known/kestrin-configuration';
 const hidden = domainAt('https://hidden.example/', { visible: false });
 
+withCheapKdf();
 let fakes: FakePlatform;
 beforeEach(() => {
   fakes = installFakePlatform();
@@ -36,6 +40,36 @@ const save = async (address: string) => {
   await act(async () => fireEvent.press(screen.getByText('Save')));
 };
 
+describe('DomainScreen, storing as the shell does', () => {
+  it('a server list that cannot be stored: no success, the user is told with "Try again", which stores it', async () => {
+    fakes.keyValueStore.failWhen = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+    const { app } = renderScreens(
+      { DomainScreen },
+      { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [hidden] } },
+    );
+    await act(async () => undefined);
+    await save('https://new.example');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alertMessages()).toEqual([`Error: ${NOT_SAVED_TEXTS.domains}`]);
+    expect(app.current.domainList.map((d) => d.domainUrl)).toEqual(['https://hidden.example/', 'https://new.example/']);
+    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
+
+    fakes.keyValueStore.failWhen = () => undefined;
+    await act(async () => fakes.alerts.press(TRY_AGAIN));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await localFetchDomainList('pw'))?.map((d) => d.domainUrl)).toEqual(['https://hidden.example/', 'https://new.example/']);
+  });
+
+  it('a server list that is stored: "Domain added"', async () => {
+    renderScreens({ DomainScreen }, { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [] } });
+    await act(async () => undefined);
+    await save('https://new.example');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alertMessages()).toEqual(['Success: Domain added: https://new.example']);
+    expect((await localFetchDomainList('pw'))?.map((d) => d.domainUrl)).toEqual(['https://new.example/']);
+  });
+});
+
 describe('DomainScreen', () => {
   it('starts with the scheme of the production server shown as the example', async () => {
     await renderDomain();
@@ -50,6 +84,7 @@ describe('DomainScreen', () => {
   it('adds a new server, stored with its "/", shown as typed, and goes back', async () => {
     const { app } = await renderDomain();
     await save('https://new.example');
+    await listWritesLanded();
     expect(alertMessages()).toEqual(['Success: Domain added: https://new.example']);
     expect(app.current.domainList.map((d) => [d.domainUrl, d.visible])).toEqual([
       ['https://hidden.example/', false],
@@ -61,6 +96,7 @@ describe('DomainScreen', () => {
   it('shows a hidden server again without asking it', async () => {
     const { app } = await renderDomain();
     await save('https://hidden.example/');
+    await listWritesLanded();
     expect(alertMessages()).toEqual(['Success: Domain added: https://hidden.example/']);
     expect(app.current.domainList).toEqual([{ ...hidden, visible: true }]);
     expect(fakes.http.requests).toEqual([]);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { DOMAIN_URL_LUM, getDomainAddresses } from '../../api';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import {
   alertTextOnly,
@@ -12,26 +12,28 @@ import {
   LabeledTextInput,
   PrimaryButton,
   ScreenFrame,
-  useLeadingDebounce,
+  useGuardedPress,
   useTheme,
 } from '../../ui';
 import { domainFailureText, schemeOf } from './domainFailure';
 
 /** Adds a server by its base URL, or shows a hidden one again. */
 export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>) {
-  const { domainList, setDomainList } = useMyContext();
+  const { domainList, replaceDomains } = useMyContext();
   const theme = useTheme();
   // The field starts as the example below it begins, so that the two never disagree.
   const [address, setAddress] = useState(() => schemeOf(DOMAIN_URL_LUM));
 
-  const save = useLeadingDebounce(async () => {
+  const save = useGuardedPress(async () => {
+    const handed: { saving?: ReturnType<typeof replaceDomains> } = {};
     try {
-      await getDomainAddresses(address, domainList, setDomainList, true);
+      await getDomainAddresses(address, domainList, (list) => (handed.saving = replaceDomains(list)), true);
     } catch (error) {
       alertTextOnly(domainFailureText(error));
       return;
     }
-    alertTextOnlySuccess(`Domain added: ${address}`);
+    // A list that could not be stored is no success: the shell says so, with "Try again".
+    if ((await handed.saving) !== 'failed') alertTextOnlySuccess(`Domain added: ${address}`);
     navigation.goBack();
   }, 2000);
 
@@ -46,11 +48,11 @@ export function DomainScreen({ navigation }: SignedInScreenProps<'DomainScreen'>
         placeholderTextColor={theme.accentColor}
         keyboardType="url"
         autoCapitalizeOff
-        onSubmitEditing={save}
+        onSubmitEditing={save.press}
       />
       <HelpText top="xs" text={`Domain Should be in the following format:\n ${DOMAIN_URL_LUM} \n`} />
       <BottomButtonBlock>
-        <PrimaryButton text="Save" onPress={save} />
+        <PrimaryButton text="Save" onPress={save.press} held={save.held} />
       </BottomButtonBlock>
     </ScreenFrame>
   );

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Octicons } from '../../ui/icons';
 import { DEFAULT_DOMAIN_URL } from '../../api';
 import type { DomainAddress } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
-import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, IconButton, spacing, useTextStyles, useTheme } from '../../ui';
+import { useMyContext } from '../../app/store';
+import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, IconButton, spacing, textSize, useTextStyles, useTheme } from '../../ui';
 import { withoutDomain } from './removeDomain';
 
 interface Props {
@@ -24,13 +24,13 @@ const entryOf = (domain: DomainAddress): DomainEntry => ({ name: domain.domainUr
 
 /** The visible servers, each with a trash control; links to adding another. */
 export function DomainSelect({ chosen, setChosen, nav }: Props) {
-  const { domainList, setDomainList, masterTokenList } = useMyContext();
+  const { domainList, replaceDomains, masterTokenList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
 
   const remove = (entry: DomainAddress) => {
     if (entry.domainUrl === chosen.domainUrl) setChosen(DEFAULT_DOMAIN_URL);
-    setDomainList(withoutDomain(domainList, entry, masterTokenList));
+    void replaceDomains(withoutDomain(domainList, entry, masterTokenList));
   };
 
   const entries = useMemo(() => domainList.filter((d) => d.visible).map(entryOf), [domainList]);
@@ -77,7 +77,7 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
           onPress={() => nav.navigate('DomainScreen')}
           style={styles.add}
         >
-          <Text style={[styles.addText, { color: theme.kestrinColor }]}>Add Domain URL</Text>
+          <Text style={[styles.addText, { color: theme.kestrinText }]}>Add Domain URL</Text>
           <Octicons name="plus" size={16} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
         </Pressable>
       }
@@ -92,12 +92,12 @@ export function DomainSelect({ chosen, setChosen, nav }: Props) {
 const TRASH_REACH = { top: 5, bottom: 5, left: spacing.xs, right: spacing.xs };
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  text: { fontFamily: 'Inter_400Regular', fontSize: textSize.field },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
-  entryText: { fontFamily: 'Inter_400Regular', fontSize: 14, flexShrink: 1 },
+  entryText: { fontFamily: 'Inter_400Regular', fontSize: textSize.label, flexShrink: 1 },
   trashRoom: { width: 20 },
   trash: { marginRight: 10 - spacing.xs },
   // The last row of the open list; its own padding is its touch area in both builds.
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  addText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
+  addText: { fontFamily: 'Inter_500Medium', fontSize: textSize.body },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SubToken } from '../../api/types';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
@@ -6,7 +6,8 @@ import { HttpError } from '../../platform/http';
 import type { HttpRequest } from '../../platform/types';
 import type { MasterToken } from '../../state/types';
 import { colorsArr } from '../../ui';
-import { renderScreens } from '../../test/renderScreens';
+import { listWritesLanded, renderScreens } from '../../test/renderScreens';
+import { localFetchMasterTokenList } from '../../vault';
 import { MasterTokenSettingsScreen, NO_PROVIDERS_TEXT } from './MasterTokenSettingsScreen';
 import { domainAt } from '../../test/fixtures';
 
@@ -52,6 +53,10 @@ const revokedTokens = (): [string, boolean, string][] =>
     .filter((r) => r.url.endsWith('/revoke'))
     .map((r) => [(r.body as { token: string }).token, (r.body as { recursive: boolean }).recursive, r.url]);
 
+/** The master tokens whose tokens were asked for, in order. */
+const tokenInfoAskedFor = () =>
+  fake.http.requests.filter((r) => r.url.endsWith('/info')).map((r) => (r.body as { kestrin: string }).kestrin);
+
 function renderProviders(masterTokenList: MasterToken[], subTokenList: SubToken[] = [], handler?: Handler) {
   if (handler) fake.http.handler = handler;
   return renderScreens(
@@ -74,7 +79,7 @@ describe('MasterTokenSettingsScreen', () => {
 
   it('shows one card per provider, picked by the filter, with the count over all its master tokens', async () => {
     const expired = masterToken('orv-old', 'ORV', { expirationDate: new Date(fake.clock.now() - HOUR).toISOString() });
-    const forever = masterToken('orv-new', 'ORV', { domainUrl: eu.domainUrl });
+    const forever = masterToken('orv-new', 'ORV');
     const ravenna = masterToken('rav', 'Ravenna ID', { expirationDate: new Date(fake.clock.now() + 3 * HOUR) });
     renderProviders(
       [expired, ravenna, forever],
@@ -142,27 +147,72 @@ describe('MasterTokenSettingsScreen', () => {
     expect(screen.getByText('My Providers')).toBeTruthy();
   });
 
+  it('shows the same provider on two servers as two cards, each named with its server, each with its own count', async () => {
+    const lumOld = masterToken('orv-lum-old', 'ORV', { expirationDate: new Date(fake.clock.now() + HOUR) });
+    const lumNew = masterToken('orv-lum-new', 'ORV');
+    const euOne = masterToken('orv-eu', 'ORV', { domainUrl: eu.domainUrl, expirationDate: new Date(fake.clock.now() + 3 * HOUR) });
+    const ravenna = masterToken('rav', 'Ravenna ID');
+    renderProviders(
+      [lumOld, euOne, ravenna, lumNew],
+      [token('orv-lum-old', 'a', [token('orv-lum-old', 'b')]), token('orv-lum-new', 'c'), token('orv-eu', 'd')],
+    );
+
+    expect(screen.getAllByText(/^(ORV|Ravenna ID)/).map((t) => t.props.children)).toEqual([
+      'ORV (lum.example)',
+      'ORV (eu.example)',
+      'Ravenna ID',
+    ]);
+    fireEvent.press(screen.getByLabelText('Refresh ORV (lum.example)'));
+    expect(fake.alerts.last()?.message).toBe('This provider has 3 in app Tokens \nIt does not expire. Would you like to refresh it?');
+    await pressAlert('Cancel');
+    fireEvent.press(screen.getByLabelText('Refresh ORV (eu.example)'));
+    expect(fake.alerts.last()?.message).toBe('This provider has 1 in app Tokens \nIt expires in 3 hours. Would you like to refresh it?');
+    await pressAlert('Cancel');
+    fireEvent.press(screen.getByLabelText('Colour of ORV (eu.example)'));
+    expect(screen.getByText('Colour of ORV (eu.example)')).toBeTruthy();
+  });
+
   it.each([
     ['No', false],
     ['Yes', true],
-  ])('revokes every master token of the provider after "%s" (recursive %s) and removes them', async (answer, recursive) => {
-    const list = [masterToken('orv-1', 'ORV'), masterToken('rav', 'Ravenna ID'), masterToken('orv-2', 'ORV', { domainUrl: eu.domainUrl })];
+  ])('revokes every master token of the provider on its server after "%s" (recursive %s) and removes them', async (answer, recursive) => {
+    const list = [
+      masterToken('orv-1', 'ORV'),
+      masterToken('rav', 'Ravenna ID'),
+      masterToken('orv-2', 'ORV', { domainUrl: eu.domainUrl }),
+      masterToken('orv-3', 'ORV', { expirationDate: new Date(fake.clock.now() + HOUR) }),
+    ];
     const { app } = renderProviders(list, [], () => undefined);
 
-    // ORV on both servers is one card.
-    expect(screen.getAllByLabelText('Revoke ORV')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Revoke ORV'));
-    expect(fake.alerts.last()).toMatchObject({ title: 'Warning', message: 'Do you want to revoke all your ORV provider app tokens?' });
+    fireEvent.press(screen.getByLabelText('Revoke ORV (lum.example)'));
+    expect(fake.alerts.last()).toMatchObject({
+      title: 'Warning',
+      message: 'Do you want to revoke all your ORV (lum.example) provider app tokens?',
+    });
     await pressAlert('Yes');
     expect(fake.alerts.last()?.title).toBe('Notice');
+    // Both answers revoke: both are drawn as destructive.
+    expect(fake.alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['No', 'destructive'],
+      ['Yes', 'destructive'],
+    ]);
     await pressAlert(answer);
+    expect(fake.alerts.last()).toMatchObject({ title: 'Success', message: 'Your provider ORV (lum.example) was revoked' });
 
+    // ORV on the other server is another provider: it keeps its master token.
     expect(revokedTokens()).toEqual([
       ['orv-1', recursive, lum.tokenRevokePath],
-      ['orv-2', recursive, eu.tokenRevokePath],
+      ['orv-3', recursive, lum.tokenRevokePath],
     ]);
-    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['rav']);
-    expect(screen.queryByText('ORV')).toBeNull();
+    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['rav', 'orv-2']);
+    // As in the app, the list left is stored and the tokens are synchronised with it.
+    await listWritesLanded();
+    expect((await localFetchMasterTokenList('pw'))?.map((m) => m.masterToken)).toEqual(['rav', 'orv-2']);
+    expect(tokenInfoAskedFor()).toEqual(['rav', 'orv-2']);
+    // Alone now, it reads by its bare name again.
+    expect(screen.getAllByText(/^ORV/).map((t) => t.props.children)).toEqual(['ORV']);
+    expect(screen.getByLabelText('Revoke ORV')).toBeTruthy();
   });
 
   it('"Cancel" in either question revokes nothing', async () => {
@@ -178,11 +228,11 @@ describe('MasterTokenSettingsScreen', () => {
   it('removes expired and already unknown master tokens, keeps a failed one and says so', async () => {
     const expired = masterToken('old', 'ORV', { expirationDate: new Date(fake.clock.now() - HOUR) });
     const unknown = masterToken('unknown', 'ORV');
-    const down = masterToken('down', 'ORV', { domainUrl: eu.domainUrl });
+    const down = masterToken('down', 'ORV');
     const { app } = renderProviders([expired, unknown, down], [], (req) => {
-      throw req.url === eu.tokenRevokePath
+      throw (req.body as { token: string }).token === 'down'
         ? new HttpError('request timed out after 2000 ms')
-        : new HttpError('request failed with status 401', 401);
+        : new HttpError('request failed with status 401', 401, 'invalid_token');
     });
 
     fireEvent.press(screen.getByLabelText('Revoke ORV'));
@@ -202,25 +252,55 @@ describe('MasterTokenSettingsScreen', () => {
     await pressAlert('Yes');
 
     const added = masterToken('rav', 'Ravenna ID');
-    act(() => app.current.setMasterTokenList([...app.current.masterTokenList, added]));
+    act(() => void app.current.setMasterTokenList([...app.current.masterTokenList, added]));
     await act(async () => answer());
 
     expect(app.current.masterTokenList).toEqual([added]);
   });
 
-  it('recolours every master token of the provider with the picked pair', async () => {
-    const list = [masterToken('orv-1', 'ORV'), masterToken('rav', 'Ravenna ID'), masterToken('orv-2', 'ORV')];
+  it('recolours every master token of the provider on its server with the picked pair', async () => {
+    const list = [
+      masterToken('orv-1', 'ORV'),
+      masterToken('rav', 'Ravenna ID'),
+      masterToken('orv-2', 'ORV'),
+      masterToken('orv-eu', 'ORV', { domainUrl: eu.domainUrl }),
+    ];
     const { app } = renderProviders(list);
     const pick = colorsArr[6];
 
-    fireEvent.press(screen.getByLabelText('Colour of ORV'));
-    fireEvent.press(screen.getByLabelText(`Colour ${pick.primary}`));
-    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick]);
+    fireEvent.press(screen.getByLabelText('Colour of ORV (lum.example)'));
+    await act(async () => fireEvent.press(screen.getByLabelText(`Colour ${pick.primary}`)));
+    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick, orvColor]);
     expect(screen.queryByLabelText(`Colour ${pick.primary}`)).toBeNull();
+    expect(fake.alerts.shown.map((a) => `${a.title}: ${a.message}`)).toEqual(['Success: Your provider ORV (lum.example) has a new colour']);
 
-    // Closing without a pick changes nothing.
+    // Closing without a pick changes nothing, and says nothing.
     fireEvent.press(screen.getByLabelText('Colour of Ravenna ID'));
-    fireEvent.press(screen.getByLabelText('Close colour choice'));
-    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Close colour choice')));
+    expect(app.current.masterTokenList.map((m) => m.color)).toEqual([pick, orvColor, pick, orvColor]);
+    expect(fake.alerts.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['revoke', async () => {
+      fireEvent.press(screen.getByLabelText('Revoke ORV'));
+      await pressAlert('Yes');
+      await pressAlert('Yes');
+    }],
+    ['recolour', async () => {
+      fireEvent.press(screen.getByLabelText('Colour of ORV'));
+      await act(async () => fireEvent.press(screen.getByLabelText(`Colour ${colorsArr[6].primary}`)));
+    }],
+  ])('a %s whose provider list cannot be stored claims no success', async (_what, act_) => {
+    fake.keyValueStore.failWhen = (op, key) => (op === 'set' && key === 'identities' ? new Error('QuotaExceededError') : undefined);
+    renderScreens(
+      { MasterTokenSettings: MasterTokenSettingsScreen },
+      { initialRoute: 'MasterTokenSettings', app: { masterTokenList: [masterToken('orv', 'ORV')], domainList: [lum] }, below: 'Settings' },
+    );
+    fake.http.handler = () => undefined;
+    await act_();
+    // The failed write settles on real crypto work, so wait for the answer rather than a fixed number of ticks.
+    await waitFor(() => expect(fake.alerts.last()?.title).toBe('Error'), { timeout: 10000 });
+    expect(fake.alerts.shown.filter((a) => a.title === 'Success')).toEqual([]);
   });
 });

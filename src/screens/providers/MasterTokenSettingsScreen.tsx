@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
-import { filterMasterTokensForProvider, resolveMasterToken } from '../../state';
+import { filterMasterTokensForProvider, providerKey, providerLabel, resolveMasterToken } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { BackHeader, DEFAULT_COLOR, IconTextLink, ScreenFrame, spacing, useTextStyles } from '../../ui';
+import { BackHeader, DEFAULT_COLOR, IconTextLink, ScreenBody, ScreenFrame, spacing, useTextStyles } from '../../ui';
 import { ColorPickerPanel } from './ColorPickerPanel';
 import { ProviderCard } from './ProviderCard';
 import { countTokensPerProvider } from './providerTokenCount';
@@ -27,22 +27,26 @@ export function MasterTokenSettingsScreen({ navigation }: SignedInScreenProps<'M
   const cards = useMemo(() => filterMasterTokensForProvider(masterTokenList), [masterTokenList]);
 
   const askRefresh = (masterToken: MasterToken) => {
-    platform.alerts.show('Warning', refreshQuestion(masterToken, counts.get(masterToken.provider.name) ?? 0), [
+    platform.alerts.show('Warning', refreshQuestion(masterToken, counts.get(providerKey(masterToken)) ?? 0), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Refresh', onPress: () => refresh(masterToken) },
     ]);
   };
 
-  const askRevoke = (providerName: string) => {
-    platform.alerts.show('Warning', revokeQuestion(providerName), [
+  /** The card's label: its provider's name, with the server where two cards would read the same. */
+  const labelOf = (masterToken: MasterToken) => providerLabel(masterToken, masterTokenList);
+
+  const askRevoke = (masterToken: MasterToken) => {
+    platform.alerts.show('Warning', revokeQuestion(labelOf(masterToken)), [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Yes',
         onPress: () =>
           platform.alerts.show('Notice', REVOKE_CHILDREN_QUESTION, [
             { text: 'Cancel', style: 'cancel' },
-            { text: 'No', onPress: () => void revoke(providerName, false) },
-            { text: 'Yes', onPress: () => void revoke(providerName, true) },
+            // Both answers revoke: both are drawn as destructive.
+            { text: 'No', style: 'destructive', onPress: () => void revoke(masterToken, false) },
+            { text: 'Yes', style: 'destructive', onPress: () => void revoke(masterToken, true) },
           ]),
       },
     ]);
@@ -51,28 +55,29 @@ export function MasterTokenSettingsScreen({ navigation }: SignedInScreenProps<'M
   return (
     <ScreenFrame>
       <BackHeader text="My Providers" nav={navigation} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScreenBody preset="scroll" contentStyle={styles.content}>
         {cards.length === 0 ? (
           <Text style={[textStyles.mediumGrayText, styles.empty]}>{NO_PROVIDERS_TEXT}</Text>
         ) : (
           cards.map((masterToken) => (
             <ProviderCard
-              key={masterToken.provider.name}
+              key={providerKey(masterToken)}
               masterToken={masterToken}
+              label={labelOf(masterToken)}
               color={(resolveMasterToken(masterToken.masterToken, masterTokenList)?.color ?? DEFAULT_COLOR).primary}
               onColor={() => setColouring(masterToken)}
               onRefresh={() => askRefresh(masterToken)}
-              onRevoke={() => askRevoke(masterToken.provider.name)}
+              onRevoke={() => askRevoke(masterToken)}
             />
           ))
         )}
         <View style={styles.add}>
           <IconTextLink text="Add New Provider" icon="plus" onPress={() => navigation.navigate('AddMasterToken')} />
         </View>
-      </ScrollView>
+      </ScreenBody>
       <ColorPickerPanel
         visible={colouring !== undefined}
-        providerName={colouring?.provider.name ?? ''}
+        providerName={colouring ? labelOf(colouring) : ''}
         onClose={() => setColouring(undefined)}
         onPick={(picked) => {
           if (colouring) recolour(colouring, picked);

@@ -1,13 +1,19 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getDomainAddresses } from '../../api/domains';
 import { getTokenExpiration } from '../../api/tokenInfo';
 import { AuthorizationEndedError, polling } from '../../api/tokenRequests';
+import { NOT_SAVED_TEXTS } from '../../app/store';
 import type { SignedInParamList } from '../../app/navigation';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { colorsArr, DEFAULT_COLOR } from '../../ui';
-import { domainAt } from '../../test/fixtures';
-import { renderScreens } from '../../test/renderScreens';
+import type { MasterToken } from '../../state/types';
+import { domainAt, masterToken } from '../../test/fixtures';
+import { listWritesLanded, renderScreens } from '../../test/renderScreens';
+import { withCheapKdf } from '../../test/cheapKdf';
+import { localFetchMasterTokenList } from '../../vault';
 import { PollingScreen } from './PollingScreen';
 
 jest.mock('../../api/domains', () => ({ ...jest.requireActual('../../api/domains'), getDomainAddresses: jest.fn() }));
@@ -31,6 +37,7 @@ const params: SignedInParamList['PollingScreen'] = {
 };
 const granted = { masterToken: 'mt-secret', momID: 'mom-1' };
 
+withCheapKdf();
 let fakes: FakePlatform;
 beforeEach(() => {
   // Promise plumbing stays real so that awaited steps run between timer ticks.
@@ -45,15 +52,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderPolling(routeParams: SignedInParamList['PollingScreen'] = params) {
+async function renderPolling(routeParams: SignedInParamList['PollingScreen'] = params, masterTokenList: MasterToken[] = []) {
   const utils = renderScreens(
     { PollingScreen },
-    { initialRoute: 'PollingScreen', params: routeParams, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] } },
+    {
+      initialRoute: 'PollingScreen',
+      params: routeParams,
+      below: 'AddMasterToken',
+      app: { firstSetup: true, domainList: [domain], masterTokenList },
+    },
   );
   await act(async () => undefined);
   return utils;
 }
-const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+// The store seals what the wait adds before the wait goes on.
+const advance = async (ms: number) => {
+  await act(async () => jest.advanceTimersByTimeAsync(ms));
+  await listWritesLanded();
+};
 const alertMessages = () => fakes.alerts.shown.map((a) => `${a.title}: ${a.message}`);
 
 describe('PollingScreen', () => {
@@ -93,6 +109,18 @@ describe('PollingScreen', () => {
     expect(alertMessages()).toEqual(['Success: Your Master Token Google Was created!']);
   });
 
+  it.each([
+    ['on another server', 'https://eu.example/', 'Your Master Token Google (lum.example) Was created!'],
+    ['on the same server (a refresh)', 'https://lum.example/', 'Your Master Token Google Was created!'],
+  ])('with the same provider signed in %s, the success alert names the server only then', async (_where, otherServer, message) => {
+    const earlier = masterToken('Google', { provider: { name: 'Google', url: params.providerUrl }, domainUrl: otherServer });
+    mockedPolling.mockResolvedValueOnce(granted);
+    const { app } = await renderPolling(params, [earlier]);
+    await advance(5000);
+    expect(app.current.masterTokenList.map((m) => m.domainUrl)).toEqual([otherServer, 'https://lum.example/']);
+    expect(alertMessages()).toEqual([`Success: ${message}`]);
+  });
+
   it('with expiresIn 12 polls at 5, 10 and 15 s, then reports the expiry and goes back', async () => {
     const { app } = await renderPolling({ ...params, expiresIn: 12 });
     const times: number[] = [];
@@ -111,6 +139,7 @@ describe('PollingScreen', () => {
   it.each([
     ['denied', 'Error: Authentication denied'],
     ['expired', 'Error: Authentication expired'],
+    ['unusable', 'Error: This sign-in can no longer be completed. Add the provider again.'],
   ] as const)('when the server reports the authorization %s, says so at once and goes back', async (reason, message) => {
     mockedPolling.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new AuthorizationEndedError(reason));
     const { app } = await renderPolling();
@@ -163,15 +192,16 @@ describe('PollingScreen', () => {
     expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
   });
 
-  it('when the introspection fails: the failure message and back', async () => {
+  it('when the introspection fails: keeps the master token with its expiry unknown and opens Home', async () => {
     mockedExpiry.mockRejectedValue(new Error('timeout'));
     mockedPolling.mockResolvedValue(granted);
     const { app } = await renderPolling();
     await advance(5000);
-    expect(alertMessages()).toEqual(['Error: Something went wrong adding your Master Token']);
-    expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
-    expect(app.current.masterTokenList).toHaveLength(0);
-    expect(app.current.firstSetup).toBe(true);
+    expect(alertMessages()).toEqual(['Success: Your Master Token Google Was created!']);
+    expect(screen.getByText('route Home {}')).toBeTruthy();
+    expect(app.current.masterTokenList).toEqual([expect.objectContaining({ masterToken: 'mt-secret', expiryUnknown: true })]);
+    expect(app.current.masterTokenList[0]).not.toHaveProperty('expirationDate');
+    expect(app.current.firstSetup).toBe(false);
   });
 
   it('when the first-run flag cannot be stored: the provider is kept, Home opens, the failure is logged', async () => {
@@ -184,6 +214,32 @@ describe('PollingScreen', () => {
     expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-secret']);
     expect(app.current.firstSetup).toBe(false);
     expect(fakes.log.messages()).toContain('failed to store the first-setup flag');
+  });
+
+  it.each([
+    ['is stored: the success alert', false, ['Success: Your Master Token Google Was created!'], ['mt-secret']],
+    ['cannot be stored: no success; the user is told what was not saved', true, [`Error: ${NOT_SAVED_TEXTS.masterTokens}`], []],
+  ])('when the provider list with the new master token %s', async (_, fails, alerts, storedTokens) => {
+    if (fails) fakes.keyValueStore.failWhen = (op, key) => (op === 'set' && key === 'identities' ? new Error('QuotaExceededError') : undefined);
+    mockedPolling.mockResolvedValue(granted);
+    const { app } = renderScreens(
+      { PollingScreen },
+      { initialRoute: 'PollingScreen', params, below: 'AddMasterToken', app: { firstSetup: true, domainList: [domain] } },
+    );
+    await advance(5000);
+    // The write lands a few turns after the answer (sealing is asynchronous, the cipher on Node's
+    // thread pool): wait in real time too, as a loaded machine needs.
+    for (let i = 0; i < 300 && fakes.alerts.shown.length === 0; i++) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10);
+        await realDelay(10);
+      });
+    }
+    expect(alertMessages()).toEqual(alerts);
+    // Listed either way, and Home shows it.
+    expect(app.current.masterTokenList.map((m) => m.masterToken)).toEqual(['mt-secret']);
+    expect(screen.getByText('route Home {}')).toBeTruthy();
+    expect(((await localFetchMasterTokenList('pw')) ?? []).map((m) => m.masterToken)).toEqual(storedTokens);
   });
 
   it('opens the consent link when pressed', async () => {

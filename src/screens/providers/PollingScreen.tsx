@@ -2,18 +2,30 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Octicons } from '../../ui/icons';
 import { useAutoLockHold } from '../../app/autoLockHold';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
+import { masterTokenLabel, shownText } from '../../state';
 import type { AuthorizationOutcome } from '../../state/authorization';
+import type { MasterToken } from '../../state/types';
 import { alertTextOnly, alertTextOnlySuccess, BackHeader, ScreenFrame, spacing, useTextStyles, useTheme } from '../../ui';
 import { isOpenableConsentLink } from './consentLink';
 import { useAuthorizationWait } from './useAuthorizationWait';
 
 const ADDING_FAILED = 'Something went wrong adding your Master Token';
+export const SIGN_IN_UNUSABLE = 'This sign-in can no longer be completed. Add the provider again.';
+
+/** "Your Master Token ORV Was created!", naming the server when another provider reads the same. */
+export function addedMessage(added: MasterToken, masterTokenList: readonly MasterToken[]): string {
+  // The list may not hold the new master token yet: it is handed on, not read back.
+  const among = [...masterTokenList.filter((m) => m.masterToken !== added.masterToken), added];
+  return `Your Master Token ${masterTokenLabel(added, among)} Was created!`;
+}
 
 /** Waits for the user's consent in the browser, then adds the master token. */
 export function PollingScreen({ navigation, route }: SignedInScreenProps<'PollingScreen'>) {
   const { pollingLink } = route.params;
+  const { masterTokenList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
 
@@ -21,11 +33,19 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
     switch (outcome.kind) {
       case 'added':
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-        alertTextOnlySuccess(`Your Master Token ${outcome.masterToken.name} Was created!`);
+        alertTextOnlySuccess(addedMessage(outcome.masterToken, masterTokenList));
+        return;
+      case 'unsaved':
+        // The provider is listed; the shell says what could not be saved, with "Try again".
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         return;
       case 'expired':
       case 'denied':
         alertTextOnly(outcome.kind === 'expired' ? 'Authentication expired' : 'Authentication denied');
+        navigation.goBack();
+        return;
+      case 'unusable':
+        alertTextOnly(SIGN_IN_UNUSABLE);
         navigation.goBack();
         return;
       case 'failed':
@@ -58,8 +78,8 @@ export function PollingScreen({ navigation, route }: SignedInScreenProps<'Pollin
       <View style={styles.body}>
         <Text style={[textStyles.mediumText, styles.text]}>
           Confirm your Token in the browser that opened! Or go to this link:{' '}
-          <Text accessibilityRole="link" onPress={openLink} style={{ color: theme.kestrinColor }}>
-            {pollingLink}
+          <Text accessibilityRole="link" onPress={openLink} style={{ color: theme.kestrinText }}>
+            {shownText(pollingLink)}
           </Text>
         </Text>
         <Octicons

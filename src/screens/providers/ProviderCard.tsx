@@ -10,6 +10,7 @@ import {
   HITSLOP_SQUARE_TOP,
   IconButton,
   spacing,
+  textSize,
   useTheme,
 } from '../../ui';
 import { providerExpiryText } from './providerTexts';
@@ -19,6 +20,8 @@ const NEVER_EXPIRES_COLOR = '#AEAEB4';
 
 interface Props {
   masterToken: MasterToken;
+  /** The provider as shown: its name, with its server where another card reads the same. */
+  label: string;
   /** The provider's colour as the current list has it. */
   color: string;
   onColor: () => void;
@@ -27,9 +30,8 @@ interface Props {
 }
 
 /** One provider: its name and expiry, with its colour, refresh and revoke controls. */
-export function ProviderCard({ masterToken, color, onColor, onRefresh, onRevoke }: Props) {
+export function ProviderCard({ masterToken, label: name, color, onColor, onRefresh, onRevoke }: Props) {
   const theme = useTheme();
-  const name = masterToken.provider.name;
   return (
     <View style={[styles.card, { borderBottomColor: theme.dividerColor }]}>
       <IconButton label={`Colour of ${name}`} reach={HITSLOP_SQUARE_LEFT} onPress={onColor}>
@@ -46,7 +48,7 @@ export function ProviderCard({ masterToken, color, onColor, onRefresh, onRevoke 
         <Octicons
           name="sync"
           size={22}
-          color={masterToken.expirationDate === undefined ? NEVER_EXPIRES_COLOR : EXPIRES_COLOR}
+          color={masterToken.expirationDate === undefined && !masterToken.expiryUnknown ? NEVER_EXPIRES_COLOR : EXPIRES_COLOR}
         />
       </IconButton>
     </View>
@@ -63,6 +65,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
   },
   texts: { flex: 1, paddingVertical: spacing.md },
-  title: { fontFamily: FONT_MEDIUM, fontSize: 20 },
-  subtitle: { fontFamily: FONT_REGULAR, fontSize: 14, marginTop: spacing.xxs },
+  title: { fontFamily: FONT_MEDIUM, fontSize: textSize.title },
+  subtitle: { fontFamily: FONT_REGULAR, fontSize: textSize.label, marginTop: spacing.xxs },
 });

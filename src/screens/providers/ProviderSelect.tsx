@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Octicons } from '../../ui/icons';
 import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
-import { alertTextOnly, DropdownSelect, spacing, useTheme } from '../../ui';
+import { shownText } from '../../state';
+import { alertTextOnly, DropdownSelect, spacing, textSize, useLatestRequest, useTheme } from '../../ui';
 
 interface Props {
   chosen: Provider;
@@ -25,32 +26,30 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
 
+  // An answer for a domain that is no longer chosen is dropped.
+  const requests = useLatestRequest(null);
   useEffect(() => {
-    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return undefined;
-    let current = true;
+    const request = requests.begin();
+    if (domain.domainUrl === DEFAULT_DOMAIN_URL.domainUrl) return;
     getProviderList(domain).then(
       (list) => {
-        if (!current) return;
+        if (!request.live()) return;
         setFailedFor(null);
         setLoaded({ domainUrl: domain.domainUrl, list });
       },
       () => {
-        if (!current) return;
+        if (!request.live()) return;
         setFailedFor(domain.domainUrl);
         alertTextOnly('Something went wrong fetching providers');
       },
     );
-    // An answer for a domain that is no longer chosen is dropped.
-    return () => {
-      current = false;
-    };
-  }, [domain, attempt]);
+  }, [domain, attempt, requests]);
 
   const renderContent = (item: Provider, closed?: Provider) =>
     closed !== undefined && item.name === 'DEFAULT' ? (
       <Text style={[styles.text, { color: theme.accentColor }]}>Select</Text>
     ) : (
-      <Text style={[styles.text, { color: theme.backgroundSubtle }]}>{item.name}</Text>
+      <Text style={[styles.text, { color: theme.backgroundSubtle }]}>{shownText(item.name)}</Text>
     );
 
   return (
@@ -63,7 +62,7 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
       extraContent={
         failedFor === domain.domainUrl && !noDomain ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
-            <Text style={[styles.retryText, { color: theme.kestrinColor }]}>Try again</Text>
+            <Text style={[styles.retryText, { color: theme.kestrinText }]}>Try again</Text>
             <Octicons name="sync" size={16} color={theme.kestrinColor} accessibilityElementsHidden importantForAccessibility="no" />
           </Pressable>
         ) : undefined
@@ -73,7 +72,7 @@ export function ProviderSelect({ chosen, setChosen, domain }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  text: { fontFamily: 'Inter_400Regular', fontSize: textSize.field },
   retry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  retryText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
+  retryText: { fontFamily: 'Inter_500Medium', fontSize: textSize.body },
 });

@@ -32,4 +32,10 @@ describe('provider texts', () => {
     expect(providerExpiryText(record)).toBe(subtitle);
     expect(refreshQuestion(record, 4)).toBe(`This provider has 4 in app Tokens \n${state}. Would you like to refresh it?`);
   });
+
+  it('an expiry not known yet is not shown as never expiring', () => {
+    const record = { ...masterToken(), expiryUnknown: true as const };
+    expect(providerExpiryText(record)).toBe('Expiry not known yet');
+    expect(refreshQuestion(record, 0)).toBe('This provider has 0 in app Tokens \nIts expiry is not known yet. Would you like to refresh it?');
+  });
 });

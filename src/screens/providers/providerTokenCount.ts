@@ -1,5 +1,6 @@
 // How many tokens each provider has in the app, over all its master tokens and all depths.
 import type { SubToken } from '../../api/types';
+import { providerKey } from '../../state/providerKey';
 import type { MasterToken } from '../../state/types';
 
 function countWithDescendants(tokens: readonly SubToken[]): number {
@@ -12,7 +13,7 @@ function countWithDescendants(tokens: readonly SubToken[]): number {
   return count;
 }
 
-/** Provider name to the number of listed tokens below any of its master tokens. */
+/** Provider (its `providerKey`) to the number of listed tokens below any of its master tokens. */
 export function countTokensPerProvider(masterTokenList: readonly MasterToken[], subTokenList: readonly SubToken[]): Map<string, number> {
   const topLevelByParent = new Map<string, SubToken[]>();
   for (const token of subTokenList) {
@@ -23,7 +24,8 @@ export function countTokensPerProvider(masterTokenList: readonly MasterToken[], 
   const counts = new Map<string, number>();
   for (const masterToken of masterTokenList) {
     const below = countWithDescendants(topLevelByParent.get(masterToken.masterToken) ?? []);
-    counts.set(masterToken.provider.name, (counts.get(masterToken.provider.name) ?? 0) + below);
+    const key = providerKey(masterToken);
+    counts.set(key, (counts.get(key) ?? 0) + below);
   }
   return counts;
 }

@@ -1,7 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useMyContext } from '../../app/MyContext';
-import { type AuthorizationOutcome, completeAuthorization, type StartedAuthorization } from '../../state/authorization';
+import { useMyContext } from '../../app/store';
+import {
+  type AuthorizationOutcome,
+  type AuthorizationState,
+  completeAuthorization,
+  type StartedAuthorization,
+} from '../../state/authorization';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -17,7 +22,13 @@ export function useAuthorizationWait(
 ): { abort: () => void } {
   const app = useMyContext();
   const [aborted, setAborted] = useState(false);
-  const currentState = useEffectEvent(() => app);
+  // The lists as they are at each step, and the store's actions.
+  const currentState = useEffectEvent((): AuthorizationState => ({
+    ...app.listsNow(),
+    setDomainList: app.replaceDomains,
+    setMasterTokenList: app.replaceMasterTokens,
+    setFirstSetup: app.setFirstSetup,
+  }));
   const startedNow = useEffectEvent(() => started);
   const wasAborted = useEffectEvent(() => aborted);
   const finish = useEffectEvent(onOutcome);

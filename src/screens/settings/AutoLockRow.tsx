@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AUTO_LOCK_CHOICES, type AutoLockMinutes } from '../../app/autoLockSetting';
-import { FONT_MEDIUM, FONT_REGULAR, spacing, useTheme } from '../../ui';
+import { FONT_MEDIUM, FONT_REGULAR, spacing, textSize, useTheme } from '../../ui';
 import { SettingsDivider, SettingsRowLabel } from './SettingsMenuRow';
 import { useAutoLockChoice } from './useAutoLockChoice';
 
@@ -28,8 +28,8 @@ export function AutoLockRow() {
               onPress={() => choose(choice)}
               style={[
                 styles.choice,
-                { borderColor: selected ? theme.kestrinColor : theme.borderTextEntry },
-                selected && { backgroundColor: theme.kestrinColor },
+                { borderColor: selected ? theme.buttonFill : theme.borderTextEntry },
+                selected && { backgroundColor: theme.buttonFill },
               ]}
             >
               <Text style={[styles.choiceText, { color: selected ? theme.buttonText : theme.backgroundSubtle }]}>
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: spacing.md, paddingHorizontal: spacing.xl },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs, paddingTop: spacing.sm },
   choice: { borderWidth: 2, borderRadius: spacing.lg, paddingVertical: spacing.xs, paddingHorizontal: spacing.sm, minWidth: 64 },
-  choiceText: { fontFamily: FONT_MEDIUM, fontSize: 14, textAlign: 'center' },
-  hint: { fontFamily: FONT_REGULAR, fontSize: 13, textAlign: 'center', paddingVertical: spacing.xs },
+  choiceText: { fontFamily: FONT_MEDIUM, fontSize: textSize.label, textAlign: 'center' },
+  hint: { fontFamily: FONT_REGULAR, fontSize: textSize.small, textAlign: 'center', paddingVertical: spacing.xs },
 });

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { BackHeader, type GoesBack, ScreenFrame, SectionTitle, spacing, useTextStyles } from '../../ui';
+import { BackHeader, type GoesBack, ScreenBody, ScreenFrame, SectionTitle, spacing, useTextStyles } from '../../ui';
 
 interface Props {
   header: string;
@@ -16,9 +16,9 @@ export function InfoTextScreen({ header, title, paragraphs, nav }: Props) {
     <ScreenFrame>
       <BackHeader text={header} nav={nav} />
       <SectionTitle text={title} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScreenBody preset="scroll" contentStyle={styles.content}>
         <Text style={textStyles.smallText}>{paragraphs.join('\n\n')}</Text>
-      </ScrollView>
+      </ScreenBody>
     </ScreenFrame>
   );
 }

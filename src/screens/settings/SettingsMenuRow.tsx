@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Octicons } from '../../ui/icons';
-import { FONT_REGULAR, type OcticonGlyph, spacing, useTheme } from '../../ui';
+import { FONT_REGULAR, type OcticonGlyph, spacing, textSize, useTheme } from '../../ui';
 
 export type { OcticonGlyph } from '../../ui/iconGlyphs';
 
@@ -53,6 +53,6 @@ export function SettingsMenuRow({ label, icon, onPress, hideChevron }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   icon: { width: spacing.xl, alignItems: 'center' },
-  label: { flex: 1, fontFamily: FONT_REGULAR, fontSize: 17, marginLeft: spacing.md },
+  label: { flex: 1, fontFamily: FONT_REGULAR, fontSize: textSize.field, marginLeft: spacing.md },
   divider: { height: 1, marginHorizontal: spacing.lg },
 });

@@ -49,13 +49,17 @@ describe('SettingsScreen', () => {
     expect(fake.keyValueStore.data.get(THEME_KEY)).toBe('light');
   });
 
-  it('"Lock" restarts the app and locks it, changing nothing stored', async () => {
+  it('"Lock" restarts the app and locks it, forgetting the password and changing nothing stored', async () => {
     fake.keyValueStore.data.set('identities', 'encrypted');
     const { lock } = await renderSettings();
+    expect(lock.current.unlockSecret).toEqual({ kind: 'password', password: 'secret' });
     const before = [...fake.keyValueStore.writes];
     fireEvent.press(screen.getByLabelText('Lock'));
     await act(async () => undefined);
     expect(lock.current.loggedIn).toBe(false);
+    // The harness holds the lock state with the root's own hook, which the lock empties.
+    expect(lock.current.password).toBe('');
+    expect(lock.current.unlockSecret).toBeUndefined();
     expect(fake.restart.count).toBe(1);
     expect(fake.keyValueStore.writes).toEqual(before);
   });

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Entypo } from '../../ui/icons';
 import { useAuth } from '../../app/AuthContext';
 import { lockApp } from '../../app/lockApp';
 import type { SignedInParamList, SignedInScreenProps } from '../../app/navigation';
-import { BackHeader, darkTheme, HeaderIconButton, lightTheme, ScreenFrame, spacing, useTheme } from '../../ui';
+import { BackHeader, darkTheme, HeaderIconButton, lightTheme, ScreenBody, ScreenFrame, spacing, useTheme } from '../../ui';
 import { setThemeLocal } from '../../vault';
 import { AutoLockRow } from './AutoLockRow';
 import { type OcticonGlyph, SettingsMenuRow } from './SettingsMenuRow';
@@ -47,13 +47,13 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
           </HeaderIconButton>
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScreenBody preset="scroll" contentStyle={styles.content}>
         {ROWS.map(({ label, icon, route }) => (
           <SettingsMenuRow key={route} label={label} icon={icon} onPress={() => navigation.navigate(route)} />
         ))}
         <AutoLockRow />
         <SettingsMenuRow label="Lock" icon="sign-out" onPress={lock} hideChevron />
-      </ScrollView>
+      </ScreenBody>
     </ScreenFrame>
   );
 }

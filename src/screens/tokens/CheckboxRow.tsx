@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Entypo } from '../../ui/icons';
-import { FONT_REGULAR, HITSLOP_SMALL, spacing, useControlStyles, useTheme } from '../../ui';
+import { FONT_REGULAR, HITSLOP_SMALL, spaceToggles, spacing, textSize, useControlStyles, useTheme } from '../../ui';
 
 interface Props {
   text: string;
@@ -27,6 +27,7 @@ export function CheckboxRow({ text, value, setValue, locked }: Props) {
           accessibilityState={{ checked: value }}
           aria-checked={value}
           onPress={() => setValue(!value)}
+          {...spaceToggles(() => setValue(!value))}
           style={styles.touchArea}
         >
           <View
@@ -47,7 +48,7 @@ export function CheckboxRow({ text, value, setValue, locked }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.xxl, marginVertical: spacing.xxs },
-  label: { flex: 4, fontFamily: FONT_REGULAR, fontSize: 16 },
+  label: { flex: 4, fontFamily: FONT_REGULAR, fontSize: textSize.body },
   boxColumn: { flex: 1, alignItems: 'flex-end' },
   touchArea: {
     paddingTop: HITSLOP_SMALL.top,

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DomainAddress, TemplateType } from '../../api/types';
 import type { HttpRequest } from '../../platform';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { formatDayTime } from '../../state';
 import { updateSubTokenList } from '../../state/subTokenList';
 import { colorsArr } from '../../ui';
 import { CreateSubTokenScreen } from './CreateSubTokenScreen';
+import { EXPIRY_PASSED } from './createTokenForm';
 import { masterToken } from '../../test/fixtures';
 import { renderScreens } from '../../test/renderScreens';
 import { TransferTokenScreen } from './TransferTokenScreen';
@@ -151,37 +153,92 @@ describe('CreateSubTokenScreen', () => {
     expect(mockedUpdate).toHaveBeenCalledTimes(1);
     expect(app.current.transferCodeList).toEqual([{ transferCode: 'TC-7Q2X', momID: 'mom-new', expiration: 300 }]);
     expect(screen.getByText('Transfer laptop to another device. Valid for 5 minutes. You can’t generate another one!')).toBeTruthy();
+    // The other device redeems the code on the server of the master token it was made with.
+    expect(screen.getByText('Redeem it on the server kestrin.example.')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'TransferToken']);
   });
 
-  it('on a server without "web-default" refuses the past default expiry and keeps the form', async () => {
+  it('on a server without "web-default" the untouched defaults create a token a week long, said before "Create"', async () => {
     serve(withoutWebDefault);
     await renderCreate();
     fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
     expect(field('Restrictions Templates')).toHaveProp('accessibilityLabel', 'Restrictions Templates: None');
+    expect(screen.getByTestId('expiry-outlook')).toHaveTextContent(`Expires: ${formatDayTime(new Date(NOW + 7 * DAY * 1000))}`);
     typeName('laptop');
     await pressCreate();
-    expect(alerts()).toEqual(['The expiration date has passed. Choose a later one or untick "Set Expiration Date"']);
-    expect(sent).toEqual([]);
-    expect(screen.getByLabelText('Name')).toHaveProp('value', 'laptop');
+    expect(alerts()).toEqual([]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].restrictions).toEqual({ exp: NOW_S + 7 * DAY });
+  });
 
-    // A later time from the picker goes out as whole seconds.
+  it('a later time from the picker goes out as whole seconds', async () => {
+    serve(withoutWebDefault);
+    await renderCreate();
+    fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
     const later = new Date(NOW + 2 * DAY * 1000 + 999);
     fireEvent(screen.getByTestId('expiry-picker'), 'onValueChange', { nativeEvent: { timestamp: later.getTime() } }, later);
+    expect(screen.getByTestId('expiry-outlook')).toHaveTextContent(`Expires: ${formatDayTime(later)}`);
+    typeName('laptop');
     await pressCreate();
     expect(sent).toHaveLength(1);
     expect(sent[0].restrictions).toEqual({ exp: NOW_S + 2 * DAY });
   });
 
-  it('a picked time before now is moved up to the earliest allowed', async () => {
+  it('a picked time already past is kept, said to have passed, and refused: never moved to now', async () => {
     serve(withoutWebDefault);
     await renderCreate();
     fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
-    const past = new Date(NOW - DAY * 1000);
+    const past = new Date(NOW - 60_000);
     fireEvent(screen.getByTestId('expiry-picker'), 'onValueChange', { nativeEvent: { timestamp: past.getTime() } }, past);
+    expect(screen.getByTestId('expiry-outlook')).toHaveTextContent(EXPIRY_PASSED);
     typeName('laptop');
     await pressCreate();
-    expect(sent[0].restrictions).toEqual({ exp: NOW_S + 60 });
+    expect(alerts()).toEqual([EXPIRY_PASSED]);
+    expect(sent).toEqual([]);
+    expect(screen.getByLabelText('Name')).toHaveProp('value', 'laptop');
+  });
+
+  describe('says when the token will expire: the earlier of the form and its master token', () => {
+    const inDays = (days: number) => new Date(NOW + days * DAY * 1000);
+    const capped = (days: number) => `Expires: ${formatDayTime(inDays(days))}, when its provider's sign-in ends`;
+    it.each<[string, Lists, Partial<typeof google>, ((() => void) | [string, string])[], string]>([
+      ['"web-default", a master token without expiry', LISTS, {}, [], `Expires: ${formatDayTime(inDays(7))}`],
+      ['"web-default", a master token expiring in two days', LISTS, { expirationDate: inDays(2) }, [], capped(2)],
+      ['"web-default", a master token expiring later', LISTS, { expirationDate: inDays(30) }, [], `Expires: ${formatDayTime(inDays(7))}`],
+      ['the expiry unticked, a master token without expiry', withoutWebDefault, {}, [() => fireEvent.press(checkbox('Set Expiration Date'))], 'Does not expire'],
+      ['the expiry unticked, a master token expiring in 40 days', withoutWebDefault, { expirationDate: inDays(40).toISOString() }, [() => fireEvent.press(checkbox('Set Expiration Date'))], capped(40)],
+      ['a master token whose expiry is unknown', withoutWebDefault, { expirationDate: inDays(1), expiryUnknown: true }, [], `Expires: ${formatDayTime(inDays(7))}`],
+      ['a profile without an expiry of its own', LISTS, {}, [['Profiles', 'power-user']], 'Does not expire'],
+      ['a profile with one', LISTS, {}, [['Profiles', 'web']], `Expires: ${formatDayTime(inDays(30))}`],
+      ['a restrictions template with one', LISTS, {}, [['Restrictions Templates', 'one-day']], `Expires: ${formatDayTime(inDays(1))}`],
+    ])('%s', async (_what, lists, master, steps, expected) => {
+      serve(lists);
+      await renderCreate({ masterTokenList: [{ ...google, ...master }] });
+      fireEvent.press(screen.getByRole('button', { name: 'Advanced' }));
+      for (const step of steps) {
+        if (typeof step === 'function') step();
+        else await pick(step[0], step[1]);
+      }
+      expect(screen.getByTestId('expiry-outlook')).toHaveTextContent(expected);
+    });
+  });
+
+  it('"Create" looks disabled while its guard holds or a creation runs; a refused tap leaves it as it was', async () => {
+    const answer = deferred<unknown>();
+    answerCreate = () => answer.promise;
+    await renderCreate();
+    const create = () => screen.getByRole('button', { name: 'Create' });
+    await pressCreate();
+    expect(alerts()).toEqual(['You need to enter a name']);
+    expect(create()).not.toBeBusy();
+
+    typeName('laptop');
+    await pressCreate();
+    expect(create()).toBeBusy();
+    await waitOutGuard();
+    expect(create()).toBeBusy();
+    await act(async () => answer.resolve(created));
+    expect(screen.getByText(/^Transfer laptop/)).toBeTruthy();
   });
 
   it('"web-default" arriving after the user unticked the expiry ticks it again, locked, and is what is sent', async () => {
@@ -365,13 +422,13 @@ describe('CreateSubTokenScreen', () => {
     const { app } = await renderCreate();
     expect(templateRequests()).toHaveLength(4);
 
-    act(() => app.current.setMasterTokenList([{ ...google, color: colorsArr[1] }]));
+    act(() => void app.current.setMasterTokenList([{ ...google, color: colorsArr[1] }]));
     await act(async () => {});
     expect(templateRequests()).toHaveLength(4);
 
     const other: DomainAddress = { ...domain, domainUrl: 'https://other.example/', templatesPath: 'https://other.example/pt' };
-    act(() => app.current.setDomainList([domain, other]));
-    act(() => app.current.setMasterTokenList([{ ...google, domainUrl: other.domainUrl }]));
+    act(() => void app.current.setDomainList([domain, other]));
+    act(() => void app.current.setMasterTokenList([{ ...google, domainUrl: other.domainUrl }]));
     await waitFor(() =>
       expect(fakes.http.requests.filter((r) => r.url === other.templatesPath)).toHaveLength(4),
     );

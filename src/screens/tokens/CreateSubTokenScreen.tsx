@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Octicons } from '../../ui/icons';
 import type { Template, TokenCapabilities } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
 import { DEFAULT_MASTER_TOKEN, resolveMasterToken } from '../../state';
@@ -13,8 +13,8 @@ import {
   BottomButtonBlock,
   FieldLabel,
   LabeledTextInput,
-  lightTheme,
   PrimaryButton,
+  ScreenBody,
   ScreenFrame,
   SectionTitle,
   spacing,
@@ -25,6 +25,8 @@ import { CheckboxRow } from './CheckboxRow';
 import {
   chooseTemplate,
   type CreateTokenForm,
+  expiryOutlook,
+  expiryOutlookText,
   flipCapability,
   initialCreateTokenForm,
   type LockableControl,
@@ -53,7 +55,8 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
   const { height } = useWindowDimensions();
   const masterToken = resolveMasterToken(route.params.chosenMasterToken, masterTokenList) ?? DEFAULT_MASTER_TOKEN;
   const [form, setForm] = useState<CreateTokenForm>(() => initialCreateTokenForm(new Date(platform.clock.now())));
-  const { create, creating } = useCreateToken(form, masterToken, navigation);
+  const { create, creating, held } = useCreateToken(form, masterToken, navigation);
+  const outlook = expiryOutlook(form, masterToken, platform.clock.now());
 
   const update = (change: (form: CreateTokenForm) => CreateTokenForm) => setForm(change);
   const choose = (slot: TemplateSlot) => (template: Template) => update((f) => chooseTemplate(f, slot, template));
@@ -82,7 +85,14 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
 
   const createButton = (
     <View style={styles.createButton}>
-      <PrimaryButton text="Create" onPress={create} />
+      {/* When the token will expire, said before it is made; a time already past is refused here. */}
+      <View style={styles.outlook} accessibilityLiveRegion="polite" aria-live="polite">
+        {outlook.kind === 'passed' && <Octicons name="alert" size={16} color={theme.kestrinColor} />}
+        <Text testID="expiry-outlook" style={[textStyles.mediumGrayText, styles.outlookText, outlook.kind === 'passed' && { color: theme.mainOpposite }]}>
+          {expiryOutlookText(outlook)}
+        </Text>
+      </View>
+      <PrimaryButton text="Create" onPress={create} held={held} />
       {creating && (
         <ActivityIndicator accessibilityLabel="Creating your token" color={theme.kestrinColor} style={styles.busy} />
       )}
@@ -90,10 +100,10 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
   );
 
   return (
-    // The bar sits on white in both palettes.
-    <ScreenFrame statusBarColor={lightTheme.main}>
+    // The bar follows the palette: white glyphs on white were unreadable in the dark one.
+    <ScreenFrame>
       <BackHeader text="Create Your New Token" nav={navigation} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScreenBody preset="form">
         <LabeledTextInput
           text="Name"
           value={form.name}
@@ -157,7 +167,7 @@ export function CreateSubTokenScreen({ navigation, route }: SignedInScreenProps<
           {form.advancedOpen && createButton}
         </View>
         <View style={{ height: height / 2 }} />
-      </ScrollView>
+      </ScreenBody>
       {!form.advancedOpen && <BottomButtonBlock bottom={height / 5}>{createButton}</BottomButtonBlock>}
     </ScreenFrame>
   );
@@ -184,5 +194,14 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   field: { marginHorizontal: spacing.xxl, marginVertical: spacing.sm },
   createButton: { alignItems: 'center', marginVertical: spacing.lg },
+  outlook: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xxs,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.sm,
+  },
+  outlookText: { flexShrink: 1 },
   busy: { marginTop: spacing.sm },
 });

@@ -2,9 +2,9 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDay } from '../../state';
-import { FONT_REGULAR, spacing, useControlStyles, useTheme } from '../../ui';
+import { FONT_REGULAR, spacing, textSize, useControlStyles, useTheme } from '../../ui';
 import type { DateTimeFieldProps } from './DateTimeField.types';
-import { notBefore, timeText } from './expiryText';
+import { timeText } from './expiryText';
 
 /** The expiry's date and time: the inline picker on iOS, a date and a time button with their dialogs elsewhere. */
 export function DateTimeField({ value, onChange, minimumDate, pickerShown, pickerMode, showPicker, hidePicker }: DateTimeFieldProps) {
@@ -19,7 +19,7 @@ export function DateTimeField({ value, onChange, minimumDate, pickerShown, picke
           mode="datetime"
           value={value}
           minimumDate={minimumDate}
-          onValueChange={(_event, date) => onChange(notBefore(date, minimumDate))}
+          onValueChange={(_event, date) => onChange(date)}
         />
       </View>
     );
@@ -52,7 +52,7 @@ export function DateTimeField({ value, onChange, minimumDate, pickerShown, picke
           minimumDate={minimumDate}
           onValueChange={(_event, date) => {
             hidePicker();
-            onChange(notBefore(date, minimumDate));
+            onChange(date);
           }}
           onDismiss={hidePicker}
         />
@@ -63,5 +63,5 @@ export function DateTimeField({ value, onChange, minimumDate, pickerShown, picke
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xs },
-  text: { fontFamily: FONT_REGULAR, fontSize: 16 },
+  text: { fontFamily: FONT_REGULAR, fontSize: textSize.body },
 });

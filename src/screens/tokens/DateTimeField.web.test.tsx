@@ -38,8 +38,9 @@ describe('DateTimeField (browser)', () => {
   it.each<[string, 'date' | 'time', string, Date | undefined]>([
     ['a later day keeps the time', 'date', '2026-03-20', new Date(2026, 2, 20, 18, 30)],
     ['a later time keeps the day', 'time', '19:15', new Date(2026, 2, 14, 19, 15)],
-    ['an earlier time is moved up to the earliest', 'time', '08:00', earliest],
-    ['an earlier day is moved up to the earliest', 'date', '2026-03-01', earliest],
+    // Kept as typed, never moved silently: the screen says that it has passed and refuses it.
+    ['an earlier time is kept as typed', 'time', '08:00', new Date(2026, 2, 14, 8, 0)],
+    ['an earlier day is kept as typed', 'date', '2026-03-01', new Date(2026, 2, 1, 18, 30)],
     ['a cleared field changes nothing', 'date', '', undefined],
   ])('%s', (_what, which, text, expected) => {
     const field = renderField(new Date(2026, 2, 14, 18, 30));

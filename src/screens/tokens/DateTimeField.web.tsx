@@ -1,30 +1,31 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { darkTheme, FONT_REGULAR, spacing, useTheme } from '../../ui';
+import { darkTheme, FONT_REGULAR, radius, spacing, textSize, useTheme } from '../../ui';
 import type { DateTimeFieldProps } from './DateTimeField.types';
-import { dateInputText, notBefore, timeText, withDay, withTime } from './expiryText';
+import { dateInputText, timeText, withDay, withTime } from './expiryText';
 
 /**
  * The expiry's date and time on the browser's own date and time fields, in local time: both are
- * reached and changed with the keyboard, and nothing before `minimumDate` can be kept.
+ * reached and changed with the keyboard; their pickers offer nothing before `minimumDate`.
  */
 export function DateTimeField({ value, onChange, minimumDate }: DateTimeFieldProps) {
   const theme = useTheme();
   const sameDayAsEarliest = dateInputText(value) === dateInputText(minimumDate);
 
   const take = (next: Date | undefined) => {
-    // A cleared or half-typed field keeps the last whole value.
-    if (next !== undefined) onChange(notBefore(next, minimumDate));
+    // A cleared or half-typed field keeps the last whole value. A time already past is kept as
+    // typed: the screen says it has passed and refuses it, rather than moving it silently.
+    if (next !== undefined) onChange(next);
   };
   const inputStyle: CSSProperties = {
     height: 35,
-    borderRadius: 6,
+    borderRadius: radius.md,
     border: 'none',
     paddingLeft: 7,
     paddingRight: 7,
     fontFamily: FONT_REGULAR,
-    fontSize: 16,
+    fontSize: textSize.body,
     backgroundColor: theme.dateColor,
     color: theme.mainOpposite,
     colorScheme: theme === darkTheme ? 'dark' : 'light',

@@ -6,7 +6,7 @@ import { Octicons } from '../../ui/icons';
 import type { DateLike } from '../../api/types';
 import { platform } from '../../platform';
 import { getText, percentBetween } from '../../state';
-import { DEFAULT_COLOR, HIDDEN_FROM_ASSISTIVE, useTextStyles } from '../../ui';
+import { DEFAULT_COLOR, HIDDEN_FROM_ASSISTIVE, textSize, useTextStyles, useTheme } from '../../ui';
 import type { ProviderColor } from '../../ui/providerColor';
 import { RING_REFRESH_MS, type RingMark, ringLook, toMs } from './lifetime';
 
@@ -22,11 +22,14 @@ interface Props {
   color?: ProviderColor;
   dateCreated: DateLike;
   dateExpires?: DateLike;
+  /** Lets the row name itself after the ring: its remaining time as drawn, or its state. */
+  nativeID?: string;
 }
 
 /** How much of a token's lifetime has passed, in its provider's colours. */
-export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExpires }: Props) {
+export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExpires, nativeID }: Props) {
   const textStyles = useTextStyles();
+  const theme = useTheme();
   const { primary, secondary } = color ?? DEFAULT_COLOR;
   const [elapsed, setElapsed] = useState(0);
   const createdMs = toMs(dateCreated);
@@ -52,18 +55,16 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
 
   return (
     <View
+      nativeID={remaining === undefined ? nativeID : undefined}
       style={styles.block}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={RING_LABELS[look.mark] ?? `${remaining?.trim()} left`}
       accessibilityValue={{ min: 0, max: 100, now: filled }}
     >
-      {/* The label above says it all; what is drawn inside is not read again. */}
-      {remaining !== undefined && (
-        <Text style={[textStyles.loadingText, styles.hidden]} {...HIDDEN_FROM_ASSISTIVE}>
-          {remaining}
-        </Text>
-      )}
+      {/* The label above says it all; what is drawn inside is not read again. Room as high as
+          the text below keeps the ring centred. */}
+      {remaining !== undefined && <View style={styles.textRoom} />}
       <View style={styles.ring} {...HIDDEN_FROM_ASSISTIVE}>
         <Svg width={SIZE} height={SIZE}>
           <Circle cx={RADIUS} cy={RADIUS} r={INNER} stroke={secondary} strokeWidth={STROKE} fill="none" />
@@ -89,8 +90,13 @@ export const ExpiryRing = memo(function ExpiryRing({ color, dateCreated, dateExp
           )}
         </View>
       </View>
+      {/* In a text colour, not the provider's: a pale provider colour does not read as text. */}
       {remaining !== undefined && (
-        <Text style={[textStyles.loadingText, { color: primary }]} {...HIDDEN_FROM_ASSISTIVE}>
+        <Text
+          nativeID={nativeID}
+          style={[textStyles.loadingText, styles.text, { color: theme.subTitleColor }]}
+          {...HIDDEN_FROM_ASSISTIVE}
+        >
           {remaining}
         </Text>
       )}
@@ -102,6 +108,7 @@ const styles = StyleSheet.create({
   block: { minHeight: 40, width: 47, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  infinity: { fontSize: 14 },
-  hidden: { color: '#00000000' },
+  infinity: { fontSize: textSize.label },
+  text: { lineHeight: 13 },
+  textRoom: { height: 13 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
@@ -101,6 +101,32 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('keeps the same provider on two servers apart: both servers\' rows, two labelled entries, each creating under its own', async () => {
+    const googleEu = masterToken('Google', { masterToken: 'mt-Google-eu', domainUrl: 'http://127.0.0.1:8788/' });
+    const euTokens = [subToken('eu-laptop', googleEu, { creation: new Date(Date.UTC(2025, 0, 5)) })];
+    renderHome({ masterTokenList: [google, github, googleEu], subTokenList: [...tokens, ...euTokens] });
+    // Every master token's rows, each naming its provider with the server where two read the same.
+    expect(listedNames()).toEqual(['eu-laptop', 'phone', 'server', 'laptop']);
+    expect(screen.getByText(/^Google \(127\.0\.0\.1:8788\) - /)).toBeTruthy();
+    expect(screen.getAllByText(/^Google \(kestrin\.example\) - /)).toHaveLength(2);
+    expect(screen.getByText(/^GitHub - /)).toBeTruthy();
+
+    openFilter('All providers');
+    expect(screen.getAllByText(/^(Google|GitHub)( \(.*\))?$/).map((t) => t.props.children)).toEqual([
+      'Google (kestrin.example)',
+      'GitHub',
+      'Google (127.0.0.1:8788)',
+    ]);
+    fireEvent.press(screen.getByText('Google (127.0.0.1:8788)'));
+    expect(listedNames()).toEqual(['eu-laptop']);
+    expect(screen.getByLabelText('Provider filter: Google (127.0.0.1:8788)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Create New Token'));
+    expect(await screen.findByText(/route CreateSubToken/)).toHaveTextContent(
+      'route CreateSubToken {"chosenMasterToken":"mt-Google-eu"}',
+    );
+  });
+
   it.each([
     ['creates under the master token the filter keeps now', [github, githubForever], 'route CreateSubToken {"chosenMasterToken":"mt-GitHub-2"}'],
     ['holds on once the chosen provider has no master token left', [google], undefined],
@@ -108,7 +134,7 @@ describe('HomeScreen', () => {
     const { app } = renderHome({ masterTokenList: [google, github], subTokenList: tokens });
     openFilter('All providers');
     fireEvent.press(screen.getByText('GitHub'));
-    act(() => app.current.setMasterTokenList(replaced));
+    act(() => void app.current.setMasterTokenList(replaced));
     fireEvent.press(screen.getByText('Create New Token'));
 
     if (route === undefined) {
@@ -261,7 +287,10 @@ describe('HomeScreen', () => {
     ]);
 
     // The first drawn rows report the heights of their kinds; the rows not drawn take them over.
-    const row = (title: string) => screen.UNSAFE_getByProps({ role: 'treeitem', 'aria-label': title });
+    type HostNode = { type: unknown; props: Record<string, unknown> };
+    const row = (title: string) =>
+      screen.UNSAFE_root.findAll((node: HostNode) => typeof node.type === 'string' && node.props.role === 'treeitem')
+        .find((node: HostNode) => within(node as never).queryByLabelText(`Open token ${title}`) !== null)!;
     act(() => fireEvent(row('tree'), 'layout', { nativeEvent: { layout: { height: 80 } } }));
     act(() => fireEvent(row('fresh'), 'layout', { nativeEvent: { layout: { height: 130 } } }));
     expect(layouts().map((l) => l.length)).toEqual([130, 80, 0, 80]);

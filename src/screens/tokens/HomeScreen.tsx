@@ -1,16 +1,16 @@
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Entypo, Octicons } from '../../ui/icons';
 import type { SubToken, TransferCodeResult } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
-import { useTokenSync } from '../../app/tokenSync';
 import { platform } from '../../platform';
 import { DEFAULT_MASTER_TOKEN, searchSubTokenList } from '../../state';
 import type { MasterToken } from '../../state/types';
 import {
   alertTextOnly,
+  HEADER_ACCENT,
   HeaderBar,
   HeaderIconButton,
   HelpText,
@@ -29,15 +29,15 @@ import { ProviderFilter } from './ProviderFilter';
 import { SearchHeader } from './SearchHeader';
 import { TokenTreeRow } from './TokenTreeRow';
 import { rowLayouts, TreeExpansion, TreeExpansionContext } from './treeExpansion';
+import { useScrollToNewRow } from './useScrollToNewRow';
 
 export const HOME_HELP_TEXT =
   'Create new tokens and share them to other devices! Other tokens you have created using the provider you authenticated are shown here too.';
 
 /** Every token under the authenticated providers, as trees, newest first. */
 export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
-  const { subTokenList, masterTokenList, connectionErrors, transferCodeList } = useMyContext();
   // A provider that fails keeps the tokens listed for it so far, marked as not current.
-  const refresh = useTokenSync();
+  const { subTokenList, masterTokenList, connectionErrors, transferCodeList, syncTokens: refresh } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
   const { height } = useWindowDimensions();
@@ -94,6 +94,9 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   const rows = useMemo(() => homeRows(shown, chosen, masterTokenList), [shown, chosen, masterTokenList]);
   // New rows (after a sync, a filter) are drawn in the frames after the one that changed them.
   const listed = useDeferredValue(rows);
+  // Back from a creation, the new row and its code are in view.
+  const list = useRef<FlatList<SubToken>>(null);
+  const onScrollToIndexFailed = useScrollToNewRow(list, listed, transferCodeList, navigation);
   const renderItem: ListRenderItem<SubToken> = useCallback(
     ({ item }) => <TokenTreeRow nav={navigation} value={item} depth={0} />,
     [navigation],
@@ -152,7 +155,7 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
           }
           contentCenter={
             <Text style={textStyles.headerText}>
-              <Text style={{ color: theme.kestrinColor }}>ke</Text>strin
+              <Text style={{ color: HEADER_ACCENT }}>ke</Text>strin
             </Text>
           }
           iconRight={
@@ -171,6 +174,8 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         <TreeExpansionContext.Provider value={tree}>
           <RefreshableList
             treeLabel="Tokens"
+            listRef={list}
+            onScrollToIndexFailed={onScrollToIndexFailed}
             style={styles.list}
             data={listed}
             renderItem={renderItem}

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Octicons } from '../../ui/icons';
-import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider } from '../../state';
+import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider, providerLabel } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, useTheme } from '../../ui';
+import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, textSize, useTheme } from '../../ui';
 
 interface Props {
   chosen: MasterToken;
@@ -12,15 +12,18 @@ interface Props {
   onAddProvider: () => void;
 }
 
-/** Narrows Home's list to one provider; "All providers" stands for no choice. */
+/**
+ * Narrows Home's list to one provider of one server; "All providers" stands for no choice. Two
+ * providers that read the same carry their servers ("ORV (127.0.0.1:8788)").
+ */
 export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvider }: Props) {
   const theme = useTheme();
-  const renderContent = (item: MasterToken) =>
-    item.name === 'DEFAULT' ? (
-      <Text style={[styles.entry, { color: theme.accentColor }]}>All providers</Text>
-    ) : (
-      <Text style={[styles.entry, { color: theme.backgroundSubtle }]}>{item.provider.name}</Text>
-    );
+  const labelOf = (item: MasterToken) => (item.name === 'DEFAULT' ? 'All providers' : providerLabel(item, masterTokenList));
+  const renderContent = (item: MasterToken) => (
+    <Text style={[styles.entry, { color: item.name === 'DEFAULT' ? theme.accentColor : theme.backgroundSubtle }]}>
+      {labelOf(item)}
+    </Text>
+  );
   return (
     <DropdownSelect
       chosenContent={chosen}
@@ -29,7 +32,7 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
       defaultContentShow={DEFAULT_MASTER_TOKEN}
       renderContent={renderContent}
       setChosenContent={setChosen}
-      accessibilityLabel={`Provider filter: ${chosen.name === 'DEFAULT' ? 'All providers' : chosen.provider.name}`}
+      accessibilityLabel={`Provider filter: ${labelOf(chosen)}`}
       extraContent={
         <Pressable
           accessibilityRole="button"
@@ -38,7 +41,7 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
           style={styles.add}
         >
           <Octicons name="plus" size={16} color={theme.kestrinColor} {...HIDDEN_FROM_ASSISTIVE} />
-          <Text style={[styles.addText, { color: theme.kestrinColor }]}>Add New Provider</Text>
+          <Text style={[styles.addText, { color: theme.kestrinText }]}>Add New Provider</Text>
         </Pressable>
       }
     />
@@ -46,8 +49,8 @@ export function ProviderFilter({ chosen, setChosen, masterTokenList, onAddProvid
 }
 
 const styles = StyleSheet.create({
-  entry: { fontFamily: 'Inter_400Regular', fontSize: 17 },
+  entry: { fontFamily: 'Inter_400Regular', fontSize: textSize.field },
   // The last row of the open list; its own padding is its touch area in both builds.
   add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, paddingVertical: spacing.sm },
-  addText: { fontFamily: 'Inter_500Medium', fontSize: 16 },
+  addText: { fontFamily: 'Inter_500Medium', fontSize: textSize.body },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Octicons } from '../../ui/icons';
-import { HeaderColumns, HeaderIconButton, SearchBar, useTextStyles, useTheme } from '../../ui';
+import { HeaderColumns, HeaderIconButton, SearchBar, useEscapeKey, useTextStyles, useTheme } from '../../ui';
 
 interface Props {
   search: string;
@@ -13,8 +13,9 @@ interface Props {
 export function SearchHeader({ search, onChangeSearch, onClose }: Props) {
   const theme = useTheme();
   const textStyles = useTextStyles();
-  // The search field is wider than its column and reaches under the close button's touch
-  // area; the close button stays on top so that all of it reacts.
+  // Escape closes the search, as the close button does.
+  useEscapeKey(true, onClose);
+  // The field fills the centre column: it never spills under the close button or off the bar.
   return (
     <HeaderColumns
       heightShare={1 / 8}

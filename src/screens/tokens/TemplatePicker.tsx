@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Template, TemplateType } from '../../api/types';
-import { DEFAULT_TEMPLATE } from '../../state';
+import { DEFAULT_TEMPLATE, shownText } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { DropdownSelect, FONT_REGULAR, useTheme } from '../../ui';
+import { DropdownSelect, FONT_REGULAR, textSize, useTheme } from '../../ui';
 import { useTemplateList } from './useTemplateList';
 
 interface Props {
@@ -29,7 +29,7 @@ export function TemplatePicker({ template, setTemplate, chosenMasterToken, templ
     item.name === DEFAULT_TEMPLATE.name ? (
       <Text style={[styles.text, { color: theme.accentColor }]}>None</Text>
     ) : (
-      <Text style={[styles.text, { color: theme.backgroundSubtle }]}>{item.name}</Text>
+      <Text style={[styles.text, { color: theme.backgroundSubtle }]}>{shownText(item.name)}</Text>
     );
 
   return (
@@ -42,11 +42,11 @@ export function TemplatePicker({ template, setTemplate, chosenMasterToken, templ
       setChosenContent={setTemplate}
       errorOne={errorOne}
       messageOne={messageOne}
-      accessibilityLabel={`${label}: ${template.name === DEFAULT_TEMPLATE.name ? 'None' : template.name}`}
+      accessibilityLabel={`${label}: ${template.name === DEFAULT_TEMPLATE.name ? 'None' : shownText(template.name)}`}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT_REGULAR, fontSize: 17 },
+  text: { fontFamily: FONT_REGULAR, fontSize: textSize.field },
 });

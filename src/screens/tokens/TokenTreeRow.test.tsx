@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { SubToken, TransferCodeResult } from '../../api/types';
-import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/MyContext';
+import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/store';
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { masterToken, subToken } from '../../test/fixtures';
+import { FONT_MONO, lightTheme } from '../../ui';
+import { COPIED_SHOWN_MS } from './useCopyCode';
 import { TokenTreeRow } from './TokenTreeRow';
 
 const MINUTE = 60_000;
@@ -29,6 +31,21 @@ function renderRow(value: SubToken, transferCodeList: TransferCodeResult[] = [])
     </MyContext.Provider>,
   );
   return { ...utils, nav };
+}
+
+type HostNode = { type: unknown; props: Record<string, unknown> };
+const hostNodes = (matches: (node: HostNode) => boolean) =>
+  screen.UNSAFE_root.findAll((node: HostNode) => typeof node.type === 'string' && matches(node));
+
+/** The tree item that holds the "Open token ..." button of `title`. */
+function treeItem(title: string) {
+  return hostNodes((node) => node.props.role === 'treeitem').find((node: HostNode) => within(node as never).queryByLabelText(`Open token ${title}`) !== null)!;
+}
+
+/** The elements a tree item is named by, in order. */
+function namedBy(title: string) {
+  const ids = String(treeItem(title).props['aria-labelledby']).split(' ');
+  return ids.map((id) => hostNodes((node) => node.props.nativeID === id)[0]);
 }
 
 describe('TokenTreeRow', () => {
@@ -66,7 +83,7 @@ describe('TokenTreeRow', () => {
 
   it('is a tree item with its level and open state; the expand control is named by the token, beside the row button', () => {
     renderRow(parent);
-    const item = (name: string) => screen.getByLabelText(name, { exact: true });
+    const item = (name: string) => treeItem(name);
     expect(item('parent').props).toMatchObject({ role: 'treeitem', 'aria-level': 1, 'aria-expanded': false });
     fireEvent.press(screen.getByRole('button', { name: 'Expand parent' }));
     expect(item('parent').props['aria-expanded']).toBe(true);
@@ -123,8 +140,10 @@ describe('ExpiryRing in a row', () => {
     const ring = () => screen.getByRole('progressbar');
     expect(ring().props.accessibilityValue.now).toBe(50);
     expect(ring().props.accessibilityLabel).toBe('<1 min left');
-    // Drawn twice (one invisible, for the layout), read once: by the ring's label.
-    expect(screen.getAllByText(' <1 min ', { includeHiddenElements: true })).toHaveLength(2);
+    // Drawn once, in a text colour that reads (not the provider's), and read once: by the ring's label.
+    const drawn = screen.getAllByText(' <1 min ', { includeHiddenElements: true });
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toHaveStyle({ color: lightTheme.subTitleColor });
     expect(screen.queryAllByText(' <1 min ')).toHaveLength(0);
 
     act(() => jest.advanceTimersByTime(3500));
@@ -147,7 +166,7 @@ describe('TransferCodeStrip in a row', () => {
   it('shows the first matching code until the code runs out, at the next check', () => {
     renderRow(fresh, [code('AB12', 60), code('ZZ99', 600)]);
     expect(screen.getByLabelText('AB12')).toBeTruthy();
-    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('AB12')).toBeTruthy();
     expect(screen.queryByLabelText('ZZ99')).toBeNull();
 
     // Valid until 30 s from now; the check at 7.5 s still shows it, the one at 30 s hides it.
@@ -164,5 +183,28 @@ describe('TransferCodeStrip in a row', () => {
   ])('is not shown for %s', (_what, token, transferCode) => {
     renderRow(token, [transferCode]);
     expect(screen.queryByLabelText('AB12')).toBeNull();
+  });
+
+  it('shows the code in groups of four; a press copies the exact code and says "Copied" for a moment', async () => {
+    const { nav } = renderRow(fresh, [code('K7Q2X9ABl1O0', 600)]);
+    expect(screen.getByLabelText('K7Q2 X9AB l1O0')).toBeTruthy();
+    expect(screen.getByText('K7Q2 X9AB l1O0')).toHaveStyle({ fontFamily: FONT_MONO });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^K7Q2 X9AB l1O0/ })));
+    expect(fakes.clipboard.copied).toEqual(['K7Q2X9ABl1O0']);
+    expect(screen.getByText('Copied')).toBeTruthy();
+    // Copying is not opening the token.
+    expect(nav.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(COPIED_SHOWN_MS));
+    expect(screen.getByText('Copy')).toBeTruthy();
+  });
+
+  it("names its row after what the row shows, in order: the ring's state, the texts and the code", () => {
+    renderRow(fresh, [code('AB12CD', 600)]);
+    const [ring, title, subTitle, strip] = namedBy('fresh');
+    // The remaining time as drawn under the ring.
+    expect(String(ring.props.children).trim()).toBe('60 min');
+    expect(String(title.props.children).trim()).toBe('fresh');
+    expect(subTitle.props.children).toBe('Google - 5.Mar.26');
+    expect(within(strip).getByLabelText('AB12 CD')).toBeTruthy();
   });
 });

@@ -1,9 +1,9 @@
-import { memo, useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useId, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
-import { resolveMasterToken } from '../../state';
+import { useMyContext } from '../../app/store';
+import { masterTokenLabel, resolveMasterToken } from '../../state';
 import { CollapsibleRow, useTheme } from '../../ui';
 import { ExpiryRing } from './ExpiryRing';
 import { platform } from '../../platform';
@@ -33,6 +33,7 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
   const tree = (listed ?? own)!;
   const key = tokenRowKey(value);
   const expanded = useSyncExternalStore(tree.subscribe, () => tree.isOpen(key));
+  const id = useId();
   const toggle = useCallback(() => tree.toggle(value), [tree, value]);
   const openDetails = useCallback(() => nav.navigate('SubTokenDetails', { subTokenID: value.momID }), [nav, value.momID]);
 
@@ -47,15 +48,19 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
 
   const hasChildren = children.length > 0;
 
+  const ids = { ring: `${id}-ring`, title: `${id}-title`, subTitle: `${id}-sub`, code: `${id}-code` };
+
   // The row's button lies behind its content, and the expand control beside it: no control
-  // sits inside another, and each is read once, named by the token it acts on.
+  // sits inside another, and each is read once, named by the token it acts on. The item is
+  // named by what it shows, in the order shown (the ring's state, the texts, a code to copy),
+  // so that what a screen reader says matches what is seen.
   return (
     <>
       <View
         role="treeitem"
         aria-level={depth + 1}
         aria-expanded={hasChildren ? expanded : undefined}
-        aria-label={title}
+        aria-labelledby={`${ids.ring} ${ids.title} ${ids.subTitle} ${ids.code}`}
         style={styles.item}
         onLayout={tree.wantsHeight(kind) ? report : undefined}
       >
@@ -70,13 +75,17 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
             passPresses
             paddingLeft={treeIndent(depth)}
             title={title}
-            subTitle={tokenSubtitle(value, master.name)}
+            titleID={ids.title}
+            subTitleID={ids.subTitle}
+            subTitle={tokenSubtitle(value, masterTokenLabel(master, masterTokenList))}
             showChevron
             hasChildren={hasChildren}
             showItems={expanded}
             reverseShowItems={toggle}
-            left={<ExpiryRing color={master.color} dateCreated={value.creation} dateExpires={value.expiration} />}
-            bottom={<TransferCodeStrip transferCode={transferCode} created={value.creation} expires={value.expiration} />}
+            left={<ExpiryRing nativeID={ids.ring} color={master.color} dateCreated={value.creation} dateExpires={value.expiration} />}
+            bottom={
+              <TransferCodeStrip nativeID={ids.code} transferCode={transferCode} created={value.creation} expires={value.expiration} />
+            }
           />
         </View>
       </View>

@@ -1,19 +1,20 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { DateLike, TransferCodeResult } from '../../api/types';
 import { platform } from '../../platform';
-import { CodeLetters } from './CodeLetters';
+import { CopyableCode } from './CopyableCode';
 import { TRANSFER_CODE_CHECK_MS, toMs, transferCodeShown } from './lifetime';
 
 interface Props {
   transferCode?: TransferCodeResult;
   created: DateLike;
   expires?: DateLike;
+  /** Lets the row name itself after the strip. */
+  nativeID?: string;
 }
 
-/** A fresh token's transfer code, shown under its row while the code is valid. */
-export const TransferCodeStrip = memo(function TransferCodeStrip({ transferCode, created, expires }: Props) {
+/** A fresh token's transfer code, shown under its row while the code is valid; a press copies it. */
+export const TransferCodeStrip = memo(function TransferCodeStrip({ transferCode, created, expires, nativeID }: Props) {
   const [visible, setVisible] = useState(false);
   const createdMs = toMs(created);
   const expiresMs = expires === undefined ? undefined : toMs(expires);
@@ -35,13 +36,5 @@ export const TransferCodeStrip = memo(function TransferCodeStrip({ transferCode,
   }, [transferCode, createdMs, expiresMs]);
 
   if (!visible || transferCode === undefined) return null;
-  return (
-    <View style={styles.strip}>
-      <CodeLetters phrase={transferCode.transferCode} />
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  strip: { marginBottom: 10 },
+  return <CopyableCode code={transferCode.transferCode} nativeID={nativeID} />;
 });

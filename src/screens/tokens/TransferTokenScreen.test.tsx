@@ -24,7 +24,7 @@ function renderTransfer(transferCodeList: TransferCodeResult[] = [entry(300)], n
     { TransferToken: TransferTokenScreen },
     {
       initialRoute: 'TransferToken',
-      params: { transferCode: CODE, subTokenID: name },
+      params: { transferCode: CODE, subTokenID: name, domainUrl: 'http://127.0.0.1:8788/' },
       below: 'Home',
       app: { transferCodeList },
     },
@@ -38,9 +38,11 @@ describe('TransferTokenScreen', () => {
   ])('states the real validity of a code valid %i s, with the name as typed', (seconds, validity) => {
     renderTransfer([entry(seconds)], ' my laptop ');
     expect(screen.getByText(`Transfer  my laptop  to another device. ${validity} You can’t generate another one!`)).toBeTruthy();
-    // One box per character, and no back arrow.
-    expect(screen.getByLabelText(CODE)).toBeTruthy();
-    expect(Array.from(CODE).every((letter) => screen.getAllByText(letter).length > 0)).toBe(true);
+    // The code belongs to one server: the other device must redeem it there.
+    expect(screen.getByText('Redeem it on the server 127.0.0.1:8788.')).toBeTruthy();
+    // In groups of four, read out in the same groups; no back arrow.
+    expect(screen.getByLabelText('K7-Q 2X9')).toBeTruthy();
+    expect(screen.getByText('K7-Q 2X9')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(within(screen.getByLabelText('Transfer code as a QR code')).UNSAFE_getAllByType(Path)).toHaveLength(1);
   });
@@ -92,7 +94,7 @@ describe('TransferTokenScreen with a code no QR code can hold', () => {
   ])('(%s) still shows the screen and its way home', (_what, code) => {
     renderScreens(
       { TransferToken: TransferTokenScreen },
-      { initialRoute: 'TransferToken', params: { transferCode: code, subTokenID: 'n' }, below: 'Home' },
+      { initialRoute: 'TransferToken', params: { transferCode: code, subTokenID: 'n', domainUrl: 'https://kestrin.example/' }, below: 'Home' },
     );
     expect(screen.getByRole('button', { name: 'Continue...' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();

@@ -1,22 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Octicons } from '../../ui/icons';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
 import { StatusBar } from '../../platform/StatusBar';
-import { alertTextOnly, BackHeader, FONT_MEDIUM, spacing, useTextStyles, useTheme } from '../../ui';
+import { serverHost } from '../../state';
+import { BackHeader, darkTheme, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '../../ui';
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { TransferQrCode } from './TransferQrCode';
 import { transferText } from './transferText';
+import { useCopyCode } from './useCopyCode';
 
-export const COPIED_SHOWN_MS = 2000;
+export { COPIED_SHOWN_MS } from './useCopyCode';
+
+/** Which server the other device redeems the code on: "Redeem it on the server 127.0.0.1:8788." */
+export function redeemText(domainUrl: string): string {
+  return `Redeem it on the server ${serverHost(domainUrl)}.`;
+}
 
 /** Shows a new token's one-time transfer code, as letters and as a QR code, once. */
 export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'TransferToken'>) {
-  const { transferCode, subTokenID } = route.params;
+  const { transferCode, subTokenID, domainUrl } = route.params;
   const { transferCodeList } = useMyContext();
   const theme = useTheme();
   const textStyles = useTextStyles();
@@ -28,12 +33,15 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.mainBackground }]}>
-      {/* Dark glyphs in both palettes. */}
-      <StatusBar content="dark" backgroundColor={theme.main} />
+      {/* Glyphs that read on the palette's own bar: dark ones on the dark bar were lost. */}
+      <StatusBar content={theme === darkTheme ? 'light' : 'dark'} backgroundColor={theme.main} />
       <BackHeader text="Your Transfer Code..." />
       <View style={styles.body}>
         <View style={[styles.slot, styles.textSlot]}>
-          <Text style={[textStyles.mediumGrayText, styles.text]}>{transferText(subTokenID, validSeconds)}</Text>
+          {/* The screen's most important text: drawn in the main text colour, not grey. */}
+          <Text style={[textStyles.mediumText, styles.text]}>{transferText(subTokenID, validSeconds)}</Text>
+          {/* The code redeems only on the server that made it. */}
+          <Text style={[textStyles.mediumGrayText, styles.text, styles.server]}>{redeemText(domainUrl)}</Text>
         </View>
         <View style={[styles.slot, styles.keySlot]}>
           <Octicons name="key" size={100} color={theme.backgroundSubtle} />
@@ -46,10 +54,10 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
           </View>
         </View>
         <View style={[styles.slot, styles.codeSlot]}>
-          {/* One line: a code wider than the screen scrolls sideways, from its first letter. */}
-          <ScrollView horizontal style={styles.codeLine} contentContainerStyle={styles.code}>
+          {/* Wrapped in groups of four: every character stays in view at any width. */}
+          <View style={styles.code}>
             <CodeLetters phrase={transferCode} />
-          </ScrollView>
+          </View>
           <CopyControl code={transferCode} />
         </View>
         <View style={[styles.slot, styles.buttonSlot]}>
@@ -64,25 +72,12 @@ export function TransferTokenScreen({ navigation, route }: SignedInScreenProps<'
 /** Copies the code; says "Copied" for a moment, or why it could not. */
 function CopyControl({ code }: { code: string }) {
   const theme = useTheme();
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const copy = () => {
-    platform.clipboard.setText(code).then(
-      () => {
-        setCopied(true);
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => setCopied(false), COPIED_SHOWN_MS);
-      },
-      () => alertTextOnly('The transfer code could not be copied. Type it on the other device instead.'),
-    );
-  };
+  const { copy, copied } = useCopyCode(code);
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Copy" onPress={copy} style={styles.copy}>
       <Octicons name={copied ? 'check' : 'copy'} size={18} color={theme.kestrinColor} />
-      <Text style={[styles.copyText, { color: theme.kestrinColor }]} accessibilityLiveRegion="polite">
+      <Text style={[styles.copyText, { color: theme.kestrinText }]} accessibilityLiveRegion="polite">
         {copied ? 'Copied' : 'Copy'}
       </Text>
     </Pressable>
@@ -100,9 +95,9 @@ const styles = StyleSheet.create({
   buttonSlot: { flex: 1 },
   foot: { flex: 1 },
   text: { textAlign: 'center' },
-  codeLine: { flexGrow: 0, alignSelf: 'stretch' },
-  code: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.md },
-  qrFrame: { padding: spacing.xs, borderRadius: 6 },
+  server: { marginTop: spacing.xs },
+  code: { alignSelf: 'stretch', paddingHorizontal: spacing.md },
+  qrFrame: { padding: spacing.xs, borderRadius: radius.md },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,5 +105,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  copyText: { fontFamily: FONT_MEDIUM, fontSize: 16 },
+  copyText: { fontFamily: FONT_MEDIUM, fontSize: textSize.body },
 });

@@ -33,12 +33,21 @@ const daily: Template = { name: 'rotate-daily', templateType: 'rotation' };
 const serverDefault: Template = { name: 'DEFAULT', templateType: 'capabilities', capabilities: all };
 
 const fresh = () => initialCreateTokenForm(OPENED);
+/** The date an untouched form asks for. */
+const DEFAULT_DATE = fresh().expiryDate;
 const withAll = (form: CreateTokenForm) =>
   chooseTemplate(
     chooseTemplate(chooseTemplate(form, 'capabilitiesTemplate', readOnly), 'restrictionsTemplate', webDefault),
     'rotationTemplate',
     daily,
   );
+
+describe('the untouched form', () => {
+  it('asks for an expiry a week after it opened, ticked', () => {
+    expect(fresh()).toMatchObject({ expiryOn: true, expiryDate: new Date(Date.UTC(2026, 0, 8, 12, 0, 0)) });
+    expect(expiryToSend(fresh())).toEqual(new Date(Date.UTC(2026, 0, 8, 12, 0, 0)));
+  });
+});
 
 describe('lockMessage', () => {
   const profile = chooseTemplate(fresh(), 'profile', profileWithout);
@@ -90,7 +99,7 @@ describe('choosing a profile', () => {
   it('turns every capability off for a profile without capabilities, and keeps the date without restrictions', () => {
     const form = chooseTemplate(fresh(), 'profile', profileNoCaps);
     expect(form.capabilities).toEqual(TOKEN_CAPABILTIES_FALSE);
-    expect(form.expiryDate).toBe(OPENED);
+    expect(form.expiryDate).toEqual(DEFAULT_DATE);
   });
 
   it('applies even over a capabilities template that carries no capabilities', () => {
@@ -119,7 +128,7 @@ describe('choosing a profile', () => {
     const form = chooseTemplate(withProfile, slot, template);
     expect(form[slot]).toBe(DEFAULT_TEMPLATE);
     expect(form.capabilities).toEqual(TOKEN_CAPABILTIES_FALSE);
-    expect(form.expiryDate).toBe(OPENED);
+    expect(form.expiryDate).toEqual(DEFAULT_DATE);
   });
 });
 
@@ -139,7 +148,7 @@ describe('templates without a profile', () => {
 
   it.each<[string, Template, Date]>([
     ['with an expiry sets the date', webDefault, new Date(IN_A_WEEK * 1000)],
-    ['without one keeps the date', hostsOnly, OPENED],
+    ['without one keeps the date', hostsOnly, DEFAULT_DATE],
   ])('a restrictions template %s and turns the expiry on', (_what, template, date) => {
     const form = chooseTemplate({ ...fresh(), expiryOn: false }, 'restrictionsTemplate', template);
     expect(form.expiryOn).toBe(true);
@@ -179,7 +188,8 @@ describe('refusalOf', () => {
     ['blanks pass', { ...valid, name: '   ' }, true, undefined],
     // Four UTF-16 units for two emoji: length counts units.
     ['code units, not characters', { ...valid, name: '😀😀' + 'x'.repeat(17) }, true, 'The name is too long'],
-    ['an expiry that has passed (the untouched default)', { ...valid, expiryDate: OPENED }, true, 'past'],
+    ['an expiry that has passed (the opening time)', { ...valid, expiryDate: OPENED }, true, 'past'],
+    ['the untouched default, a week ahead', { ...fresh(), name: 'laptop' }, true, undefined],
     ['an expiry of exactly now', { ...valid, expiryDate: new Date(later) }, true, 'past'],
     ['a past date that is not sent', { ...valid, expiryDate: OPENED, expiryOn: false }, true, undefined],
   ])('refuses %s', (_what, form, hasMasterToken, expected) => {

@@ -2,7 +2,9 @@
 // follow a choice of profile or template.
 import { TOKEN_CAPABILTIES_DEFAULTS, TOKEN_CAPABILTIES_FALSE } from '../../api';
 import type { Template, TokenCapabilities } from '../../api/types';
-import { DEFAULT_TEMPLATE } from '../../state';
+import { DEFAULT_TEMPLATE, formatDayTime } from '../../state';
+import { toTime } from '../../state/pointInTime';
+import type { MasterToken } from '../../state/types';
 
 export type PickerMode = 'date' | 'time';
 
@@ -26,6 +28,10 @@ export type TemplateSlot = 'profile' | 'capabilitiesTemplate' | 'restrictionsTem
 /** The controls that can refuse a change. */
 export type LockableControl = Exclude<TemplateSlot, 'profile'> | 'capability' | 'expiryOn';
 
+/** Where no template sets the expiry, the form asks for one this far from its opening. */
+export const DEFAULT_EXPIRY_DAYS = 7;
+const DAY_MS = 86_400_000;
+
 export function initialCreateTokenForm(openedAt: Date): CreateTokenForm {
   return {
     name: '',
@@ -35,7 +41,8 @@ export function initialCreateTokenForm(openedAt: Date): CreateTokenForm {
     restrictionsTemplate: DEFAULT_TEMPLATE,
     rotationTemplate: DEFAULT_TEMPLATE,
     expiryOn: true,
-    expiryDate: openedAt,
+    // The opening time itself would lie in the past by the first tap on "Create".
+    expiryDate: new Date(openedAt.getTime() + DEFAULT_EXPIRY_DAYS * DAY_MS),
     advancedOpen: false,
     pickerShown: false,
     pickerMode: 'date',
@@ -156,15 +163,59 @@ export function expiryToSend(form: CreateTokenForm): Date | undefined {
 }
 
 export const NAME_MAX_LENGTH = 20;
+export const EXPIRY_PASSED = 'The expiration date has passed. Choose a later one or untick "Set Expiration Date"';
+
+/** Whether the expiry the form sends lies at or before `now`: the form is then refused. */
+export function expiryHasPassed(form: CreateTokenForm, now: number): boolean {
+  const expiry = expiryToSend(form);
+  return expiry !== undefined && !(expiry.getTime() > now);
+}
+
+/** When the new token will expire, as far as the app can tell before it is created. */
+export type ExpiryOutlook =
+  | { kind: 'never' }
+  /** `byProvider`: the master token expires first, and the server caps the token there. */
+  | { kind: 'at'; date: Date; byProvider: boolean }
+  | { kind: 'passed' };
+
+/** The expiry the form or its restrictions template asks for; undefined for none. */
+function askedExpiry(form: CreateTokenForm): Date | undefined {
+  if (!isChosen(form.profile) && isChosen(form.restrictionsTemplate)) {
+    const seconds = form.restrictionsTemplate.restrictions;
+    return seconds ? fromUnixSeconds(seconds) : undefined;
+  }
+  return expiryToSend(form);
+}
+
+/** The earlier of what the form asks and the master token's own expiry (a server never lets a child outlive it). */
+export function expiryOutlook(form: CreateTokenForm, masterToken: Pick<MasterToken, 'expirationDate' | 'expiryUnknown'>, now: number): ExpiryOutlook {
+  if (expiryHasPassed(form, now)) return { kind: 'passed' };
+  const asked = askedExpiry(form);
+  const parentMs =
+    masterToken.expirationDate === undefined || masterToken.expiryUnknown ? NaN : toTime(masterToken.expirationDate);
+  if (!Number.isNaN(parentMs) && (asked === undefined || parentMs < asked.getTime())) {
+    return { kind: 'at', date: new Date(parentMs), byProvider: true };
+  }
+  return asked === undefined ? { kind: 'never' } : { kind: 'at', date: asked, byProvider: false };
+}
+
+/** "Expires: 5.Mar.26 09:07", "Does not expire", or why the form is refused. */
+export function expiryOutlookText(outlook: ExpiryOutlook): string {
+  switch (outlook.kind) {
+    case 'never':
+      return 'Does not expire';
+    case 'passed':
+      return EXPIRY_PASSED;
+    case 'at':
+      return `Expires: ${formatDayTime(outlook.date)}${outlook.byProvider ? ", when its provider's sign-in ends" : ''}`;
+  }
+}
 
 /** Why the form cannot be sent now, in the order the checks are made; undefined when it can. */
 export function refusalOf(form: CreateTokenForm, hasMasterToken: boolean, now: number): string | undefined {
   if (form.name === '') return 'You need to enter a name';
   if (!hasMasterToken) return 'You need to choose a Master Token';
   if (form.name.length > NAME_MAX_LENGTH) return 'The name is too long';
-  const expiry = expiryToSend(form);
-  if (expiry !== undefined && !(expiry.getTime() > now)) {
-    return 'The expiration date has passed. Choose a later one or untick "Set Expiration Date"';
-  }
+  if (expiryHasPassed(form, now)) return EXPIRY_PASSED;
   return undefined;
 }

@@ -1,4 +1,4 @@
-import { dateInputText, earliestExpiry, notBefore, timeText, withDay, withTime } from './expiryText';
+import { dateInputText, earliestExpiry, timeText, withDay, withTime } from './expiryText';
 
 // Local time throughout: the fields show and take the device's own clock.
 const base = new Date(2026, 2, 14, 9, 5, 30, 250);
@@ -34,10 +34,4 @@ describe('the earliest expiry', () => {
     expect(earliestExpiry(new Date(2026, 2, 14, 23, 59, 1).getTime())).toEqual(new Date(2026, 2, 15, 0, 0));
   });
 
-  it('moves an earlier pick up to it and leaves a later one', () => {
-    const earliest = new Date(2026, 2, 14, 9, 6);
-    expect(notBefore(new Date(2026, 2, 13), earliest)).toBe(earliest);
-    const later = new Date(2026, 2, 20);
-    expect(notBefore(later, earliest)).toBe(later);
-  });
 });

@@ -38,8 +38,3 @@ export function withTime(date: Date, text: string): Date | undefined {
   next.setHours(hours, minutes, 0, 0);
   return next;
 }
-
-/** A picked time, moved up to the earliest allowed when it lies before it. */
-export function notBefore(date: Date, earliest: Date): Date {
-  return date.getTime() < earliest.getTime() ? earliest : date;
-}

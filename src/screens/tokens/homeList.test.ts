@@ -26,6 +26,14 @@ describe('homeRows', () => {
     expect(homeRows(list, google, [google, github, googleAgain]).map((t) => t.name)).toEqual(['newest', 'oldest']);
   });
 
+  it('keeps apart the same provider on another server', () => {
+    const googleEu = masterToken('Google', { masterToken: 'mt-Google-eu', domainUrl: 'https://eu.example/' });
+    const withEu = [...list, subToken('eu-token', googleEu)];
+    const masterTokens = [google, github, googleAgain, googleEu];
+    expect(homeRows(withEu, google, masterTokens).map((t) => t.name)).toEqual(['newest', 'oldest']);
+    expect(homeRows(withEu, googleEu, masterTokens).map((t) => t.name)).toEqual(['eu-token']);
+  });
+
   it('does not reorder the list it was given', () => {
     const copy = [...list];
     homeRows(list, DEFAULT_MASTER_TOKEN, [google]);

@@ -25,6 +25,9 @@ describe('transferCodeShown', () => {
     ['token expired', code, created, new Date(NOW - 1), false],
     ['code ran out, counted from creation', code, new Date(NOW - 600_000), new Date(NOW + HOUR), false],
     ['stored text dates', code, created.toISOString(), new Date(NOW + HOUR).toISOString(), true],
+    // A server that names no lifetime: the code is shown for five minutes from the token's creation.
+    ['no named lifetime, within five minutes', { transferCode: 'ABC123', momID: 'm1' }, new Date(NOW - 299_000), new Date(NOW + HOUR), true],
+    ['no named lifetime, after five minutes', { transferCode: 'ABC123', momID: 'm1' }, new Date(NOW - 300_000), new Date(NOW + HOUR), false],
   ])('%s', (_what, c, createdAt, expires, shown) => {
     expect(transferCodeShown(c, createdAt, expires, NOW)).toBe(shown);
   });

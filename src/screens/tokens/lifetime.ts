@@ -26,6 +26,9 @@ export function ringLook(dateExpires: Instant | undefined, elapsed: number, now:
   return { value: elapsed, mark: 'none', showsRemaining: true };
 }
 
+/** How long a code is shown when the server named no lifetime for it: the usual five minutes. */
+export const UNNAMED_CODE_LIFETIME_SECONDS = 300;
+
 /** A transfer code is shown while both it and its token are still valid. */
 export function transferCodeShown(
   code: TransferCodeResult | undefined,
@@ -34,5 +37,6 @@ export function transferCodeShown(
   now: number,
 ): boolean {
   if (code === undefined || expires === undefined) return false;
-  return toMs(expires) > now && toMs(created) + code.expiration * 1000 > now;
+  const lifetime = code.expiration ?? UNNAMED_CODE_LIFETIME_SECONDS;
+  return toMs(expires) > now && toMs(created) + lifetime * 1000 > now;
 }

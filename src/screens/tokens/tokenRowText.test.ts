@@ -26,6 +26,12 @@ describe('token row texts', () => {
     expect(tokenTitle(token({}))).toBe('laptop');
   });
 
+  it('draws a name without the controls that would reorder it', () => {
+    expect(tokenTitle(token({ name: 'kestrin-app/\u202Epot\u2066kcab' }))).toBe('kestrin-app/potkcab');
+    // Nothing but controls is no name.
+    expect(tokenTitle(token({ name: '\u200F\u202E' }))).toBe('NONAME');
+  });
+
   it.each([
     ['creation day without leading zero', token({}), 'Google - 5.Mar.24'],
     ['stored text form', token({ creation: new Date(2023, 11, 25).toISOString() }), 'Google - 25.Dec.23'],

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getTransferCode } from '../../api';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
-import { syncTokens } from '../../app/tokenSync';
 import { platform } from '../../platform';
 import { resolveDomainURL } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { alertTextOnly, useLeadingDebounce } from '../../ui';
+import { alertTextOnly, useGuardedPress, useLatestRequest } from '../../ui';
 import { type CreateTokenForm, expiryToSend, refusalOf } from './createTokenForm';
 
 export const CREATE_GUARD_MS = 3000;
@@ -20,6 +19,8 @@ export interface CreateToken {
   create: () => void;
   /** A creation is under way; further taps are ignored until it ends. */
   creating: boolean;
+  /** Taps are ignored now (the guard's quiet period, or a creation under way). */
+  held: boolean;
 }
 
 /**
@@ -27,36 +28,21 @@ export interface CreateToken {
  * transfer screen takes this screen's place, so every way back from it leads home.
  */
 export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, navigation: Navigation): CreateToken {
-  const app = useMyContext();
+  const { listsNow, syncTokens, addTransferCode } = useMyContext();
   const [creating, setCreating] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef({ form, masterToken, app });
-  useEffect(() => {
-    latest.current = { form, masterToken, app };
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const requests = useLatestRequest({ form, masterToken });
 
   const run = async () => {
     // The request and the refresh together can outlast the guard: one creation at a time.
     if (running.current) return;
-    const { form: sent, masterToken: parent, app: state } = latest.current;
-    const refusal = refusalOf(sent, parent.name !== 'DEFAULT', platform.clock.now());
-    if (refusal !== undefined) {
-      alertTextOnly(refusal);
-      return;
-    }
+    const { form: sent, masterToken: parent } = requests.latest();
     running.current = true;
     setCreating(true);
     try {
       let result;
       try {
-        const domain = resolveDomainURL(parent.domainUrl, state.domainList);
+        const domain = resolveDomainURL(parent.domainUrl, listsNow().domainList);
         result = await getTransferCode(
           sent.name,
           parent.masterToken,
@@ -74,26 +60,38 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
         return;
       }
       // Refresh failures show as connection errors on Home, not as a failed creation.
-      await syncTokens(state.masterTokenList, state);
-      const now = latest.current.app;
-      now.setTransferCodeList([...now.transferCodeList, result]);
-      if (mounted.current) {
-        navigation.replace('TransferToken', { transferCode: result.transferCode, subTokenID: sent.name });
+      await syncTokens();
+      addTransferCode(result);
+      if (requests.mounted()) {
+        navigation.replace('TransferToken', {
+          transferCode: result.transferCode,
+          subTokenID: sent.name,
+          domainUrl: parent.domainUrl,
+        });
       }
     } finally {
       running.current = false;
-      if (mounted.current) setCreating(false);
+      if (requests.mounted()) setCreating(false);
     }
   };
 
-  const create = useLeadingDebounce(() => void run(), CREATE_GUARD_MS);
+  // A form the checks refuse says why at once and starts no guard.
+  const guard = useGuardedPress(
+    () => void run(),
+    CREATE_GUARD_MS,
+    () => {
+      const { form: asked, masterToken: parent } = requests.latest();
+      return refusalOf(asked, parent.name !== 'DEFAULT', platform.clock.now());
+    },
+  );
+  const { press: create, cancel } = guard;
   const { name, capabilities, profile, capabilitiesTemplate, restrictionsTemplate, rotationTemplate } = form;
   const { expiryOn, expiryDate, pickerMode, pickerShown } = form;
   // A changed value makes a new guard: the next tap always counts (unless a creation runs).
   useEffect(
-    () => create.cancel(),
+    () => cancel(),
     [
-      create,
+      cancel,
       name,
       capabilities,
       profile,
@@ -108,5 +106,5 @@ export function useCreateToken(form: CreateTokenForm, masterToken: MasterToken, 
     ],
   );
 
-  return { create, creating };
+  return { create, creating, held: guard.held || creating };
 }

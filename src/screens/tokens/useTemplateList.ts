@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getTemplateList } from '../../api';
 import type { DomainAddress, Template, TemplateType } from '../../api/types';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { resolveDomainURL } from '../../state';
 import type { MasterToken } from '../../state/types';
-import { alertTextOnly } from '../../ui';
+import { alertTextOnly, useLatestRequest } from '../../ui';
 
 export const WEB_DEFAULT_TEMPLATE = 'web-default';
 
@@ -39,39 +39,33 @@ export function useTemplateList(
   // Another master token or server: the old list goes at once, and the new one loads.
   if (list.key !== key) setList({ key, loading: true, templates: [] });
 
-  // Read when the load starts, so that they need not restart it.
-  const latest = useRef({ masterToken, domainList, chooseByItself });
-  useEffect(() => {
-    latest.current = { masterToken, domainList, chooseByItself };
-  });
+  // Read when the load starts, so that they need not restart it. An answer for a master token
+  // or server that is no longer chosen is dropped.
+  const requests = useLatestRequest({ masterToken, domainList, chooseByItself });
 
   useEffect(() => {
-    let current = true;
+    const request = requests.begin();
     const load = async (): Promise<Template[]> => {
       if (key === '') return [];
-      const { masterToken: token, domainList: domains } = latest.current;
+      const { masterToken: token, domainList: domains } = requests.latest();
       return getTemplateList(resolveDomainURL(token.domainUrl, domains), kind);
     };
     load().then(
       (templates) => {
-        if (!current) return;
+        if (!request.live()) return;
         if (kind === 'restrictions') {
           const webDefault = templates.find((t) => t.name === WEB_DEFAULT_TEMPLATE);
-          if (webDefault) latest.current.chooseByItself(webDefault);
+          if (webDefault) requests.latest().chooseByItself(webDefault);
         }
         setList({ key, loading: false, templates });
       },
       () => {
-        if (!current) return;
+        if (!request.live()) return;
         alertTextOnly(`Something went wrong fetching ${kind} template`);
         setList({ key, loading: false, templates: [] });
       },
     );
-    // An answer for a master token or server that is no longer chosen is dropped.
-    return () => {
-      current = false;
-    };
-  }, [key, kind]);
+  }, [key, kind, requests]);
 
   return { loading: list.loading, templates: list.templates };
 }

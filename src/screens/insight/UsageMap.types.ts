@@ -8,5 +8,9 @@ export interface UsageMapProps {
 
 /** Room kept clear around the markers when the map fits its view to them. */
 export const MAP_EDGE_PADDING = { top: 100, right: 100, bottom: 130, left: 100 };
+/** Far enough out to show the whole world's width on a phone (the maps drawn by the app). */
+export const MAP_MIN_ZOOM = 0.5;
 /** The map never zooms in closer than this. */
 export const MAP_MAX_ZOOM = 14;
+/** A map of the world outline alone goes no closer: the outline holds no finer detail. */
+export const OUTLINE_MAX_ZOOM = 5;

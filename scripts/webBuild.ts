@@ -3,10 +3,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { WEB_EXPORT_ENV } from '../scripts/webExport';
+import { WEB_EXPORT_ENV } from './webExport';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const ARTIFACTS = path.join(ROOT, 'e2e', '.artifacts');
 
 export interface ServerUrls {
   lumUrl: string;
@@ -15,9 +14,13 @@ export interface ServerUrls {
   locationUrl: string;
 }
 
-/** The build-time settings of the app (Expo inlines EXPO_PUBLIC_* into the bundle). */
+/**
+ * The build-time settings of the app against a local sandbox (Expo inlines EXPO_PUBLIC_* into the
+ * bundle): a sandbox build, which takes loopback http (config/buildTarget.js).
+ */
 export function appSettingsEnv(urls: ServerUrls): Record<string, string> {
   return {
+    KESTRIN_TARGET: 'sandbox',
     EXPO_PUBLIC_DOMAIN_URL_LUM: urls.lumUrl,
     EXPO_PUBLIC_DOMAIN_URL_EU: urls.euUrl,
     EXPO_PUBLIC_DEV_DOMAIN_URL_LUM: urls.lumUrl,
@@ -34,8 +37,8 @@ export function makeRunDir(parent: string): string {
 
 /**
  * `expo export --platform web`, as shipped, into `<runDir>/web`. Metro gets a cache of its own inside the run's
- * folder, so settings inlined by another build (other ports) never leak in and a developer's
- * running Metro keeps its cache.
+ * folder, so a developer's running Metro keeps its cache (the cache is keyed by the inlined settings
+ * in any case).
  */
 export async function buildWeb(runDir: string, urls: ServerUrls): Promise<string> {
   const outDir = path.join(runDir, 'web');

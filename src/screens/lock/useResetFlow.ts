@@ -1,11 +1,10 @@
 // Resetting the app from the settings: password, confirmation, revocation, then forgetting everything.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAuth } from '../../app/AuthContext';
 import { lockApp } from '../../app/lockApp';
-import { useMyContext } from '../../app/MyContext';
+import { useMyContext } from '../../app/store';
 import { platform } from '../../platform';
-import { reset } from '../../state';
 import { providerNamesOf, revokeMasterTokens, withoutMasterTokens } from '../../state/masterTokenRevocation';
 import type { MasterToken } from '../../state/types';
 import { alertTextOnly, lightTheme } from '../../ui';
@@ -23,12 +22,9 @@ export function notRevokedMessage(providerNames: readonly string[]): string {
 
 /** The reset's steps; `busy` while a check or the reset runs, when further presses are ignored. */
 export function useResetFlow() {
-  const app = useMyContext();
+  // The reset reads the lists as they are when it needs them.
+  const { listsNow, replaceMasterTokens, resetApp } = useMyContext();
   const { setLoggedIn, setPassSet, setTheme } = useAuth();
-  const latest = useRef(app);
-  useEffect(() => {
-    latest.current = app;
-  });
   const busyRef = useRef(false);
   const [busy, setBusyState] = useState(false);
   const setBusy = (value: boolean) => {
@@ -38,8 +34,7 @@ export function useResetFlow() {
 
   /** Forgets everything and starts afresh; `unrevoked` get one more try, whose failure is only logged. */
   const clearAndRestart = async (unrevoked: MasterToken[]) => {
-    const { setSubTokenList, setMasterTokenList, setFirstSetup, domainList } = latest.current;
-    await reset(unrevoked, setSubTokenList, setMasterTokenList, setFirstSetup, domainList);
+    await resetApp(unrevoked);
     await resetUnsecureStorage();
     void lockApp();
     // What the restart brings up, also should it not happen: the welcome carousel in the light palette.
@@ -50,15 +45,14 @@ export function useResetFlow() {
 
   const revokeThenReset = async () => {
     setBusy(true);
-    const { masterTokenList, domainList } = latest.current;
+    const { masterTokenList, domainList } = listsNow();
     const { revoked, failed } = await revokeMasterTokens(masterTokenList, true, domainList);
     if (failed.length === 0) {
       await clearAndRestart([]);
       return;
     }
     // What is revoked is gone either way; the rest waits for the user's choice.
-    const { masterTokenList: now, setMasterTokenList } = latest.current;
-    if (revoked.length > 0) setMasterTokenList(withoutMasterTokens(now, revoked));
+    if (revoked.length > 0) void replaceMasterTokens(withoutMasterTokens(listsNow().masterTokenList, revoked));
     platform.alerts.show('Notice', notRevokedMessage(providerNamesOf(failed)), [
       { text: 'Cancel', style: 'cancel', onPress: () => setBusy(false) },
       { text: 'Reset anyway', style: 'destructive', onPress: () => void clearAndRestart(failed) },
@@ -74,7 +68,8 @@ export function useResetFlow() {
     if (!correct) return alertTextOnly(RESET_MESSAGES.incorrect);
     platform.alerts.show('Warning', RESET_MESSAGES.confirm, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Yes', onPress: () => void revokeThenReset() },
+      // It revokes every master token: drawn as destructive.
+      { text: 'Yes', style: 'destructive', onPress: () => void revokeThenReset() },
     ]);
   };
 
