@@ -59,8 +59,8 @@ const SEPARATOR = '\n';
 const BLOCK_BITS = 6;
 
 /**
- * Names joined in one text: entry i is `text` from `starts[i]` up to the separator at
- * `starts[i + 1] - 1`; `blocks[b]` is the entry at position b * 64.
+ * Names in one text, each ended by the separator: entry i is `text` from `starts[i]` up to the
+ * separator at `starts[i + 1] - 1`; `blocks[b]` is the entry at position b * 64.
  */
 interface PackedText {
   text: string;
@@ -76,7 +76,6 @@ interface PackedText {
  */
 interface PackedList {
   size: number;
-  names: string[];
   typed: PackedText;
   /** Made when a query first needs it. */
   lower?: PackedText;
@@ -110,22 +109,25 @@ function packTexts(texts: string[]): PackedText {
     at += texts[i].length + 1;
   }
   starts[texts.length] = at;
-  return { text: texts.join(SEPARATOR), starts, blocks: blockIndex(starts) };
+  return { text: texts.join(SEPARATOR) + SEPARATOR, starts, blocks: blockIndex(starts) };
 }
 
 function packList(list: SubToken[]): PackedList {
   const n = list.length;
-  const names: string[] = new Array(n);
   const starts = new Int32Array(n + 1);
   const parentOf = new Int32Array(n);
   const parents: string[] = [];
   const parentIndex = new Map<string, number>();
-  // One pass over the token objects; everything after it reads the packed arrays.
+  // One pass over the token objects; everything after it reads the packed text and arrays. The
+  // text grows by appending while each name is at hand: on the phone's engine that is much
+  // quicker than collecting the names and joining them afterwards.
+  let text = '';
   let at = 0;
   for (let i = 0; i < n; i++) {
     const token = list[i];
     const name = token.name || '';
-    names[i] = name;
+    text += name;
+    text += SEPARATOR;
     starts[i] = at;
     at += name.length + 1;
     const parent = token.parent;
@@ -141,8 +143,8 @@ function packList(list: SubToken[]): PackedList {
     }
   }
   starts[n] = at;
-  const typed = { text: names.join(SEPARATOR), starts, blocks: blockIndex(starts) };
-  return { size: n, names, typed, parentOf, parents, parentEntries: [] };
+  const typed = { text, starts, blocks: blockIndex(starts) };
+  return { size: n, typed, parentOf, parents, parentEntries: [] };
 }
 
 function lowerOf(packed: PackedList): PackedText {
@@ -151,7 +153,11 @@ function lowerOf(packed: PackedList): PackedText {
     // Lower-casing never shortens a character, and the separator ends the context of a final
     // sigma: the whole text lower-cased keeps every entry in place unless one grew ('İ').
     const text = typed.text.toLowerCase();
-    packed.lower = text.length === typed.text.length ? { ...typed, text } : packTexts(packed.names.map((name) => name.toLowerCase()));
+    if (text.length === typed.text.length) packed.lower = { ...typed, text };
+    else {
+      const names = Array.from({ length: packed.size }, (_, i) => typed.text.slice(typed.starts[i], typed.starts[i + 1] - 1));
+      packed.lower = packTexts(names.map((name) => name.toLowerCase()));
+    }
   }
   return packed.lower;
 }
