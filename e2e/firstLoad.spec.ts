@@ -27,6 +27,9 @@ const fetchedFaces = async (page: Page, until = Infinity) =>
   (await fetchedFiles(page, until)).filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
 
 test.describe('the first load', () => {
+  // The load is timed by the page's own clock against its resource timings: no stand-in clock.
+  test.use({ realPollingWait: true });
+
   test('the unlock screen fetches its faces only, as subsets; the rest come while it waits', async ({ page, context }) => {
     await firstRunSetup(page, context);
     await page.addInitScript(FIRST_SCREEN_MARK);
@@ -49,6 +52,8 @@ test.describe('the first load', () => {
     expect(await fetchedFiles(page, firstScreen)).not.toContain('SignedInShell.js');
     // With no input the remaining face and code arrive while the screen waits.
     await expect.poll(() => fetchedFaces(page)).toContain('entypo.woff2');
+    // The transfer codes' monospaced face too, as a subset.
+    await expect.poll(() => fetchedFaces(page)).toContain('jetbrains-mono-500.woff2');
     await expect.poll(() => fetchedFiles(page)).toContain('SignedInShell.js');
 
     await unlock(page);
