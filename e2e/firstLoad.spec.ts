@@ -48,8 +48,14 @@ test.describe('the first load', () => {
     ]);
     // The reset control's mark is drawn, not a glyph of a face of its own.
     await expect(button(page, 'Reset password and all data').locator('svg path')).toHaveCount(1);
-    // The signed-in screens' code is not part of it either.
+    // The signed-in screens' code is not part of it either, nor react-native-svg, which only they use.
     expect(await fetchedFiles(page, firstScreen)).not.toContain('SignedInShell.js');
+    const scripts = await page.evaluate(
+      (limit) => performance.getEntriesByType('resource').filter((entry) => entry.startTime <= limit && entry.name.endsWith('.js')).map((entry) => entry.name),
+      firstScreen,
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect([script, (await (await fetch(script)).text()).includes('[RNSVG]')]).toEqual([script, false]);
     // With no input the remaining face and code arrive while the screen waits.
     await expect.poll(() => fetchedFaces(page)).toContain('entypo.woff2');
     // The transfer codes' monospaced face too, as a subset.

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
+import { Path, Svg } from './shapes';
 
 // Material Icons' "lock-reset" (Apache License 2.0), its outline taken from the set's font (512
 // units to the em, y upwards): the only glyph the app drew from that set, which is not loaded.
