@@ -1,5 +1,7 @@
 // First: native globals that modules read when they load.
 import './src/platform/nativeGlobals';
+// Next: the fonts, so that the browser fetches the first screen's faces while the rest loads.
+import './src/platform/fonts';
 
 import { registerRootComponent } from 'expo';
 

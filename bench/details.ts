@@ -8,6 +8,8 @@
 //                              visit (median)
 //   details_first_draw         press on the token's row to the first usage row drawn, first visit, with
 //                              the location service answering 100 ms late (median; goal at most 400 ms)
+//   details_toggle_frame_p95   a press on a filter toggle to the next frame, 95th percentile of 20
+//                              presses, two toggles in turn (goal <= 16.7 ms)
 //
 // Every run starts from the returning user's storage taken before any visit, so the stored place
 // list is empty at each first visit.
@@ -15,6 +17,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox';
 import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, INSIGHT_TOKENS } from '../sandbox/insightSeed';
+import { FRAME_ARGS, FRAME_PROBE, percentile, timeInputs } from './frames';
 import { median } from './median';
 import { addAndApprove, button, choose, dismissAlert, setFirstPassword, type StorageState, withServedApp } from './webApp';
 
@@ -25,6 +28,9 @@ const PASSWORD = 'bench-password-1';
 const WAIT = { timeout: 60_000 };
 const TOKEN = INSIGHT_TOKENS.bench;
 const TOKEN_ID = `${INSIGHT_ID_PREFIX}insight-bench`;
+const TOGGLE_PRESSES = 20;
+// Pressed in turn, each toggle waits out its own quiet time (one second) between two presses.
+const TOGGLES = ['Token History', 'Other'];
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -153,6 +159,25 @@ async function measureFirstDraw(browser: Browser, appUrl: string, sandbox: Sandb
   }
 }
 
+/** Presses on the filter toggles of the details screen: each one's time to the next frame. */
+async function measureToggles(browser: Browser, appUrl: string, state: StorageState): Promise<number[]> {
+  const context = await browser.newContext({ storageState: state, viewport: { width: 420, height: 860 } });
+  await context.addInitScript(FRAME_PROBE);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByLabel('Enter Your Password', { exact: true }).fill(PASSWORD, WAIT);
+  await button(page, 'Unlock').click();
+  await button(page, `Open token ${TOKEN}`).click(WAIT);
+  await page.getByTestId('usage-row').first().waitFor(WAIT);
+  await button(page, 'show filters').click();
+  const toggles = TOGGLES.map((name) => page.getByRole('checkbox', { name, exact: true }));
+  const times = await timeInputs(page, TOGGLE_PRESSES, 700, (i) => toggles[i % toggles.length].click());
+  // An even number of presses of each leaves every toggle as it was: all of them reached the toggles.
+  for (const toggle of toggles) if ((await toggle.getAttribute('aria-checked')) !== 'true') throw new Error('a toggle press was lost');
+  await context.close();
+  return times;
+}
+
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ lumPort: 0, euPort: 0, quiet: true });
   sandbox.setFault('lum', 'location', { latencyMs: LOCATION_LATENCY_MS });
@@ -162,16 +187,19 @@ async function main(): Promise<void> {
       const state = await setUpReturningUser(browser, url);
       const runs = [];
       for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(browser, url, sandbox.locationUrl, state));
+      const toggleTimes = await measureToggles(browser, url, state);
       console.log(`distinct_addresses: ${distinct} addresses`);
       console.log(`location_requests_first: ${Math.max(...runs.map((r) => r.first))} requests`);
       console.log(`location_requests_second: ${Math.max(...runs.map((r) => r.second))} requests`);
       console.log(`details_loaded: ${median(runs.map((r) => r.loadedMs)).toFixed(0)} ms`);
+      console.log(`details_toggle_frame_p95: ${percentile(toggleTimes, 95).toFixed(1)} ms`);
       console.error(
         `runs: details_loaded ${runs.map((r) => r.loadedMs.toFixed(0)).join(', ')} ms; ` +
-          `requests first ${runs.map((r) => r.first).join(', ')}; second ${runs.map((r) => r.second).join(', ')}`,
+          `requests first ${runs.map((r) => r.first).join(', ')}; second ${runs.map((r) => r.second).join(', ')}\n` +
+          `runs: details_toggle_frame ${toggleTimes.map((v) => v.toFixed(1)).join(', ')} ms`,
       );
       await measureFirstDraw(browser, url, sandbox, state);
-    });
+    }, FRAME_ARGS);
   } finally {
     await sandbox.close();
   }

@@ -10,6 +10,9 @@
 //   search_median_hermes        token search over 10,000 tokens, median query (goal <= 4 ms)
 //   search_slowest_hermes       the slowest query's median (goal <= 8 ms)
 //   search_first_after_change_hermes  the first search of a new list, which also prepares it
+//   search_median_100k_hermes   the same over 100,000 top-level tokens (goal <= 8 ms)
+//   search_slowest_100k_hermes  the slowest query's median over 100,000
+//   search_first_after_change_100k_hermes  the first search of a new 100,000-token list (goal <= 40 ms)
 // The JS figures leave out the native steps (Argon2id, AES-GCM, random bytes, UTF-8 encoding).
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
@@ -24,8 +27,25 @@ const VM = path.join(HERMES_CLI, 'linux64-bin', 'hermes');
 const VM_COMPILER = path.join(HERMES_CLI, 'linux64-bin', 'hermesc');
 const PHONE_COMPILER = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 
-const GOALS: Record<string, number> = { unlock_js: 150, write_js: 40, search_median: 4, search_slowest: 8 };
-const FIGURES = ['kdf_js', 'unlock_js', 'write_js', 'search_median', 'search_slowest', 'search_first_after_change'];
+const GOALS: Record<string, number> = {
+  unlock_js: 150,
+  write_js: 40,
+  search_median: 4,
+  search_slowest: 8,
+  search_median_100k: 8,
+  search_first_after_change_100k: 40,
+};
+const FIGURES = [
+  'kdf_js',
+  'unlock_js',
+  'write_js',
+  'search_median',
+  'search_slowest',
+  'search_first_after_change',
+  'search_median_100k',
+  'search_slowest_100k',
+  'search_first_after_change_100k',
+];
 
 function run(command: string, args: string[]): string {
   // One core, as the phone's JS thread has.

@@ -53,20 +53,23 @@ export async function addAndApprove(page: Page, context: BrowserContext, wait: {
 }
 
 /**
- * Builds the app against `urls` into a folder of this run's own, serves it and starts Chromium for
- * `run`; everything is closed and removed afterwards.
+ * Builds the app against `urls` into a folder of this run's own, serves it gzipped as a host would
+ * and starts Chromium (with `browserArgs` added) for `run`; everything is closed and removed
+ * afterwards.
  */
 export async function withServedApp<T>(
   urls: ServerUrls,
   run: (app: { browser: Browser; url: string; outDir: string }) => Promise<T>,
+  browserArgs: string[] = [],
 ): Promise<T> {
   const runDir = makeRunDir(path.join(ROOT, 'bench', '.out'));
   let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let browser: Browser | undefined;
   try {
     const outDir = await buildWeb(runDir, urls);
-    server = await serveStatic(outDir);
-    browser = await chromium.launch(chromiumLaunchOptions());
+    server = await serveStatic(outDir, { gzip: true });
+    const launch = chromiumLaunchOptions();
+    browser = await chromium.launch({ ...launch, args: [...launch.args, ...browserArgs] });
     return await run({ browser, url: server.url, outDir });
   } finally {
     await browser?.close();

@@ -197,6 +197,35 @@ test.describe('token details', () => {
     await expect(daySquare(page, 2)).toHaveAccessibleName(`Usage on ${dayText(2)}: 6 events`);
   });
 
+  test('the calendar is one stop for Tab; the arrow keys move between days and Enter presses one', async ({ page }) => {
+    await openDetails(page, 'insight-usage');
+    const focusedDay = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')?.replace(/: .*/, '') ?? '');
+    const dayName = (daysAgo: number) => `Usage on ${dayText(daysAgo)}`;
+    await expect(page.locator('[aria-label^="Usage on "][tabindex="0"]')).toHaveCount(1);
+
+    // Tab from the search field reaches today's square, and the next Tab leaves the calendar.
+    await searchField(page).focus();
+    for (let presses = 0; presses < 40 && !(await focusedDay()).startsWith('Usage on '); presses++) await page.keyboard.press('Tab');
+    expect(await focusedDay()).toBe(dayName(0));
+    await page.keyboard.press('Tab');
+    expect(await focusedDay()).not.toMatch(/^Usage on /);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedDay()).toBe(dayName(0));
+
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedDay()).toBe(dayName(1));
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedDay()).toBe(dayName(8));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedDay()).toBe(dayName(2));
+    await page.keyboard.press('Enter');
+    await expect(searchField(page)).toHaveValue(dayText(2));
+    await expect(usageRows(page)).toHaveCount(6);
+    // The pressed day keeps the one Tab stop.
+    await expect(page.locator('[aria-label^="Usage on "][tabindex="0"]')).toHaveAccessibleName(new RegExp(`^${escape(dayName(2))}:`));
+  });
+
   test('the map shows a marker per placed event; a city is shown as text', async ({ page }) => {
     await openDetails(page, 'insight-usage');
     await searchField(page).fill('Ghent');

@@ -60,12 +60,15 @@ test('the Welcome title is readable, and the icon faces are loaded before the fi
   const [colour, background] = await coloursOf(page, 'kestrin');
   expect(contrast(colour, background)).toBeGreaterThanOrEqual(4.5);
 
-  // The glyphs of the screens after "Set-Pass" draw at once, not after a frame of empty boxes.
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
-  });
-  expect(loaded).toEqual(expect.arrayContaining(['entypo', 'octicons', 'material']));
+  // The glyphs of the screens after "Set-Pass" draw at once, not after a frame of empty boxes: their
+  // faces load while Welcome shows. (The unlock screen's reset mark is drawn, with no face.)
+  const loaded = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+    });
+  await expect.poll(loaded).toEqual(expect.arrayContaining(['kestrin-entypo', 'kestrin-octicons']));
+  await expect(text(page, 'kestrin')).toBeVisible();
 });
 
 test.describe('on a wide window', () => {

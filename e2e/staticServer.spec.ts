@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { expect, test } from '@playwright/test';
 
@@ -58,6 +60,30 @@ test.describe('static server of the web build', () => {
     const head = await fetch(server.url + '_expo/static/js/app.js', { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(head.headers.get('content-length')).toBe(String('console.log(1)'.length));
+  });
+
+  test('gzips text for a client that accepts it, when asked to, and leaves WOFF2 as it is', async () => {
+    fs.writeFileSync(path.join(root, 'face.woff2'), 'wOF2 bytes');
+    const zipping = await serveStatic(root, { gzip: true });
+    try {
+      const get = (url: string, encoding: string) =>
+        new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+          http.get(url, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+          }).on('error', reject);
+        });
+      const js = await get(zipping.url + '_expo/static/js/app.js', 'gzip, deflate');
+      expect(js.encoding).toBe('gzip');
+      expect(zlib.gunzipSync(js.body).toString()).toBe('console.log(1)');
+      expect(await get(zipping.url + '_expo/static/js/app.js', 'identity')).toEqual({ encoding: undefined, body: Buffer.from('console.log(1)') });
+      expect((await get(zipping.url + 'face.woff2', 'gzip')).encoding).toBeUndefined();
+      // The plain server never compresses.
+      expect((await get(server.url + '_expo/static/js/app.js', 'gzip')).encoding).toBeUndefined();
+    } finally {
+      await zipping.close();
+    }
   });
 });
 

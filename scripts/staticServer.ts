@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { PAGE_HEADERS } from './pageHeaders';
 
@@ -28,6 +29,9 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Types a host would send gzipped; the others (images, WOFF2) are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf', '.txt']);
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -40,6 +44,8 @@ export interface StaticServerOptions {
   fallback?: boolean;
   /** Sent with every answer; the page headers by default. */
   headers?: Readonly<Record<string, string>>;
+  /** Send text and TrueType files gzipped to clients that accept it, as a host would. */
+  gzip?: boolean;
 }
 
 /** A host that serves the files and nothing else: no fallback, no headers of its own. */
@@ -80,6 +86,7 @@ function fileAt(file: string | null): string | null {
 export function serveStatic(root: string, options: StaticServerOptions = {}): Promise<StaticServer> {
   const { port = 0, host = '127.0.0.1', headers = PAGE_HEADERS } = options;
   const fallback = options.fallback === false ? null : path.join(root, 'index.html');
+  const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -98,11 +105,23 @@ export function serveStatic(root: string, options: StaticServerOptions = {}): Pr
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('404 File not found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': fs.statSync(file).size,
+    const ext = path.extname(file).toLowerCase();
+    const fileHeaders = {
+      'Content-Type': MIME[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    if (options.gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, { ...fileHeaders, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...fileHeaders, 'Content-Length': fs.statSync(file).size });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).pipe(res);
   });

@@ -29,6 +29,7 @@ const KDF_RUNS = 3;
 const UNLOCK_RUNS = 7;
 const WRITE_RUNS = 11;
 const SEARCH_TOKENS = 10_000;
+const SEARCH_TOKENS_LARGE = 100_000;
 const SEARCH_BATCHES = 9;
 /** Each search batch repeats its query for at least this long, for a clock of 1 ms steps. */
 const BATCH_MS = 25;
@@ -85,9 +86,10 @@ async function vaultFigures(): Promise<void> {
   report('write_js', median(write.slice(1)), 'ms');
 }
 
-function searchFigures(): void {
-  const { list, queries } = searchFixture(SEARCH_TOKENS, 20);
-  // The first search after the list changed also prepares it.
+/** Median and slowest query time over a list of `topLevel` trees, and the first search of a new list. */
+function searchFigures(topLevel: number, suffix: string): void {
+  const { list, queries } = searchFixture(topLevel, 20);
+  // The first search after the list changed also prepares it: each query on a new copy of the list.
   const first = queries.map((query) => {
     const changed = list.slice();
     const start = now();
@@ -109,15 +111,16 @@ function searchFigures(): void {
     }
     return median(batches);
   });
-  report('search_median', median(medians), 'ms');
-  report('search_slowest', Math.max(...medians), 'ms');
-  report('search_first_after_change', median(first), 'ms');
+  report(`search_median${suffix}`, median(medians), 'ms');
+  report(`search_slowest${suffix}`, Math.max(...medians), 'ms');
+  report(`search_first_after_change${suffix}`, median(first), 'ms');
 }
 
 async function main(): Promise<void> {
   await kdfFigure();
   await vaultFigures();
-  searchFigures();
+  searchFigures(SEARCH_TOKENS, '');
+  searchFigures(SEARCH_TOKENS_LARGE, '_100k');
   print('done: 1 run');
 }
 

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
-import { useInterFonts } from '../platform/fonts';
+import { useAppFonts } from '../platform/fonts';
 import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
 import { ThemeContext } from '../ui';
 import { AuthContext } from './AuthContext';
@@ -13,7 +13,8 @@ import { ErrorFallbackScreen } from './ErrorFallbackScreen';
 import { appLinking, documentTitle, screenTitle } from './linking';
 import { LockedStack } from './LockedStack';
 import { navigationThemeFor } from './navigationTheme';
-import { SignedInShell } from './SignedInShell';
+import { LazySignedInShell, usePrefetchedShell } from './lazyShell';
+import { ShellLoading } from './ShellStatus';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
 import { useLockState } from './useLockState';
@@ -35,8 +36,8 @@ const DOCUMENT_TITLE = {
 };
 
 export default function App() {
-  const fontsReady = useInterFonts();
   const [started, setStarted] = useState(false);
+  const fonts = useAppFonts(started);
   const auth = useLockState();
   const { loggedIn, theme, setPassSet, setTheme } = auth;
 
@@ -53,13 +54,17 @@ export default function App() {
     };
   }, [setPassSet, setTheme]);
 
+  // The signed-in screens' code follows once the first screen is up.
+  usePrefetchedShell(started && fonts.firstReady);
+
   // Once unlocked, the browser's Back no longer leads into the locked screens.
   useEffect(() => {
     if (loggedIn) sealEarlierEntries();
   }, [loggedIn]);
 
-  // The splash screen stays until both the start-up values and the fonts are there.
-  if (!started || !fontsReady) return null;
+  // The splash screen stays until both the start-up values and the first screen's faces are
+  // there; the signed-in screens also wait for the faces fetched while the first one shows.
+  if (!started || !fonts.firstReady) return null;
 
   return (
     <SafeAreaProvider>
@@ -73,9 +78,13 @@ export default function App() {
               documentTitle={DOCUMENT_TITLE}
               onReady={hideSplashScreen}
             >
-              {loggedIn ? (
+              {loggedIn && !fonts.allReady ? (
+                <ShellLoading />
+              ) : loggedIn ? (
                 <UnlockedTabGate>
-                  <SignedInShell />
+                  <Suspense fallback={<ShellLoading />}>
+                    <LazySignedInShell />
+                  </Suspense>
                 </UnlockedTabGate>
               ) : (
                 <LockedStack />

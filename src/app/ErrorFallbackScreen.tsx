@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Entypo } from '../ui/icons';
 import { hideSplashScreen } from '../platform/splashScreen';
 import { getTextStyles, lightTheme } from '../ui';
 

@@ -3,13 +3,14 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
 import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { platform } from '.';
-import { ensureIconFaces, type IconFace } from './iconFaces';
+import type { AppFonts } from './fonts.types';
+
+export type { AppFonts };
 
 /** The Inter faces under the names every style table uses. */
 export const INTER_FONTS = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold };
@@ -17,41 +18,22 @@ export const INTER_FONTS = { Inter_400Regular, Inter_500Medium, Inter_600SemiBol
 /** The monospaced face of transfer codes (`FONT_MONO`), one weight. */
 export const MONO_FONTS = { JetBrainsMono_500Medium };
 
-type IconSet = { getFontFamily(): string; getRawGlyphMap(): Record<string, number | string>; font: Record<string, unknown> };
-
-const ICON_SETS: IconSet[] = [Entypo, MaterialIcons, Octicons];
-
 /**
  * The icon sets' faces, loaded with Inter before anything is drawn: a set otherwise loads when
- * its first glyph is drawn, and the screens after the first (the signed-in ones) would show
- * empty glyph boxes for a frame.
+ * its first glyph is drawn, and the signed-in screens would show empty glyph boxes for a frame.
  */
-export const ICON_FONTS = Object.assign({}, ...ICON_SETS.map((set) => set.font)) as Record<string, number>;
-
-/** Each icon face with one of its glyphs, to check in the browser that it has loaded. */
-const ICON_FACES: IconFace[] = ICON_SETS.map((set) => {
-  const [glyph] = Object.values(set.getRawGlyphMap());
-  return { family: set.getFontFamily(), testString: typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph };
-});
+export const ICON_FONTS = { ...Entypo.font, ...Octicons.font } as Record<string, number>;
 
 /**
- * True once the Inter faces and the icon faces can be drawn. A face that fails to load is
- * logged and the app goes on with the system font rather than waiting for ever.
+ * The phones load every face from the app's own files at once, before the first screen. A face
+ * that fails to load is logged and the app goes on with the system font rather than waiting for
+ * ever. `_drawn` is for the browser, which loads the rest after the first screen.
  */
-export function useInterFonts(): boolean {
+export function useAppFonts(_drawn: boolean): AppFonts {
   const [loaded, error] = useFonts({ ...INTER_FONTS, ...MONO_FONTS, ...ICON_FONTS });
-  const [iconsReady, setIconsReady] = useState(false);
   const settled = loaded || error != null;
   useEffect(() => {
     if (error) platform.log.warn('failed to load the fonts', error);
   }, [error]);
-  useEffect(() => {
-    if (!settled) return undefined;
-    let live = true;
-    void ensureIconFaces(ICON_FACES).then(() => live && setIconsReady(true));
-    return () => {
-      live = false;
-    };
-  }, [settled]);
-  return settled && iconsReady;
+  return { firstReady: settled, allReady: settled };
 }

@@ -70,6 +70,14 @@ describe('searchSubTokenList', () => {
     expect(searchSubTokenList(query, list).map((t) => t.name)).toEqual(names);
   });
 
+  it('keeps each name in place after names that grow when lower-cased', () => {
+    // 'İ' lower-cases to two UTF-16 units: a lower-cased text of the whole list is longer.
+    const grown = [token('İİİİİ phone'), token('İzmir'), token('laptop abc'), token('abc')];
+    expect(searchSubTokenList('abc', grown).map((t) => t.name)).toEqual(['laptop abc', 'abc']);
+    expect(searchSubTokenList('i̇zm', grown).map((t) => t.name)).toEqual(['İzmir']);
+    expect(searchSubTokenList('pho', grown).map((t) => t.name)).toEqual(['İİİİİ phone']);
+  });
+
   it('searches only the given entries, not their children', () => {
     expect(searchSubTokenList('child', list)).toEqual([]);
   });
@@ -104,14 +112,16 @@ describe('searchEventHistoryList', () => {
 });
 
 describe('searchSubTokenList over a prepared list', () => {
-  // Letters whose case mappings change length or differ by position, and plain ones.
-  const letter = fc.constantFrom('a', 'B', 'k', 'K', 'İ', 'ı', 'ß', 'Σ', 'σ', 'ς', 'ǅ', 'ﬀ', '😀', ' ', '-');
+  // Letters whose case mappings change length or differ by position, plain ones, and the line
+  // break that ends each name in the packed list.
+  const letter = fc.constantFrom('a', 'B', 'k', 'K', 'İ', 'ı', 'ß', 'Σ', 'σ', 'ς', 'ǅ', 'ﬀ', '😀', ' ', '-', '\n');
   const text = fc.array(letter, { maxLength: 8 }).map((letters) => letters.join(''));
   const unprepared = (query: string, list: SubToken[]) =>
     list.filter((t) => matchesSearch(t.name, query.trim()) || matchesSearch(t.parent, query.trim()));
 
   it('finds what testing each field afresh finds, on every search of the same list', () => {
-    const entries = fc.array(fc.tuple(text, text), { maxLength: 12 });
+    // Long enough to span several blocks of the packed text's index.
+    const entries = fc.array(fc.tuple(text, text), { maxLength: 40 });
     const queries = fc.array(text, { minLength: 1, maxLength: 6 });
     fc.assert(
       fc.property(entries, queries, (pairs, typed) => {

@@ -2,51 +2,46 @@
 import type { SubToken, TokenEvent } from '../api/types';
 import { formatDay } from './dateText';
 
-/**
- * Tests a present, non-empty field text against one trimmed query. `lowerField` is the field in
- * lower case when the caller has it prepared; the test lower-cases the field itself otherwise.
- */
-type FieldTest = (field: string, lowerField?: string) => boolean;
-
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
 /**
- * A one-character query matches at the start of the field in either case; a two-character one
- * anywhere as typed, upper case, lower case or capitalised; from three characters on anywhere,
- * ignoring case.
+ * What a trimmed query looks for. One character: a field that starts with the query in upper or
+ * in lower case. Two: a field that contains it as typed, in upper case, in lower case or
+ * capitalised. From three on: also a field that contains it in lower case once lower-cased itself.
  */
-function compileQuery(query: string): FieldTest {
+interface QueryForms {
+  /** The field starts with one of these. */
+  startForms: string[];
+  /** The field contains one of these. */
+  containedForms: string[];
+  /** The lower-cased field contains this. */
+  lowerForm?: string;
+}
+
+function queryForms(query: string): QueryForms {
   const upper = query.toUpperCase();
   const lower = query.toLowerCase();
   const characters = Array.from(query);
-  if (characters.length < 2) {
-    // Where both forms are one UTF-16 unit, "starts with" is a test of the first unit.
-    if (upper.length === 1 && lower.length === 1) {
-      const upperUnit = upper.charCodeAt(0);
-      const lowerUnit = lower.charCodeAt(0);
-      return (field) => {
-        const first = field.charCodeAt(0);
-        return first === upperUnit || first === lowerUnit;
-      };
-    }
-    return (field) => field.startsWith(upper) || field.startsWith(lower);
-  }
-  // From two characters on, a match at the start is also a match inside, so only "contains" is tested.
+  if (characters.length < 2) return { startForms: [...new Set([upper, lower])], containedForms: [] };
+  // From two characters on, a match at the start is also a match inside.
   const capitalised = characters[0].toUpperCase() + query.slice(characters[0].length);
-  const forms = [...new Set([query, upper, lower, capitalised])];
-  const containsAForm = (field: string) => {
-    for (const form of forms) if (field.includes(form)) return true;
-    return false;
+  const containedForms = [...new Set([query, upper, lower, capitalised])];
+  if (characters.length === 2) return { startForms: [], containedForms };
+  // Every case form of an ASCII query lies in the lower-cased field as the lower-cased query.
+  if (ASCII_ONLY.test(query)) return { startForms: [], containedForms: [], lowerForm: lower };
+  return { startForms: [], containedForms, lowerForm: lower };
+}
+
+/** Tests a present, non-empty field text against one trimmed query. */
+type FieldTest = (field: string) => boolean;
+
+function compileQuery(query: string): FieldTest {
+  const { startForms, containedForms, lowerForm } = queryForms(query);
+  return (field) => {
+    for (const form of startForms) if (field.startsWith(form)) return true;
+    for (const form of containedForms) if (field.includes(form)) return true;
+    return lowerForm !== undefined && field.toLowerCase().includes(lowerForm);
   };
-  // For an ASCII query, a field that contains any case form of it contains the lower-cased query
-  // once lower-cased itself; and from three characters on, that is the whole test.
-  const ascii = ASCII_ONLY.test(query);
-  if (characters.length === 2) {
-    if (!ascii) return containsAForm;
-    return (field, lowerField) => (lowerField ?? field.toLowerCase()).includes(lower) && containsAForm(field);
-  }
-  if (ascii) return (field, lowerField) => (lowerField ?? field.toLowerCase()).includes(lower);
-  return (field, lowerField) => (lowerField ?? field.toLowerCase()).includes(lower) || containsAForm(field);
 }
 
 function matchesCompiled(field: string | undefined, test: FieldTest): boolean {
@@ -58,81 +53,205 @@ export function matchesSearch(field: string | undefined, query: string): boolean
   return matchesCompiled(field, compileQuery(query));
 }
 
+/** Ends each entry in the packed texts. */
+const SEPARATOR = '\n';
+/** Positions per step of the index from a position in a packed text to its entry. */
+const BLOCK_BITS = 6;
+
 /**
- * What a list's search needs from each entry, made once per list rather than once per keystroke:
- * the lower-cased name, and the entry's master token as an index into the list's few distinct
- * ones. Lists are replaced, not edited, but each entry is checked against what it was made from.
+ * Names in one text, each ended by the separator: entry i is `text` from `starts[i]` up to the
+ * separator at `starts[i + 1] - 1`; `blocks[b]` is the entry at position b * 64.
  */
-interface PreparedList {
-  names: (string | undefined)[];
-  lowerNames: string[];
-  parentTexts: (string | undefined)[];
-  parentIndexes: number[];
-  /** The distinct master-token texts, and where each is in `parents`. */
-  parents: string[];
-  parentIndex: Map<string, number>;
+interface PackedText {
+  text: string;
+  starts: Int32Array;
+  blocks: Int32Array;
 }
 
-const preparedLists = new WeakMap<SubToken[], PreparedList>();
+/**
+ * A list packed for its search: the names as typed and lower-cased, each kind in one text, and
+ * each entry's master token as an index into the list's few distinct ones. A search scans the two
+ * texts with the engine's own string search and touches no token but the ones it finds. Lists are
+ * replaced, not edited: a list is packed once, and again only if it has grown since.
+ */
+interface PackedList {
+  size: number;
+  typed: PackedText;
+  /** Made when a query first needs it. */
+  lower?: PackedText;
+  /** Index into `parents`, -1 for none. */
+  parentOf: Int32Array;
+  parents: string[];
+  /** The entries under each master token, in order, made when one first matches. */
+  parentEntries: (Int32Array | undefined)[];
+}
 
-function preparedListOf(list: SubToken[]): PreparedList {
-  let prepared = preparedLists.get(list);
-  if (!prepared || prepared.names.length !== list.length) {
-    prepared = {
-      names: new Array(list.length),
-      lowerNames: new Array(list.length),
-      parentTexts: new Array(list.length),
-      parentIndexes: new Array(list.length),
-      parents: [],
-      parentIndex: new Map(),
-    };
-    preparedLists.set(list, prepared);
+const packedLists = new WeakMap<SubToken[], PackedList>();
+
+/** `blocks` of texts laid out at these starts (the last one is the end of the text). */
+function blockIndex(starts: Int32Array): Int32Array {
+  const count = starts.length - 1;
+  const blocks = new Int32Array((starts[count] >> BLOCK_BITS) + 1);
+  let entry = 0;
+  for (let b = 0; b < blocks.length; b++) {
+    const position = b << BLOCK_BITS;
+    while (entry < count - 1 && starts[entry + 1] <= position) entry++;
+    blocks[b] = entry;
   }
-  return prepared;
+  return blocks;
+}
+
+function packTexts(texts: string[]): PackedText {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    starts[i] = at;
+    at += texts[i].length + 1;
+  }
+  starts[texts.length] = at;
+  return { text: texts.join(SEPARATOR) + SEPARATOR, starts, blocks: blockIndex(starts) };
+}
+
+function packList(list: SubToken[]): PackedList {
+  const n = list.length;
+  const starts = new Int32Array(n + 1);
+  const parentOf = new Int32Array(n);
+  const parents: string[] = [];
+  const parentIndex = new Map<string, number>();
+  // One pass over the token objects; everything after it reads the packed text and arrays. The
+  // text grows by appending while each name is at hand: on the phone's engine that is much
+  // quicker than collecting the names and joining them afterwards.
+  let text = '';
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const token = list[i];
+    const name = token.name || '';
+    text += name;
+    text += SEPARATOR;
+    starts[i] = at;
+    at += name.length + 1;
+    const parent = token.parent;
+    if (parent) {
+      let p = parentIndex.get(parent);
+      if (p === undefined) {
+        p = parents.push(parent) - 1;
+        parentIndex.set(parent, p);
+      }
+      parentOf[i] = p;
+    } else {
+      parentOf[i] = -1;
+    }
+  }
+  starts[n] = at;
+  const typed = { text, starts, blocks: blockIndex(starts) };
+  return { size: n, typed, parentOf, parents, parentEntries: [] };
+}
+
+function lowerOf(packed: PackedList): PackedText {
+  if (!packed.lower) {
+    const { typed } = packed;
+    // Lower-casing never shortens a character, and the separator ends the context of a final
+    // sigma: the whole text lower-cased keeps every entry in place unless one grew ('İ').
+    const text = typed.text.toLowerCase();
+    if (text.length === typed.text.length) packed.lower = { ...typed, text };
+    else {
+      const names = Array.from({ length: packed.size }, (_, i) => typed.text.slice(typed.starts[i], typed.starts[i + 1] - 1));
+      packed.lower = packTexts(names.map((name) => name.toLowerCase()));
+    }
+  }
+  return packed.lower;
+}
+
+function packedListOf(list: SubToken[]): PackedList {
+  let packed = packedLists.get(list);
+  if (!packed || packed.size !== list.length) {
+    packed = packList(list);
+    packedLists.set(list, packed);
+  }
+  return packed;
+}
+
+/** The entries, in order, whose text contains `part`, or starts with it when `atStart` is set. */
+function entriesWith({ text, starts, blocks }: PackedText, part: string, atStart: boolean): Int32Array {
+  const found = new Int32Array(starts.length - 1);
+  let count = 0;
+  const length = part.length;
+  // A start is a position right after a separator; the first entry has none before it.
+  const sought = atStart ? SEPARATOR + part : part;
+  const shift = atStart ? 1 : 0;
+  if (atStart && text.startsWith(part) && length <= starts[1] - 1) found[count++] = 0;
+  let entry = 0;
+  let at = text.indexOf(sought);
+  while (at !== -1) {
+    const position = at + shift;
+    const block = blocks[position >> BLOCK_BITS];
+    if (block > entry) entry = block;
+    while (starts[entry + 1] <= position) entry++;
+    const end = starts[entry + 1] - 1;
+    if (position + length <= end && (!atStart || position === starts[entry])) {
+      found[count++] = entry;
+      at = text.indexOf(sought, end);
+    } else {
+      at = text.indexOf(sought, at + 1);
+    }
+  }
+  return found.subarray(0, count);
+}
+
+/** Both ordered entry lists in one, in order, each entry once. */
+function union(a: Int32Array, b: Int32Array): Int32Array {
+  if (a.length === 0) return b;
+  if (b.length === 0) return a;
+  const out = new Int32Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) {
+    const x = a[i];
+    const y = b[j];
+    if (x <= y) {
+      out[k++] = x;
+      i++;
+      if (x === y) j++;
+    } else {
+      out[k++] = y;
+      j++;
+    }
+  }
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out.subarray(0, k);
+}
+
+function entriesUnder(packed: PackedList, parent: number): Int32Array {
+  let entries = packed.parentEntries[parent];
+  if (!entries) {
+    const { parentOf } = packed;
+    const found = new Int32Array(parentOf.length);
+    let count = 0;
+    for (let i = 0; i < parentOf.length; i++) if (parentOf[i] === parent) found[count++] = i;
+    entries = found.slice(0, count);
+    packed.parentEntries[parent] = entries;
+  }
+  return entries;
 }
 
 /** Top-level entries whose name or master token matches; children are not searched. */
 export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] {
   const trimmed = query.trim();
   if (trimmed === '') return list;
+  const forms = queryForms(trimmed);
+  const packed = packedListOf(list);
+  let hits: Int32Array = new Int32Array(0);
+  for (const form of forms.startForms) hits = union(hits, entriesWith(packed.typed, form, true));
+  for (const form of forms.containedForms) hits = union(hits, entriesWith(packed.typed, form, false));
+  if (forms.lowerForm !== undefined) hits = union(hits, entriesWith(lowerOf(packed), forms.lowerForm, false));
+  // The few master-token texts are each tested once.
   const test = compileQuery(trimmed);
-  const { names, lowerNames, parentTexts, parentIndexes, parents, parentIndex } = preparedListOf(list);
-  // The few master-token texts repeat over the whole list: each is tested once, when first met.
-  const parentMatches: (boolean | undefined)[] = [];
-  const found: SubToken[] = [];
-  // One loop with the preparation inlined: on the phone's engine every call per entry counts.
-  for (let i = 0; i < list.length; i++) {
-    const token = list[i];
-    const name = token.name;
-    if (name) {
-      if (names[i] !== name) {
-        names[i] = name;
-        lowerNames[i] = name.toLowerCase();
-      }
-      if (test(name, lowerNames[i])) {
-        found.push(token);
-        continue;
-      }
-    }
-    const parent = token.parent;
-    if (!parent) continue;
-    if (parentTexts[i] !== parent) {
-      let known = parentIndex.get(parent);
-      if (known === undefined) {
-        known = parents.push(parent) - 1;
-        parentIndex.set(parent, known);
-      }
-      parentTexts[i] = parent;
-      parentIndexes[i] = known;
-    }
-    const p = parentIndexes[i];
-    let matches = parentMatches[p];
-    if (matches === undefined) {
-      matches = test(parent);
-      parentMatches[p] = matches;
-    }
-    if (matches) found.push(token);
-  }
+  const { parents } = packed;
+  for (let p = 0; p < parents.length; p++) if (test(parents[p])) hits = union(hits, entriesUnder(packed, p));
+  const found: SubToken[] = new Array(hits.length);
+  for (let k = 0; k < hits.length; k++) found[k] = list[hits[k]];
   return found;
 }
 

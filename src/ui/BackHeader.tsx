@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Entypo } from './icons';
 import { HeaderColumns } from './HeaderColumns';
 import { HeaderIconButton } from './HeaderIconButton';
 import { useTextStyles } from './textStyles';

@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Entypo } from './icons';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { HITSLOP_SQUARE } from './hitSlop';

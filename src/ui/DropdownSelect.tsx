@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Entypo } from './icons';
 import { alertTextOnly } from './alertText';
 import { useControlStyles } from './controlStyles';
 import { dropdownEntries, type Named } from './dropdownEntries';

@@ -1,13 +1,11 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Entypo } from './icons';
 import { FONT_MEDIUM } from './fonts';
+import type { EntypoGlyph } from './iconGlyphs';
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { useTheme } from './ThemeContext';
 import { touchReachStyle } from './touchReach';
-
-export type EntypoGlyph = ComponentProps<typeof Entypo>['name'];
 
 interface Props {
   text: string;

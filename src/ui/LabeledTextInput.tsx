@@ -1,7 +1,7 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { type Ref, type RefObject, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { Octicons } from './icons';
 import { useControlStyles } from './controlStyles';
 import { FieldLabel } from './FieldLabel';
 import { IconButton } from './IconButton';

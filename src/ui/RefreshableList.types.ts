@@ -3,7 +3,7 @@ import type { FlatList, FlatListProps } from 'react-native';
 
 /** What both forms of a refreshable list take: the phone's pull gesture and the browser's button. */
 export interface RefreshableListProps<T>
-  extends Pick<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'ListEmptyComponent' | 'style' | 'onScrollToIndexFailed'> {
+  extends Pick<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor' | 'ListEmptyComponent' | 'style' | 'getItemLayout' | 'onScrollToIndexFailed'> {
   refreshing: boolean;
   onRefresh: () => void;
   /** Take all the height the parent gives; otherwise only what the items need, up to that. */

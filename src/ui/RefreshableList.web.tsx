@@ -1,6 +1,6 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { Octicons } from './icons';
 import { IconButton } from './IconButton';
 import type { RefreshableListProps } from './RefreshableList.types';
 import { spacing } from './spacing';

@@ -1,6 +1,6 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Octicons } from './icons';
 import { useControlStyles } from './controlStyles';
 import { FONT_REGULAR } from './fonts';
 import { darkTheme } from './palette';

@@ -1,3 +1,4 @@
+import { startTransition, useOptimistic } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceToggles, textSize, useControlStyles, useGuardedPress, useTextStyles, useTheme } from '../../ui';
@@ -11,24 +12,35 @@ interface Props {
   setValue: (value: boolean) => void;
 }
 
-/** A tick box with its caption under it; a quick second press is ignored. */
+/**
+ * A tick box with its caption under it; a quick second press is ignored. The box shows a press at
+ * once; what the filter changes (the list, the calendar) is drawn in the frames after it.
+ */
 export function FilterToggle({ text, value, setValue }: Props) {
   const theme = useTheme();
   const controlStyles = useControlStyles();
   const textStyles = useTextStyles();
-  const { press, held } = useGuardedPress(() => setValue(!value), FILTER_QUIET_MS);
+  const [shown, showValue] = useOptimistic(value);
+  const { press, held } = useGuardedPress(
+    () =>
+      startTransition(() => {
+        showValue(!value);
+        setValue(!value);
+      }),
+    FILTER_QUIET_MS,
+  );
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
+      accessibilityState={{ checked: shown }}
+      aria-checked={shown}
       aria-busy={held}
       onPress={() => press()}
       {...spaceToggles(() => press())}
       style={[styles.toggle, held && styles.held]}
     >
-      <View style={[controlStyles.squareFilters, value && { backgroundColor: theme.kestrinColor }]} />
+      <View style={[controlStyles.squareFilters, shown && { backgroundColor: theme.kestrinColor }]} />
       <Text style={[textStyles.greyedOutText, styles.caption]}>{text}</Text>
     </Pressable>
   );

@@ -1,8 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Octicons from '@expo/vector-icons/Octicons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Entypo, Octicons } from '../../ui/icons';
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
@@ -60,6 +59,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
     () => filterEvents(details.allEvents, { history, children, other }),
     [details.allEvents, history, children, other],
   );
+  const handOverDay = useCallback((day: string) => setHandover({ day }), []);
 
   const confirmRevocation = () => {
     platform.alerts.show('Warning', `Do you want to delete your ${shownText(token.name)} Subtoken?`, [
@@ -151,7 +151,7 @@ export function SubTokenDetailsScreen({ navigation, route }: SignedInScreenProps
         {!calendarHidden && (
           <View style={styles.calendar}>
             <SectionTitle text="Daily Token Usage" />
-            <UsageCalendar allEvents={shown} onChangeSearch={(day) => setHandover({ day })} />
+            <UsageCalendar allEvents={shown} onChangeSearch={handOverDay} />
           </View>
         )}
         <View style={styles.eye}>

@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Entypo } from '../../ui/icons';
 import type { SignedInParamList } from '../../app/navigation';
 import { formatDay, parseName, searchEventHistoryList, shownText, toTime } from '../../state';
 import {
@@ -45,7 +45,26 @@ interface Props {
 
 const FILTER_SWITCH_REACH = { top: 5, bottom: 20, left: 20, right: 20 };
 
-const keyOf = (_: LocatedEvent, index: number) => String(index);
+// Rows keyed by the event itself: after a filter or a search, an event's row keeps its key and
+// is not drawn again.
+const eventKeys = new WeakMap<LocatedEvent, string>();
+let lastEventKey = 0;
+const keyOf = (event: LocatedEvent) => {
+  let key = eventKeys.get(event);
+  if (key === undefined) {
+    key = String(++lastEventKey);
+    eventKeys.set(event, key);
+  }
+  return key;
+};
+
+const UsageRow = memo(function UsageRow({ event }: { event: LocatedEvent }) {
+  return (
+    <View testID="usage-row">
+      <CollapsibleRow compact title={shownText(parseName(event.event))} subTitle={usageRowSubtitle(event)} />
+    </View>
+  );
+});
 
 /** A searchable list of the events, newest first, with the filter row folded under a switch. */
 export function UsageList({ filterList, placesPending = false, transferSearch, nav, onRefresh, filterContent }: Props) {
@@ -105,14 +124,7 @@ export function UsageList({ filterList, placesPending = false, transferSearch, n
   }, [mapDue, showMap]);
   const openMap = () => (placesPending ? setMapWaiting(true) : showMap(listed));
 
-  const renderItem: ListRenderItem<LocatedEvent> = useCallback(
-    ({ item }) => (
-      <View testID="usage-row">
-        <CollapsibleRow compact title={shownText(parseName(item.event))} subTitle={usageRowSubtitle(item)} />
-      </View>
-    ),
-    [],
-  );
+  const renderItem: ListRenderItem<LocatedEvent> = useCallback(({ item }) => <UsageRow event={item} />, []);
 
   return (
     <View style={styles.column}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   HeaderIconButton,
   HITSLOP,
   HITSLOP_SQUARE,
+  LockResetIcon,
   PasswordField,
   PasswordForm,
   PillButton,
@@ -228,7 +228,7 @@ export function LoginScreen() {
           text="Login"
           rightContent={
             <HeaderIconButton label="Reset password and all data" reach={HITSLOP_SQUARE} onPress={askReset}>
-              <MaterialIcons name="lock-reset" size={30} color={theme.standardHeaderColor} />
+              <LockResetIcon size={30} color={theme.standardHeaderColor} />
             </HeaderIconButton>
           }
         />

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../ui/shapes';
 
 // Artwork of the three welcome slides. Each scales to its box without distortion.
 

@@ -1,7 +1,7 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { DEFAULT_DOMAIN_URL, getConfirm } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
 import { useMyContext } from '../../app/store';

@@ -1,7 +1,7 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { DEFAULT_DOMAIN_URL } from '../../api';
 import type { DomainAddress } from '../../api/types';
 import { useMyContext } from '../../app/store';

@@ -1,6 +1,6 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { useAutoLockHold } from '../../app/autoLockHold';
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';

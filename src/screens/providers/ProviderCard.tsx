@@ -1,6 +1,6 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import type { MasterToken } from '../../state/types';
 import {
   FONT_MEDIUM,

@@ -1,7 +1,7 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
 import type { DomainAddress, Provider } from '../../api/types';
 import { shownText } from '../../state';

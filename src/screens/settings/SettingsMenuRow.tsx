@@ -1,10 +1,9 @@
-import Octicons from '@expo/vector-icons/Octicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_REGULAR, spacing, textSize, useTheme } from '../../ui';
+import { Octicons } from '../../ui/icons';
+import { FONT_REGULAR, type OcticonGlyph, spacing, textSize, useTheme } from '../../ui';
 
-export type OcticonGlyph = ComponentProps<typeof Octicons>['name'];
+export type { OcticonGlyph } from '../../ui/iconGlyphs';
 
 interface Props {
   label: string;

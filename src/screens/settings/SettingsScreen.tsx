@@ -1,8 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useFocusEffect } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Entypo } from '../../ui/icons';
 import { useAuth } from '../../app/AuthContext';
 import { lockApp } from '../../app/lockApp';
 import type { SignedInParamList, SignedInScreenProps } from '../../app/navigation';

@@ -1,6 +1,6 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Entypo } from '../../ui/icons';
 import { FONT_REGULAR, HITSLOP_SMALL, spaceToggles, spacing, textSize, useControlStyles, useTheme } from '../../ui';
 
 interface Props {

@@ -1,4 +1,4 @@
-import Octicons from '@expo/vector-icons/Octicons';
+import { Octicons } from '../../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_MEDIUM, HIDDEN_FROM_ASSISTIVE, radius, spacing, textSize, useTheme } from '../../ui';

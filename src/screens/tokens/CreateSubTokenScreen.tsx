@@ -1,7 +1,7 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import type { Template, TokenCapabilities } from '../../api/types';
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';

@@ -1,8 +1,8 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Octicons } from '../../ui/icons';
 import type { DateLike } from '../../api/types';
 import { platform } from '../../platform';
 import { getText, percentBetween } from '../../state';

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { updateSubTokenList } from '../../state/subTokenList';
-import { domainAt, masterToken, subToken } from '../../test/fixtures';
+import { domainAt, masterToken, subToken, transferCode } from '../../test/fixtures';
 import { type InitialAppState, renderScreens } from '../../test/renderScreens';
 import { HOME_HELP_TEXT, HomeScreen } from './HomeScreen';
+import { ESTIMATED_ROW_HEIGHTS } from './treeExpansion';
 
 jest.mock('../../state/subTokenList', () => ({ ...jest.requireActual('../../state/subTokenList'), updateSubTokenList: jest.fn() }));
 const mockedUpdate = jest.mocked(updateSubTokenList);
@@ -259,5 +260,47 @@ describe('HomeScreen', () => {
 
     await act(async () => finish());
     await waitFor(() => expect(indicator().props.refreshing).toBe(false));
+  });
+
+  it('tells the list the height of every row, drawn or not: by kind, measured once, with expanded children', () => {
+    const now = fakes.clock.now();
+    const fresh = subToken('fresh', google, { creation: new Date(now - 60_000), expiration: new Date(now + 86_400_000) });
+    const tree = subToken('tree', google, {
+      creation: new Date(Date.UTC(2025, 0, 5)),
+      children: [subToken('leaf', google), subToken('leaf 2', google)],
+    });
+    renderHome({ masterTokenList: [google], subTokenList: [tokens[0], tokens[1], tree, fresh], transferCodeList: [transferCode(fresh, 'WXYZ')] });
+    act(() => jest.runOnlyPendingTimers());
+    expect(listedNames()).toEqual(['fresh', 'tree', 'laptop']);
+    const layouts = () => {
+      const list = screen.UNSAFE_getByType(FlatList);
+      const count = (list.props.data as unknown[]).length;
+      return Array.from({ length: count }, (_, i) => list.props.getItemLayout(list.props.data, i));
+    };
+    const { plain, strip } = ESTIMATED_ROW_HEIGHTS;
+    // Newest first: the fresh token with its code, the tree, the orphan (no room), the laptop.
+    expect(layouts().map((l) => [l.length, l.offset])).toEqual([
+      [strip, 0],
+      [plain, strip],
+      [0, strip + plain],
+      [plain, strip + plain],
+    ]);
+
+    // The first drawn rows report the heights of their kinds; the rows not drawn take them over.
+    type HostNode = { type: unknown; props: Record<string, unknown> };
+    const row = (title: string) =>
+      screen.UNSAFE_root.findAll((node: HostNode) => typeof node.type === 'string' && node.props.role === 'treeitem')
+        .find((node: HostNode) => within(node as never).queryByLabelText(`Open token ${title}`) !== null)!;
+    act(() => fireEvent(row('tree'), 'layout', { nativeEvent: { layout: { height: 80 } } }));
+    act(() => fireEvent(row('fresh'), 'layout', { nativeEvent: { layout: { height: 130 } } }));
+    expect(layouts().map((l) => l.length)).toEqual([130, 80, 0, 80]);
+
+    fireEvent.press(screen.getByLabelText('Expand tree'));
+    expect(layouts().map((l) => [l.length, l.offset])).toEqual([
+      [130, 0],
+      [3 * 80, 130],
+      [0, 130 + 3 * 80],
+      [80, 130 + 3 * 80],
+    ]);
   });
 });

@@ -1,9 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Octicons from '@expo/vector-icons/Octicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { SubToken } from '../../api/types';
+import { Entypo, Octicons } from '../../ui/icons';
+import type { SubToken, TransferCodeResult } from '../../api/types';
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { platform } from '../../platform';
@@ -29,6 +28,7 @@ import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';
 import { SearchHeader } from './SearchHeader';
 import { TokenTreeRow } from './TokenTreeRow';
+import { rowLayouts, TreeExpansion, TreeExpansionContext } from './treeExpansion';
 import { useScrollToNewRow } from './useScrollToNewRow';
 
 export const HOME_HELP_TEXT =
@@ -55,9 +55,11 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
     setShown(subTokenList);
   }
 
+  // The field shows a keystroke at once; the list it narrows is drawn in the frames after it.
   const onChangeSearch = (text: string) => {
     setSearch(text);
-    setShown(searchSubTokenList(text, subTokenList));
+    const found = searchSubTokenList(text, subTokenList);
+    startTransition(() => setShown(found));
   };
   const setSearching = (on: boolean) => {
     setSearchMode(on);
@@ -90,25 +92,55 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
   };
 
   const rows = useMemo(() => homeRows(shown, chosen, masterTokenList), [shown, chosen, masterTokenList]);
+  // New rows (after a sync, a filter) are drawn in the frames after the one that changed them.
+  const listed = useDeferredValue(rows);
   // Back from a creation, the new row and its code are in view.
   const list = useRef<FlatList<SubToken>>(null);
-  const onScrollToIndexFailed = useScrollToNewRow(list, rows, transferCodeList, navigation);
+  const onScrollToIndexFailed = useScrollToNewRow(list, listed, transferCodeList, navigation);
   const renderItem: ListRenderItem<SubToken> = useCallback(
     ({ item }) => <TokenTreeRow nav={navigation} value={item} depth={0} />,
     [navigation],
   );
 
-  let empty: React.ReactElement | null = null;
+  // The rows' heights, so that the list keeps room for the rows it has not drawn yet.
+  const [tree] = useState(() => new TreeExpansion());
+  const expansion = useSyncExternalStore(tree.subscribe, tree.current);
+  useEffect(() => tree.keepOnly(listed), [tree, listed]);
+  const layouts = useMemo(() => {
+    const masters = new Set(masterTokenList.map((m) => m.masterToken));
+    const codes = new Map<string, TransferCodeResult>();
+    for (const code of transferCodeList) if (!codes.has(code.momID)) codes.set(code.momID, code);
+    return rowLayouts(listed, {
+      expansion,
+      resolves: (token) => masters.has(token.parent),
+      codeOf: (token) => codes.get(token.momID),
+      now: platform.clock.now(),
+    });
+  }, [listed, masterTokenList, transferCodeList, expansion]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<SubToken> | null | undefined, index: number) => ({ length: layouts.lengths[index], offset: layouts.offsets[index], index }),
+    [layouts],
+  );
+
+  // Drawn again only when what it shows changes, not at every keystroke.
+  const addProvider = useCallback(() => navigation.navigate('AddMasterToken'), [navigation]);
+  const filter = useMemo(
+    () => <ProviderFilter chosen={chosen} setChosen={setChosen} masterTokenList={masterTokenList} onAddProvider={addProvider} />,
+    [chosen, masterTokenList, addProvider],
+  );
+
   // While a provider cannot be listed, an empty list does not mean there are no tokens.
-  if (shown.length === 0 && (searchMode || connectionErrors.length === 0)) {
-    empty = searchMode ? (
-      <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
-        <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />
-      </View>
-    ) : (
-      <HelpText top="xl" bottom="xl" text={HOME_HELP_TEXT} />
-    );
-  }
+  const emptyKind = shown.length === 0 && (searchMode || connectionErrors.length === 0) ? (searchMode ? 'search' : 'help') : 'none';
+  const empty = useMemo(() => {
+    if (emptyKind === 'search') {
+      return (
+        <View style={styles.nothingFound} accessibilityLabel="No token matches the search">
+          <Entypo name="dots-three-horizontal" size={30} color={theme.backgroundAccentGrey} />
+        </View>
+      );
+    }
+    return emptyKind === 'help' ? <HelpText top="xl" bottom="xl" text={HOME_HELP_TEXT} /> : null;
+  }, [emptyKind, theme]);
 
   return (
     <ScreenFrame statusBarContent="light" statusBarColor={theme.headerColor}>
@@ -134,30 +166,26 @@ export function HomeScreen({ navigation }: SignedInScreenProps<'Home'>) {
         />
       )}
       <View style={[styles.block, { maxHeight: height * 0.82 }]}>
-        <View style={styles.filter}>
-          <ProviderFilter
-            chosen={chosen}
-            setChosen={setChosen}
-            masterTokenList={masterTokenList}
-            onAddProvider={() => navigation.navigate('AddMasterToken')}
-          />
-        </View>
+        <View style={styles.filter}>{filter}</View>
         {connectionErrors.length > 0 && (
           <IconTextLink text="Connection Error" icon="cycle" onPress={openReloadDialog} />
         )}
         {subTokenList.length > 0 && <SectionTitle text="Tokens" />}
-        <RefreshableList
-          treeLabel="Tokens"
-          listRef={list}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          style={styles.list}
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={tokenRowKey}
-          ListEmptyComponent={empty}
-          refreshing={refreshing}
-          onRefresh={pullToRefresh}
-        />
+        <TreeExpansionContext.Provider value={tree}>
+          <RefreshableList
+            treeLabel="Tokens"
+            listRef={list}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            style={styles.list}
+            data={listed}
+            renderItem={renderItem}
+            keyExtractor={tokenRowKey}
+            getItemLayout={getItemLayout}
+            ListEmptyComponent={empty}
+            refreshing={refreshing}
+            onRefresh={pullToRefresh}
+          />
+        </TreeExpansionContext.Provider>
         <View style={styles.create}>
           <IconTextLink text="Create New Token" icon="plus" onPress={createToken} />
         </View>

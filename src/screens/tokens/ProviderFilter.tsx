@@ -1,6 +1,6 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider, providerLabel } from '../../state';
 import type { MasterToken } from '../../state/types';
 import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, textSize, useTheme } from '../../ui';

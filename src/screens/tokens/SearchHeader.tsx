@@ -1,6 +1,6 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { StyleSheet } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { HeaderColumns, HeaderIconButton, SearchBar, useEscapeKey, useTextStyles, useTheme } from '../../ui';
 
 interface Props {

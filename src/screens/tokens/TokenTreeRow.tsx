@@ -1,13 +1,16 @@
-import { memo, useCallback, useId, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useContext, useId, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SubToken } from '../../api/types';
 import { useMyContext } from '../../app/store';
 import { masterTokenLabel, resolveMasterToken } from '../../state';
 import { CollapsibleRow, useTheme } from '../../ui';
 import { ExpiryRing } from './ExpiryRing';
+import { platform } from '../../platform';
+import { tokenRowKey } from './homeList';
 import { tokenSubtitle, tokenTitle, treeIndent } from './tokenRowText';
 import { TransferCodeStrip } from './TransferCodeStrip';
+import { rowKind, TreeExpansion, TreeExpansionContext } from './treeExpansion';
 
 /** What a row needs of the navigator. */
 export interface OpensTokenDetails {
@@ -24,16 +27,24 @@ interface Props {
 export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Props) {
   const { masterTokenList, transferCodeList } = useMyContext();
   const theme = useTheme();
-  const [expanded, setExpanded] = useState(false);
+  // A row outside a list keeps its own expansion, for itself and the rows under it.
+  const listed = useContext(TreeExpansionContext);
+  const [own] = useState(() => (listed ? null : new TreeExpansion()));
+  const tree = (listed ?? own)!;
+  const key = tokenRowKey(value);
+  const expanded = useSyncExternalStore(tree.subscribe, () => tree.isOpen(key));
   const id = useId();
-  const toggle = useCallback(() => setExpanded((open) => !open), []);
+  const toggle = useCallback(() => tree.toggle(value), [tree, value]);
   const openDetails = useCallback(() => nav.navigate('SubTokenDetails', { subTokenID: value.momID }), [nav, value.momID]);
 
   const master = resolveMasterToken(value.parent, masterTokenList);
+  const transferCode = transferCodeList.find((code) => code.momID === value.momID);
+  // The first rows of each kind tell the list how tall that kind is drawn.
+  const kind = rowKind(value, transferCode, platform.clock.now());
+  const report = useCallback((event: LayoutChangeEvent) => tree.measured(kind, event.nativeEvent.layout.height), [tree, kind]);
   if (!master) return null;
   const children = value.children ?? [];
   const title = tokenTitle(value);
-  const transferCode = transferCodeList.find((code) => code.momID === value.momID);
 
   const hasChildren = children.length > 0;
 
@@ -51,6 +62,7 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
         aria-expanded={hasChildren ? expanded : undefined}
         aria-labelledby={`${ids.ring} ${ids.title} ${ids.subTitle} ${ids.code}`}
         style={styles.item}
+        onLayout={tree.wantsHeight(kind) ? report : undefined}
       >
         <Pressable
           accessibilityRole="button"
@@ -77,8 +89,13 @@ export const TokenTreeRow = memo(function TokenTreeRow({ nav, value, depth }: Pr
           />
         </View>
       </View>
-      {expanded &&
-        children.map((child) => <TokenTreeRow key={child.momID} nav={nav} value={child} depth={depth + 1} />)}
+      {expanded && (
+        <TreeExpansionContext.Provider value={tree}>
+          {children.map((child) => (
+            <TokenTreeRow key={child.momID} nav={nav} value={child} depth={depth + 1} />
+          ))}
+        </TreeExpansionContext.Provider>
+      )}
     </>
   );
 });

@@ -1,6 +1,6 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Octicons } from '../../ui/icons';
 import { useMyContext } from '../../app/store';
 import type { SignedInScreenProps } from '../../app/navigation';
 import { StatusBar } from '../../platform/StatusBar';

@@ -3,7 +3,7 @@
 
 export const CODE_GROUP_SIZE = 4;
 
-/** "K7Q2X9AB1" → ["K7Q2", "X9AB", "1"]; characters, not UTF-16 units. */
+/** "K7Q2X9AB1" gives ["K7Q2", "X9AB", "1"]; characters, not UTF-16 units. */
 export function codeGroups(code: string): string[] {
   const characters = Array.from(code);
   const groups: string[] = [];
