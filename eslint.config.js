@@ -3,7 +3,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
+
+const importFolders = require('./lint/importFolders');
 
 /**
  * The files that wrap a phone library for one build: every `X.web.ts(x)` under src/ and its
@@ -32,11 +36,37 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: tooling, the local sandbox server, browser tests and benchmarks.
-    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', 'config/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'metro/**', 'config/**', 'lint/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
   },
   {
+    settings: {
+      // The import rules resolve `@/` through tsconfig.json's `paths`, also when run from another folder.
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+      },
+    },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    plugins: { kestrin: importFolders, 'simple-import-sort': simpleImportSort },
+    rules: {
+      'kestrin/import-folders': 'error',
+      // Groups: side effects (kept in their order), node:, packages, @/, relative.
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:'], ['^@?\\w'], ['^@/'], ['^'], ['^\\.']] }],
+    },
+  },
+  {
+    // What a screen reader is told, on both phones; test fixtures are no screens.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      // A hint is read out after the label: adding one changes what a person hears, so the
+      // labels without one are listed (npx eslint src) for a change of their own.
+      'react-native-a11y/has-accessibility-hint': 'warn',
+    },
   },
   {
     rules: {

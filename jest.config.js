@@ -5,6 +5,8 @@ module.exports = {
   sandboxInjectedGlobals: ['Math'],
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The `@/` alias of tsconfig.json; as Metro does, the platform's twin is picked after mapping.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-maps|zod))',

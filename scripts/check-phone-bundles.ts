@@ -1,6 +1,7 @@
 // Builds the Android and iOS bundles as a release does (`expo export`, offline) and checks that
-// each came out as Hermes bytecode without zod's message locales, and with the release's https
-// addresses and none of the sandbox's. Prints each bundle's size.
+// each came out as Hermes bytecode without zod's message locales, with the release's https
+// addresses and none of the sandbox's, and with the phone form of every twin, never the web one
+// (scripts/twinStrings.ts). Prints each bundle's size.
 //   npm run check:phone-bundles
 // It builds as a release (no KESTRIN_TARGET), with addresses of its own under the reserved
 // example.invalid domain: what ships is checked, not a sandbox build.
@@ -8,6 +9,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { twinProblems, twinStrings } from './twinStrings';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
@@ -32,6 +35,7 @@ function releaseEnv(): NodeJS.ProcessEnv {
 }
 
 function main(): void {
+  const twins = twinStrings(path.join(ROOT, 'src'));
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrin-phone-bundles-'));
   try {
     const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--output-dir', outDir];
@@ -56,6 +60,8 @@ function main(): void {
       for (const marker of SANDBOX_MARKERS) {
         if (bytes.includes(marker)) throw new Error(`${platform}: the release bundle names the sandbox (${marker})`);
       }
+      const problems = twinProblems(bytes, 'phone', twins);
+      if (problems.length > 0) throw new Error(`${platform}: ${problems.join('; ')}`);
       console.log(`${platform}_bundle: ${(bytes.length / 1024).toFixed(0)} KB`);
     }
   } finally {

@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { twinProblems, twinStrings } from './twinStrings';
+
 const ROOT = path.resolve(__dirname, '..');
 
 let work: string;
@@ -65,6 +67,14 @@ describe('npm run export:web', () => {
       'http://127.0.0.1:8788',
     ]);
   }, 240_000);
+
+  it('takes the browser form of every twin, also where it is imported through @/', () => {
+    const outDir = path.join(work, 'twins');
+    expect(exportWeb(outDir, RELEASE).status).toBe(0);
+    const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
+    const code = Buffer.concat(files.map((file) => fs.readFileSync(path.join(outDir, file))));
+    expect(twinProblems(code, 'web', twinStrings(path.join(ROOT, 'src')))).toEqual([]);
+  }, 120_000);
 
   it.each([
     ['no settings', {}, ['EXPO_PUBLIC_DOMAIN_URL_LUM is not set', 'EXPO_PUBLIC_GEO_LOCATION_URL is not set']],
