@@ -1,7 +1,7 @@
 // Deterministic lists for the benchmarks: the same seed gives the same list on every run and
 // in every engine.
-import type { DomainAddress, SubToken } from '../src/api/types';
-import type { MasterToken } from '../src/state/types';
+import type { DomainAddress, SubToken } from '@/api/types';
+import type { MasterToken } from '@/state/types';
 
 /** xorshift32 over a seed: numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {

@@ -14,11 +14,11 @@
 //   search_slowest_100k_hermes  the slowest query's median over 100,000
 //   search_first_after_change_100k_hermes  the first search of a new 100,000-token list (goal <= 40 ms)
 // The JS figures leave out the native steps (Argon2id, AES-GCM, random bytes, UTF-8 encoding).
-import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -5,7 +5,8 @@
 //   search_slowest_query_median   10,000 top-level tokens, the slowest query's median
 //   search_median_100k            100,000 top-level tokens, the median query (goal <= 4 ms)
 //   search_slowest_100k           100,000 top-level tokens, the slowest query's median
-import { searchSubTokenList } from '../src/state/search';
+import { searchSubTokenList } from '@/state/search';
+
 import { searchFixture } from './fixtures';
 import { median } from './median';
 

@@ -8,16 +8,17 @@
 // sets. In this process the servers' own work on twenty requests shares the client's thread (the
 // _in_process figures).
 //   npm run bench:sync
+import { ACTION_TAG_LIST, getAllTokens, getConfirm, getDomainAddresses, getProviderList, getTokenExpiration, getTokenInfoForAction, getTransferCode, polling } from '@/api';
+import type { DomainAddress, SubToken } from '@/api/types';
+import { platform } from '@/platform';
+import { installFakePlatform } from '@/platform/fakes';
+import { fetchJson } from '@/platform/http';
+import { DEFAULT_TEMPLATE } from '@/state/placeholders';
+import { updateSubTokenList } from '@/state/subTokenList';
+import type { ConnectionError, MasterToken } from '@/state/types';
+import { DEFAULT_COLOR } from '@/ui/palette';
+
 import { startSandbox } from '../sandbox';
-import { ACTION_TAG_LIST, getAllTokens, getConfirm, getTokenInfoForAction, getDomainAddresses, getProviderList, getTokenExpiration, getTransferCode, polling } from '../src/api';
-import type { DomainAddress, SubToken } from '../src/api/types';
-import { fetchJson } from '../src/platform/http';
-import { platform } from '../src/platform';
-import { installFakePlatform } from '../src/platform/fakes';
-import { DEFAULT_TEMPLATE } from '../src/state/placeholders';
-import { updateSubTokenList } from '../src/state/subTokenList';
-import type { ConnectionError, MasterToken } from '../src/state/types';
-import { DEFAULT_COLOR } from '../src/ui/palette';
 import { median } from './median';
 import { closeNodeHttpFetch, nodeHttpFetch } from './nodeHttpFetch';
 import { type SandboxProcess, startSandboxProcess } from './sandboxProcess';

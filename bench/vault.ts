@@ -1,17 +1,18 @@
 // Vault speed: one key derivation, a cold unlock, and a warm write of 1,000 master tokens.
 //   npm run bench:vault
-import { installFakePlatform } from '../src/platform/fakes';
+import { installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
 import {
-  unlockVault,
   forgetVaultKeys,
   localFetchDomainList,
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
   setPasswordStorage,
-} from '../src/vault';
-import { deriveVaultKey, VAULT_KDF_PARAMS } from '../src/vault/vaultKey';
-import type { MasterToken } from '../src/state/types';
+  unlockVault,
+} from '@/vault';
+import { deriveVaultKey, VAULT_KDF_PARAMS } from '@/vault/vaultKey';
+
 import { domain, masterTokens } from './fixtures';
 
 const PASSWORD = 'a long and typed passphrase';

@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { startSandbox, type Sandbox } from '../sandbox';
-import { publishAddresses, publishWebDir } from './env';
+import { type Sandbox,startSandbox } from '../sandbox';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, makeRunDir, ROOT } from '../scripts/webBuild';
+import { publishAddresses, publishWebDir } from './env';
 import { relocateBuild } from './workers';
 
 /** Where the runs build; kept out of git. */

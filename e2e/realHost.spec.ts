@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { PLAIN_HOST, serveStatic, type StaticServer } from '../scripts/staticServer';
+import { testWebDir } from './env';
 import {
   addProviderAndApprove,
   answerAlert,
@@ -21,9 +23,7 @@ import {
   text,
   unlock,
 } from './kestrin';
-import { testWebDir } from './env';
 import { sandbox } from './sandboxControl';
-import { PLAIN_HOST, serveStatic, type StaticServer } from '../scripts/staticServer';
 
 let plain: StaticServer;
 

@@ -1,5 +1,5 @@
-import type { FaultSpec, RouteName, SandboxOptions } from './types';
 import { routeNameSchema } from './requestBodies';
+import type { FaultSpec, RouteName, SandboxOptions } from './types';
 
 export class UsageError extends Error {}
 

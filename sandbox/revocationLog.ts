@@ -1,8 +1,8 @@
 // Every revocation request a server received and how it answered, for tests to inspect.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServerName } from './types';
 import type { TokenStore } from './tokenStore';
+import type { ServerName } from './types';
 
 export interface RevocationRecord {
   server: ServerName;

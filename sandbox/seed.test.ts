@@ -1,7 +1,7 @@
-import { seedDemoData } from './seed';
 import { startSandbox } from './sandbox';
-import { TokenStore, type TokenNode } from './tokenStore';
-import { authorizationBody, post, sandboxPerFile, type Json, type Node } from './testClient';
+import { seedDemoData } from './seed';
+import { authorizationBody, type Json, type Node,post, sandboxPerFile } from './testClient';
+import { type TokenNode,TokenStore } from './tokenStore';
 
 const env = sandboxPerFile();
 

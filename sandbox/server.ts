@@ -5,15 +5,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { AuthorizationBook, TransferCodeBook } from './authorizations';
 import { installBodyParsers } from './bodyParsing';
+import { CreatedTokenLog } from './createdTokens';
 import { installErrorMapping } from './errors';
 import { installFaultHook } from './faultHook';
+import { seedInsightData } from './insightSeed';
 import { isLoopbackOrigin } from './loopback';
 import { MasterTokenLifetimes } from './masterTokenLifetimes';
 import { installRevocationLog, RevocationLog } from './revocationLog';
 import { ROUTE_GROUPS } from './routes';
-import { seedInsightData } from './insightSeed';
 import { seedDemoData } from './seed';
-import { CreatedTokenLog } from './createdTokens';
 import { templateGroupsFor } from './templateCatalog';
 import { TokenStore } from './tokenStore';
 import type { KestrinServerOptions, RouteGroup, Seeder, ServerContext } from './types';

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AuthorizationBook, TransferCodeBook } from './authorizations';
 import type { CreatedTokenLog } from './createdTokens';
-import type { TemplateFaultRoute } from './templateFaults';
 import type { MasterTokenLifetimes } from './masterTokenLifetimes';
 import type { RevocationLog, RevocationRecord } from './revocationLog';
+import type { TemplateFaultRoute } from './templateFaults';
 import type { TemplateGroup } from './templates';
 import type { TokenStore } from './tokenStore';
 

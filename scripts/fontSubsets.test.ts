@@ -10,9 +10,10 @@ import zlib from 'node:zlib';
 import EntypoMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json';
 import OcticonsMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json';
 
-import { type CodeRanges, LATIN, LATIN_EXTENDED, WEB_FACES } from '../src/platform/webFaces';
-import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '../src/ui/fonts';
-import { ENTYPO_FAMILY, ENTYPO_GLYPHS, OCTICON_GLYPHS, OCTICONS_FAMILY } from '../src/ui/iconGlyphs';
+import { type CodeRanges, LATIN, LATIN_EXTENDED, WEB_FACES } from '@/platform/webFaces';
+import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '@/ui/fonts';
+import { ENTYPO_FAMILY, ENTYPO_GLYPHS, OCTICON_GLYPHS, OCTICONS_FAMILY } from '@/ui/iconGlyphs';
+
 import { ALL_FACES, SOURCE_FACES, WEB_FONTS_DIR } from './webFaceSources';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import type { CodeRanges, WebFace } from '../src/platform/webFaces';
+import type { CodeRanges, WebFace } from '@/platform/webFaces';
+
 import { ALL_FACES, SOURCE_FACES, WEB_FONTS_DIR } from './webFaceSources';
 
 const ROOT = path.resolve(__dirname, '..');

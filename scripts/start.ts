@@ -3,14 +3,14 @@
 // headers (./pageProxy.ts).
 // Ports: SANDBOX_LUM_PORT (8787), SANDBOX_EU_PORT (8788), WEB_PORT (8081); a taken default gives way
 // to a free port. Prints the address to open; Ctrl-C stops everything.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess,spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { startSandbox, type Sandbox } from '../sandbox';
-import { appSettingsEnv } from './webBuild';
+import { type Sandbox,startSandbox } from '../sandbox';
 import { writeDevPage } from './devPage';
-import { startPageProxy, type PageProxy } from './pageProxy';
+import { type PageProxy,startPageProxy } from './pageProxy';
 import { choosePort, PortError } from './ports';
+import { appSettingsEnv } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -1,9 +1,9 @@
 // What scripts/fontSubsets.ts makes the browser faces from, and where it puts them.
 import path from 'node:path';
 
-import { WEB_FACES, type WebFace } from '../src/platform/webFaces';
-import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '../src/ui/fonts';
-import { ENTYPO_FAMILY, OCTICONS_FAMILY } from '../src/ui/iconGlyphs';
+import { WEB_FACES, type WebFace } from '@/platform/webFaces';
+import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '@/ui/fonts';
+import { ENTYPO_FAMILY, OCTICONS_FAMILY } from '@/ui/iconGlyphs';
 
 export const WEB_FONTS_DIR = path.resolve(__dirname, '..', 'assets', 'fonts', 'web');
 const ICON_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';

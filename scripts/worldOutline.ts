@@ -8,8 +8,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { feature, mesh } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
 
 export const OUTLINE_FILE = path.resolve(__dirname, '..', 'src', 'screens', 'insight', 'worldOutline.json');
 

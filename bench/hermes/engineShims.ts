@@ -8,9 +8,9 @@
 // Also gives the host VM the `console` it lacks, and Node the VM's `print`.
 import { gcm } from '@noble/ciphers/aes.js';
 
-import { jsKdf } from '../../src/platform/argon2Js';
-import { nativeTextDecoderClass } from '../../src/platform/nativeTextDecoder';
-import type { Argon2idRequest, Kdf } from '../../src/platform/types';
+import { jsKdf } from '@/platform/argon2Js';
+import { nativeTextDecoderClass } from '@/platform/nativeTextDecoder';
+import type { Argon2idRequest, Kdf } from '@/platform/types';
 
 declare const print: ((line: string) => void) | undefined;
 

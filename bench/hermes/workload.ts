@@ -1,13 +1,10 @@
 // The vault and the search as the phone runs them, for one engine (the host Hermes VM or Node),
 // bundled and lowered by bench/hermes.ts. Prints `name: number unit` lines; the JS figures leave
 // out the time spent in stand-ins for native work (see ./engineShims).
-import { median } from '../median';
-import { nativeKdf, nativeMsSoFar, now, randomBytes } from './engineShims';
-
-import { jsKdf } from '../../src/platform/argon2Js';
-import { installFakePlatform } from '../../src/platform/fakes';
-import { searchSubTokenList } from '../../src/state/search';
-import type { MasterToken } from '../../src/state/types';
+import { jsKdf } from '@/platform/argon2Js';
+import { installFakePlatform } from '@/platform/fakes';
+import { searchSubTokenList } from '@/state/search';
+import type { MasterToken } from '@/state/types';
 import {
   forgetVaultKeys,
   localFetchDomainList,
@@ -16,9 +13,12 @@ import {
   localStoreIdentitiesList,
   setPasswordStorage,
   unlockVault,
-} from '../../src/vault';
-import { VAULT_KDF_PARAMS } from '../../src/vault/vaultKey';
+} from '@/vault';
+import { VAULT_KDF_PARAMS } from '@/vault/vaultKey';
+
 import { domain, masterTokens, searchFixture } from '../fixtures';
+import { median } from '../median';
+import { nativeKdf, nativeMsSoFar, now, randomBytes } from './engineShims';
 
 declare const print: (line: string) => void;
 

@@ -1,4 +1,4 @@
-import { post, sandboxPerFile, type Json } from '../testClient';
+import { type Json,post, sandboxPerFile } from '../testClient';
 
 const env = sandboxPerFile();
 

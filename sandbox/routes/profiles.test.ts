@@ -1,4 +1,4 @@
-import { get, sandboxPerFile, type Json } from '../testClient';
+import { get, type Json,sandboxPerFile } from '../testClient';
 
 const env = sandboxPerFile();
 

@@ -1,4 +1,4 @@
-import { ALL_CAPABILITIES, childIds, findNode, post, sandboxPerFile, type Json } from '../testClient';
+import { ALL_CAPABILITIES, childIds, findNode, type Json,post, sandboxPerFile } from '../testClient';
 
 const env = sandboxPerFile();
 

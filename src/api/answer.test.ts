@@ -2,14 +2,15 @@
 // its declared shape or fails with an Error. Nothing else escapes, nothing is left unhandled.
 import * as fc from 'fast-check';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { HttpRequest } from '@/platform/types';
+import { exampleDomain } from '@/test/fixtures';
+
 import { checkDomain, getDomainAddresses, getDomainAddressesExternal, getProviderList } from './domains';
 import { getIPLocationInfo } from './location';
 import { getTemplateList } from './templates';
 import { getAllTokens, getTokenData, getTokenExpiration, getTokenHistory } from './tokenInfo';
 import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from './tokenRequests';
-import type { HttpRequest } from '../platform/types';
-import { exampleDomain } from '../test/fixtures';
 
 // Readers broken on purpose (one timestamp member let out of the Date range, a failure naming the
 // master token, coordinates off the globe, a non-Error thrown) fail within 2,500 runs on each of

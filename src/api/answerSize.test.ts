@@ -2,9 +2,10 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { fetchJson } from '../platform/http';
-import { domainAt } from '../test/fixtures';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { fetchJson } from '@/platform/http';
+import { domainAt } from '@/test/fixtures';
+
 import { getAllTokens, getTokenHistory } from './tokenInfo';
 import type { DomainAddress } from './types';
 

@@ -1,8 +1,9 @@
 // Bounds on what a server hands over: a token up to 16 KiB, a code, a name or an identifier up to
 // 1 KiB, in bytes of UTF-8. One byte more makes the answer malformed.
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { HttpRequest } from '../platform/types';
-import { exampleDomain as domain } from '../test/fixtures';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { HttpRequest } from '@/platform/types';
+import { exampleDomain as domain } from '@/test/fixtures';
+
 import { MalformedAnswerError, MAX_SHORT_TEXT_BYTES, MAX_TOKEN_BYTES, utf8Length } from './answer';
 import { getProviderList } from './domains';
 import { getIPLocationInfo } from './location';

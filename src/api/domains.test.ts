@@ -1,5 +1,7 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { MasterToken } from '../state/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+import { exampleConfiguration } from '@/test/fixtures';
+
 import {
   checkDomain,
   deleteDomainAddress,
@@ -10,7 +12,6 @@ import {
   LUM_DOMAIN_URLS,
   resetDomain,
 } from './domains';
-import { exampleConfiguration } from '../test/fixtures';
 import { DOMAIN_URL_LUM } from './settings';
 import { assertSecureUrl, InsecureAddressError } from './transportSecurity';
 import type { DomainAddress } from './types';

@@ -1,11 +1,12 @@
 // Discovering kestrin servers through their configuration document, and the domain list.
 import * as z from 'zod/mini';
 
-import type { MasterToken } from '../state/types';
+import type { MasterToken } from '@/state/types';
+
 import { optionalList, readAnswer, shortText } from './answer';
 import { getJson } from './request';
-import { assertSecureUrl } from './transportSecurity';
 import { DEV_DOMAIN_URL_LUM, DOMAIN_URL_LUM } from './settings';
+import { assertSecureUrl } from './transportSecurity';
 import type { DomainAddress, Provider } from './types';
 
 export { DOMAIN_URL_EU, DOMAIN_URL_LUM, DEV_DOMAIN_URL_LUM } from './settings';

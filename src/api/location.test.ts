@@ -1,7 +1,8 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { exampleDomain } from '@/test/fixtures';
+
 import { getIPLocationInfo } from './location';
 import { GEO_LOCATION_URL } from './settings';
-import { exampleDomain } from '../test/fixtures';
 
 const domain = exampleDomain;
 

@@ -3,10 +3,11 @@
 import { createServer, type RequestListener, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { fetchJson } from '../platform/http';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { fetchJson } from '@/platform/http';
+import { exampleConfiguration } from '@/test/fixtures';
+
 import { getDomainAddresses, KESTRIN_SERVER_CONFIG } from './domains';
-import { exampleConfiguration } from '../test/fixtures';
 import { getJson, postJson } from './request';
 import { InsecureAddressError } from './transportSecurity';
 import type { DomainAddress } from './types';

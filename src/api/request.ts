@@ -1,5 +1,6 @@
 // The HTTP settings shared by every request to a kestrin server and the location service.
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { assertSecureUrl } from './transportSecurity';
 
 /** Time-out of every request to a kestrin server, in ms. */

@@ -1,16 +1,17 @@
 // The protocol against the local sandbox servers, over real HTTP on 127.0.0.1.
-import { startSandbox, type Sandbox } from '../../sandbox';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { fetchJson } from '../platform/http';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { fetchJson } from '@/platform/http';
+
+import { type Sandbox,startSandbox } from '../../sandbox';
 import { getDomainAddresses, getProviderList } from './domains';
 import type * as LocationModule from './location';
+import { TIMEOUT } from './request';
 import type * as SettingsModule from './settings';
 import { getTemplateList, templateType } from './templates';
 import { getAllTokens, getTokenExpiration, getTokenHistory, revokeToken } from './tokenInfo';
 import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from './tokenRequests';
-import { TIMEOUT } from './request';
 import type { DomainAddress, Provider, Template, TemplateType } from './types';
 
 const none = (kind: TemplateType): Template => ({ name: 'DEFAULT', templateType: kind });

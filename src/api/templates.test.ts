@@ -1,7 +1,8 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { exampleDomain } from '@/test/fixtures';
+
 import { getTemplateList, parseCapabilities, parseRestrictionExpiry, templateType } from './templates';
 import type { TemplateType } from './types';
-import { exampleDomain } from '../test/fixtures';
 
 const PT = 'https://kestrin.example.org/api/v0/pt';
 const domain = exampleDomain;

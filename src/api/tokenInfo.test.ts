@@ -1,5 +1,7 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { HttpRequest } from '../platform/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { HttpRequest } from '@/platform/types';
+import { exampleDomain } from '@/test/fixtures';
+
 import {
   getAllTokens,
   getTagsForEvents,
@@ -9,7 +11,6 @@ import {
   getTokenHistory,
   revokeToken,
 } from './tokenInfo';
-import { exampleDomain } from '../test/fixtures';
 
 const domain = exampleDomain;
 

@@ -1,6 +1,8 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { HttpError } from '../platform/http';
-import type { HttpRequest } from '../platform/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { HttpError } from '@/platform/http';
+import type { HttpRequest } from '@/platform/types';
+import { exampleDomain } from '@/test/fixtures';
+
 import {
   API_REQUEST_DEFAULT_PARAMS,
   API_REQUEST_MASTER_PARAMS,
@@ -11,13 +13,12 @@ import {
   getConfirm,
   getTokenTags,
   getTransferCode,
-  POLLING_BODY,
   polling,
+  POLLING_BODY,
   TOKEN_CAPABILTIES_DEFAULTS,
   TOKEN_CAPABILTIES_FALSE,
 } from './tokenRequests';
 import type { Template, TemplateType } from './types';
-import { exampleDomain } from '../test/fixtures';
 
 const domain = exampleDomain;
 const provider = { name: 'Helmholtz', url: 'https://login.helmholtz.example/' };

@@ -1,9 +1,10 @@
 // Requests to a server's token endpoint: provider authorization, polling, new tokens.
 import * as z from 'zod/mini';
 
-import { platform } from '../platform';
+import { platform } from '@/platform';
+import { HttpError } from '@/platform/http';
+
 import { codeLifetimeSeconds, readAnswer, shortText, tokenText } from './answer';
-import { HttpError } from '../platform/http';
 import { postJson } from './request';
 import { ORV_ISSUER_URL } from './settings';
 import type {

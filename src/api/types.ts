@@ -12,7 +12,7 @@ export type {
   TokenCapabilities,
   TokenEvent,
   TransferCodeResult,
-} from '../state/types';
+} from '@/state/types';
 
 /** What a provider authorization gives: the code to poll with and the link to consent at. */
 export interface ConfirmResult {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { darkTheme, lightTheme } from '../ui';
-import { DOMAIN_URL_EU, DOMAIN_URL_LUM } from '../api';
+import { DOMAIN_URL_EU, DOMAIN_URL_LUM } from '@/api';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { exampleConfiguration } from '@/test/fixtures';
+import { darkTheme, lightTheme } from '@/ui';
 import {
   localFetchDomainList,
   localFetchMasterTokenList,
@@ -11,10 +12,10 @@ import {
   storePassword,
   themeKey,
   withAppPrefix,
-} from '../vault';
-import { setKdfParamsForTesting } from '../vault/vaultKey';
+} from '@/vault';
+import { setKdfParamsForTesting } from '@/vault/vaultKey';
+
 import App from './App';
-import { exampleConfiguration } from '../test/fixtures';
 import { useAuth } from './AuthContext';
 import { lockApp } from './lockApp';
 import { OTHER_TAB_TEXT, TAKE_OVER_TEXT } from './UnlockedTabGate';

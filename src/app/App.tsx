@@ -3,17 +3,18 @@ import { Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/AlertHost';
-import { useAppFonts } from '../platform/fonts';
-import { hideSplashScreen, keepSplashScreen } from '../platform/splashScreen';
-import { ThemeContext } from '../ui';
+import { AlertHost } from '@/platform/AlertHost';
+import { useAppFonts } from '@/platform/fonts';
+import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
+import { ThemeContext } from '@/ui';
+
 import { AuthContext } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
+import { LazySignedInShell, usePrefetchedShell } from './lazyShell';
 import { appLinking, documentTitle, screenTitle } from './linking';
 import { LockedStack } from './LockedStack';
 import { navigationThemeFor } from './navigationTheme';
-import { LazySignedInShell, usePrefetchedShell } from './lazyShell';
 import { ShellLoading } from './ShellStatus';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import { lightTheme, type Theme } from '../ui';
-import type { UnlockSecret } from '../vault/unlockSecret';
+import { lightTheme, type Theme } from '@/ui';
+import type { UnlockSecret } from '@/vault/unlockSecret';
 
 /**
  * What the lists are opened with while the app is unlocked: the password typed at unlock or just

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Entypo } from '../ui/icons';
-import { hideSplashScreen } from '../platform/splashScreen';
-import { getTextStyles, lightTheme } from '../ui';
+import { hideSplashScreen } from '@/platform/splashScreen';
+import { getTextStyles, lightTheme } from '@/ui';
+import { Entypo } from '@/ui/icons';
 
 export const FALLBACK_TEXT = 'Close and Reopen the app.';
 

@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../screens/lock/LoginScreen';
-import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
-import { WelcomeScreen } from '../screens/lock/WelcomeScreen';
+import { LoginScreen } from '@/screens/lock/LoginScreen';
+import { LoginSettingsScreen } from '@/screens/lock/LoginSettingsScreen';
+import { WelcomeScreen } from '@/screens/lock/WelcomeScreen';
+
 import { useAuth } from './AuthContext';
 import { stackScreenOptions } from './linking';
 import type { LockedParamList } from './navigation';

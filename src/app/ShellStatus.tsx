@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '../ui';
+import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '@/ui';
 
 export const LOAD_FAILED_TEXT = 'Your data could not be loaded.';
 export const LOADING_TEXT = 'Loading your tokens...';

@@ -2,16 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { DomainAddress } from '../api/types';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { domainAt, masterToken } from '../test/fixtures';
-import type { MasterToken } from '../state/types';
+import type { DomainAddress } from '@/api/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+import { domainAt, masterToken } from '@/test/fixtures';
+import { rememberHashInForce } from '@/vault/hashInForce';
+import { queueListWrite } from '@/vault/listWrites';
+import { PASSWORD_HASH_KEY } from '@/vault/storeKeys';
+
 import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from './AuthContext';
-import { useMyContext } from './store';
 import { SignedInShell } from './SignedInShell';
-import { rememberHashInForce } from '../vault/hashInForce';
-import { queueListWrite } from '../vault/listWrites';
-import { PASSWORD_HASH_KEY } from '../vault/storeKeys';
+import { useMyContext } from './store';
 
 // In-memory stand-ins for the stores, the servers and the synchronisation. An encrypted
 // list only reads back with the password it was stored under.
@@ -35,8 +36,8 @@ function mockWrite(key: string, value: unknown, secret: MockSecret) {
   mockVault.lists.set(key, { value: structuredClone(value), password: mockPasswordOf(secret) });
 }
 
-jest.mock('../vault/flags', () => ({
-  ...jest.requireActual('../vault/flags'),
+jest.mock('@/vault/flags', () => ({
+  ...jest.requireActual('@/vault/flags'),
   firstSetupCheck: jest.fn(async () => mockVault.setupPending),
   setThemeLocal: jest.fn(async (text: string) => {
     mockVault.theme = text;
@@ -45,7 +46,7 @@ jest.mock('../vault/flags', () => ({
     mockVault.setupPending = false;
   }),
 }));
-jest.mock('../vault/lists', () => ({
+jest.mock('@/vault/lists', () => ({
   localStoreDomainList: jest.fn(async (list: unknown, secret: MockSecret) => mockWrite('domains', list, secret)),
   localStoreIdentitiesList: jest.fn(async (list: unknown, secret: MockSecret) => mockWrite('identities', list, secret)),
   localFetchDomainList: jest.fn(async (secret: MockSecret) => mockRead('domains', secret)),
@@ -53,13 +54,13 @@ jest.mock('../vault/lists', () => ({
   masterTokenListIsStored: jest.fn(async () => mockVault.lists.has('identities')),
 }));
 
-jest.mock('../api/settings', () => ({
-  ...jest.requireActual('../api/settings'),
+jest.mock('@/api/settings', () => ({
+  ...jest.requireActual('@/api/settings'),
   DOMAIN_URL_LUM: 'https://lum.test/',
   DOMAIN_URL_EU: 'https://eu.test',
 }));
-jest.mock('../api/domains', () => ({
-  ...jest.requireActual('../api/domains'),
+jest.mock('@/api/domains', () => ({
+  ...jest.requireActual('@/api/domains'),
   getDomainAddresses: jest.fn(
     async (url: string, list: { domainUrl: string; visible: boolean }[], setList: (l: unknown[]) => void) => {
       const domainUrl = url.endsWith('/') ? url : `${url}/`;
@@ -72,12 +73,12 @@ jest.mock('../api/domains', () => ({
   ),
 }));
 
-jest.mock('../api/tokenInfo', () => ({
-  ...jest.requireActual('../api/tokenInfo'),
+jest.mock('@/api/tokenInfo', () => ({
+  ...jest.requireActual('@/api/tokenInfo'),
   getTokenExpiration: jest.fn(async () => new Date(Date.UTC(2027, 0, 1))),
 }));
-jest.mock('../state/subTokenList', () => ({
-  ...jest.requireActual('../state/subTokenList'),
+jest.mock('@/state/subTokenList', () => ({
+  ...jest.requireActual('@/state/subTokenList'),
   updateSubTokenList: jest.fn(
     async (
       masters: { masterToken: string; domainUrl: string }[],
@@ -208,7 +209,7 @@ describe('first run', () => {
     expect(await screen.findByText('route AddMasterToken')).toBeTruthy();
     expect(screen.getByText('domains')).toBeTruthy();
     expect(mockRead('domains', 'pw')).toEqual([]);
-    const { getDomainAddresses } = jest.requireMock('../api/domains') as { getDomainAddresses: jest.Mock };
+    const { getDomainAddresses } = jest.requireMock('@/api/domains') as { getDomainAddresses: jest.Mock };
     expect(getDomainAddresses.mock.calls.map((c) => c[0])).toEqual([LUM]);
     expect(fake.log.lines.some((l) => l.level === 'warn')).toBe(true);
   });
@@ -267,7 +268,7 @@ describe('write-back', () => {
   });
 
   it('a synchronisation introspects a master token of unknown expiry again and stores the expiry it learns', async () => {
-    const { getTokenExpiration } = jest.requireMock('../api/tokenInfo') as { getTokenExpiration: jest.Mock };
+    const { getTokenExpiration } = jest.requireMock('@/api/tokenInfo') as { getTokenExpiration: jest.Mock };
     render(shellTree(authValue()));
     fireEvent.press(await screen.findByText('add provider of unknown expiry'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -353,6 +354,6 @@ it('does nothing without a password', async () => {
   render(shellTree(authValue({ password: '' })));
   await act(async () => {});
   expect(screen.getByText('Loading your tokens...')).toBeTruthy();
-  const { firstSetupCheck } = jest.requireMock('../vault/flags') as { firstSetupCheck: jest.Mock };
+  const { firstSetupCheck } = jest.requireMock('@/vault/flags') as { firstSetupCheck: jest.Mock };
   expect(firstSetupCheck).not.toHaveBeenCalled();
 });

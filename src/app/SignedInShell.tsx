@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
-import { platform } from '../platform';
-import { onPasswordChangedElsewhere } from '../vault/listWrites';
+import { platform } from '@/platform';
+import { onPasswordChangedElsewhere } from '@/vault/listWrites';
+
 import { useAuth } from './AuthContext';
+import { stackScreenOptions } from './linking';
 import { loadSignedInState } from './loadSignedInState';
 import { lockApp } from './lockApp';
-import { stackScreenOptions } from './linking';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';

@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { platform } from '../platform';
-import type { TabLockOutcome } from '../platform/types';
-import { BackHeader, BottomButtonBlock, PrimaryButton, ScreenFrame, spacing, useTextStyles } from '../ui';
-import { secretStillUnlocks } from '../vault/unlock';
+import { platform } from '@/platform';
+import type { TabLockOutcome } from '@/platform/types';
+import { BackHeader, BottomButtonBlock, PrimaryButton, ScreenFrame, spacing, useTextStyles } from '@/ui';
+import { secretStillUnlocks } from '@/vault/unlock';
+
 import { type UnlockSecret, useAuth } from './AuthContext';
 import { lockApp } from './lockApp';
 import { ShellLoading } from './ShellStatus';

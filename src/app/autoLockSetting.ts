@@ -1,6 +1,6 @@
 // The user's auto-lock choice, in its own key of the key-value store.
-import { platform } from '../platform';
-import { withAppPrefix } from '../vault/storeKeys';
+import { platform } from '@/platform';
+import { withAppPrefix } from '@/vault/storeKeys';
 
 /** Minutes in the background before the app locks; 0 is off. */
 export type AutoLockMinutes = 0 | 1 | 5 | 15;

@@ -2,8 +2,9 @@
 // clipboard is emptied when it still holds the secret as the app left it (the platform decides
 // what it can tell, see platform.clipboard). A later copy takes the earlier one's place. "Lock"
 // and the auto-lock restart the app, which would drop the timer: they empty it at once instead.
-import { platform } from '../platform';
-import type { ClipboardCopy } from '../platform/types';
+import { platform } from '@/platform';
+import type { ClipboardCopy } from '@/platform/types';
+
 import { onLockFlush } from './lockApp';
 
 export const CLIPBOARD_CLEAR_MS = 60_000;

@@ -1,5 +1,5 @@
-import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import { documentTitle, SCREEN_PATHS, SCREEN_TITLES, screenTitle, stackScreenOptions } from './linking';
+import { SIGNED_IN_ROUTES } from './signedInRoutes';
 
 describe("the browser tab's title", () => {
   it.each([

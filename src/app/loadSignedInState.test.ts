@@ -1,17 +1,18 @@
-import type { DomainAddress } from '../api/types';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { MasterToken } from '../state/types';
+import { getDomainAddresses } from '@/api/domains';
+import { getTokenExpiration } from '@/api/tokenInfo';
+import type { DomainAddress } from '@/api/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+import { withCheapKdf } from '@/test/cheapKdf';
 import {
   localFetchDomainList,
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
   setPasswordStorage,
-} from '../vault';
+} from '@/vault';
+
 import { loadSignedInState } from './loadSignedInState';
-import { withCheapKdf } from '../test/cheapKdf';
-import { getTokenExpiration } from '../api/tokenInfo';
-import { getDomainAddresses } from '../api/domains';
 
 const LUM = 'https://lum.test/';
 const EU = 'https://eu.test/';
@@ -19,13 +20,13 @@ const OWN = 'https://own.test/';
 const SETUP_FLAG_KEY = '.kestrinapp.setupKey';
 
 const mockServers = { reachable: new Set<string>() };
-jest.mock('../api/settings', () => ({
-  ...jest.requireActual('../api/settings'),
+jest.mock('@/api/settings', () => ({
+  ...jest.requireActual('@/api/settings'),
   DOMAIN_URL_LUM: 'https://lum.test',
   DOMAIN_URL_EU: 'https://eu.test/',
 }));
-jest.mock('../api/domains', () => ({
-  ...jest.requireActual('../api/domains'),
+jest.mock('@/api/domains', () => ({
+  ...jest.requireActual('@/api/domains'),
   getDomainAddresses: jest.fn(async (url: string, list: DomainAddress[], setList: (l: DomainAddress[]) => void) => {
     const domainUrl = url.endsWith('/') ? url : `${url}/`;
     const known = list.find((d) => d.domainUrl === domainUrl);
@@ -37,9 +38,9 @@ jest.mock('../api/domains', () => ({
     return record;
   }),
 }));
-jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), getTokenExpiration: jest.fn() }));
-jest.mock('../state/subTokenList', () => ({
-  ...jest.requireActual('../state/subTokenList'),
+jest.mock('@/api/tokenInfo', () => ({ ...jest.requireActual('@/api/tokenInfo'), getTokenExpiration: jest.fn() }));
+jest.mock('@/state/subTokenList', () => ({
+  ...jest.requireActual('@/state/subTokenList'),
   updateSubTokenList: jest.fn(async () => undefined),
 }));
 

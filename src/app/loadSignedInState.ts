@@ -1,21 +1,21 @@
-import { DOMAIN_URL_EU, DOMAIN_URL_LUM, getDomainAddresses } from '../api';
-import type { DomainAddress, SubToken } from '../api/types';
-import { platform } from '../platform';
-import { updateSubTokenList } from '../state';
-import type { ConnectionError, MasterToken } from '../state/types';
-import { learnUnknownExpiries, withLearnedExpiries } from '../state/unknownExpiry';
+import { DOMAIN_URL_EU, DOMAIN_URL_LUM, getDomainAddresses } from '@/api';
+import type { DomainAddress, SubToken } from '@/api/types';
+import { platform } from '@/platform';
+import { updateSubTokenList } from '@/state';
+import type { ConnectionError, MasterToken } from '@/state/types';
+import { learnUnknownExpiries, withLearnedExpiries } from '@/state/unknownExpiry';
 import {
   firstSetupCheck,
+  type ListSecret,
+  type ListWriteOutcome,
   localFetchDomainList,
   localFetchMasterTokenList,
   localStoreDomainList,
   localStoreIdentitiesList,
-  type ListSecret,
-  type ListWriteOutcome,
   masterTokenListIsStored,
   recordFirstSetupDone,
   setThemeLocal,
-} from '../vault';
+} from '@/vault';
 
 export interface SignedInStateSetters {
   setDomainList: (list: DomainAddress[]) => void;

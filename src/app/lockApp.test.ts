@@ -1,7 +1,8 @@
-import { installFakePlatform, MemoryKeyValueStore, type FakePlatform } from '../platform/fakes';
-import { localFetchMasterTokenList, localStoreIdentitiesList, setPasswordStorage } from '../vault';
+import { type FakePlatform,installFakePlatform, MemoryKeyValueStore } from '@/platform/fakes';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { localFetchMasterTokenList, localStoreIdentitiesList, setPasswordStorage } from '@/vault';
+
 import { lockApp, onLock } from './lockApp';
-import { withCheapKdf } from '../test/cheapKdf';
 
 /** Holds every write until `release`. */
 class HeldWritesStore extends MemoryKeyValueStore {

@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-import { listWritesPending, listWritesSettled } from '../vault/listWrites';
-import { forgetVaultKeys } from '../vault/vaultKey';
+import { platform } from '@/platform';
+import { listWritesPending, listWritesSettled } from '@/vault/listWrites';
+import { forgetVaultKeys } from '@/vault/vaultKey';
 
 type Forget = () => void;
 type Flush = () => Promise<void> | undefined;

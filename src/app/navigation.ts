@@ -1,8 +1,8 @@
 // Routes of the signed-in stack and of the locked stack, with their parameters.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { LocatedEvent } from '../screens/insight/locatedEvent';
-import type { StartedAuthorization } from '../state/authorization';
+import type { LocatedEvent } from '@/screens/insight/locatedEvent';
+import type { StartedAuthorization } from '@/state/authorization';
 
 export type SignedInParamList = {
   Home: undefined;

@@ -3,14 +3,14 @@
 // the app's own mapping onto them (src/platform/quickUnlock.ts).
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setPlatform } from '../platform';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { QuickUnlockKind } from '../platform/types';
-import { QUICK_UNLOCK_LABEL, quickUnlockOffAfterChangeText, quickUnlockTurnedOffText } from '../screens/lock/quickUnlockTexts';
-import { UNLOCK_FAILURES_KEY } from '../screens/lock/unlockThrottle';
-import { biometricUnlockOverLibraries } from '../test/biometricLibraries';
-import { masterToken } from '../test/fixtures';
-import { withCheapKdf } from '../test/cheapKdf';
+import { setPlatform } from '@/platform';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { QuickUnlockKind } from '@/platform/types';
+import { QUICK_UNLOCK_LABEL, quickUnlockOffAfterChangeText, quickUnlockTurnedOffText } from '@/screens/lock/quickUnlockTexts';
+import { UNLOCK_FAILURES_KEY } from '@/screens/lock/unlockThrottle';
+import { biometricUnlockOverLibraries } from '@/test/biometricLibraries';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { masterToken } from '@/test/fixtures';
 import {
   checkPassword,
   localFetchMasterTokenList,
@@ -19,8 +19,9 @@ import {
   PASSWORD_HASH_KEY,
   recordFirstSetupDone,
   setPasswordStorage,
-} from '../vault';
-import { listWritesSettled } from '../vault/listWrites';
+} from '@/vault';
+import { listWritesSettled } from '@/vault/listWrites';
+
 import App from './App';
 import { lockApp } from './lockApp';
 

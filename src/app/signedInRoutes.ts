@@ -1,23 +1,24 @@
 import type { ComponentType } from 'react';
 
-import { MapsSubTokenEventsScreen } from '../screens/insight/MapsSubTokenEventsScreen';
-import { SubTokenDetailsScreen } from '../screens/insight/SubTokenDetailsScreen';
-import { LoginSettingsScreen } from '../screens/lock/LoginSettingsScreen';
-import { ResetScreen } from '../screens/lock/ResetScreen';
-import { AddMasterTokenScreen } from '../screens/providers/AddMasterTokenScreen';
-import { DomainScreen } from '../screens/providers/DomainScreen';
-import { MasterTokenSettingsScreen } from '../screens/providers/MasterTokenSettingsScreen';
-import { PollingScreen } from '../screens/providers/PollingScreen';
-import { CreateSubTokenScreen } from '../screens/tokens/CreateSubTokenScreen';
+import { MapsSubTokenEventsScreen } from '@/screens/insight/MapsSubTokenEventsScreen';
+import { SubTokenDetailsScreen } from '@/screens/insight/SubTokenDetailsScreen';
+import { LoginSettingsScreen } from '@/screens/lock/LoginSettingsScreen';
+import { ResetScreen } from '@/screens/lock/ResetScreen';
+import { AddMasterTokenScreen } from '@/screens/providers/AddMasterTokenScreen';
+import { DomainScreen } from '@/screens/providers/DomainScreen';
+import { MasterTokenSettingsScreen } from '@/screens/providers/MasterTokenSettingsScreen';
+import { PollingScreen } from '@/screens/providers/PollingScreen';
 import {
   AboutSettingsScreen,
   NotificationSettingsScreen,
   PrivacyPolicyScreen,
-} from '../screens/settings/InformationScreens';
-import { QuickUnlockScreen } from '../screens/settings/QuickUnlockScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { HomeScreen } from '../screens/tokens/HomeScreen';
-import { TransferTokenScreen } from '../screens/tokens/TransferTokenScreen';
+} from '@/screens/settings/InformationScreens';
+import { QuickUnlockScreen } from '@/screens/settings/QuickUnlockScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { CreateSubTokenScreen } from '@/screens/tokens/CreateSubTokenScreen';
+import { HomeScreen } from '@/screens/tokens/HomeScreen';
+import { TransferTokenScreen } from '@/screens/tokens/TransferTokenScreen';
+
 import type { SignedInParamList, SignedInScreenProps } from './navigation';
 
 type RouteName = keyof SignedInParamList;

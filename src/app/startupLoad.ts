@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-import { darkTheme, lightTheme, type Theme } from '../ui';
-import { DOMAIN_USED_KEY, encryptedListIsStored, identitiesKey, passwordIsSet, themeCheck } from '../vault';
+import { platform } from '@/platform';
+import { darkTheme, lightTheme, type Theme } from '@/ui';
+import { DOMAIN_USED_KEY, encryptedListIsStored, identitiesKey, passwordIsSet, themeCheck } from '@/vault';
 
 export interface StartupValues {
   passSet: boolean;

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { type FakePlatform, installFakePlatform } from '../platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+
 import { holdAutoLock } from './autoLockHold';
 import { AUTO_LOCK_KEY, readAutoLockMinutes, storeAutoLockMinutes } from './autoLockSetting';
 import { useAutoLock } from './useAutoLock';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { autoLockHeld } from './autoLockHold';
 import { readAutoLockMinutes } from './autoLockSetting';
 

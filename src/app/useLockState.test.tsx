@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { darkTheme, lightTheme } from '../ui';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { darkTheme, lightTheme } from '@/ui';
+
 import { lockApp } from './lockApp';
 import { useLockState } from './useLockState';
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { lightTheme, type Theme } from '../ui';
+import { lightTheme, type Theme } from '@/ui';
+
 import type { AuthContextValue, UnlockSecret } from './AuthContext';
 import { onLock } from './lockApp';
 

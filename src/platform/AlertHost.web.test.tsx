@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { darkTheme, lightTheme, type Theme, ThemeContext } from '../ui';
+import { darkTheme, lightTheme, type Theme, ThemeContext } from '@/ui';
+
 import { AlertHost } from './AlertHost.web';
 import { AlertQueue } from './alerts.web';
 

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from '../ui/fonts';
-import { useTheme } from '../ui/ThemeContext';
+import { FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from '@/ui/fonts';
+import { radius } from '@/ui/radius';
+import { useTheme } from '@/ui/ThemeContext';
+import { textSize } from '@/ui/typeScale';
+
 import { type AlertQueue, alertQueue } from './alerts.web';
-import { radius } from '../ui/radius';
-import { textSize } from '../ui/typeScale';
 
 /** Draws the oldest queued alert as a modal dialog; the root mounts it once. */
 export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {

@@ -1,5 +1,5 @@
-import type { NativeArgon2 } from './kdf';
 import { RecordingLog } from './fakes';
+import type { NativeArgon2 } from './kdf';
 import type { Argon2idRequest, Kdf } from './types';
 
 const REQUEST: Argon2idRequest = {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isAppKeyValueKey } from '../vault/storeKeys';
+import { isAppKeyValueKey } from '@/vault/storeKeys';
+
 import type { KeyValueStore } from './types';
 
 // In the browser the store is the origin's localStorage, which the secure store's stand-in

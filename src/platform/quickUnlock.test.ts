@@ -1,4 +1,5 @@
-import { ANDROID_CANCEL, FakeBiometricStore, fakeLocalAuth, IOS_CANCEL, NOT_RECOGNISED, PASSCODE_THIS_DEVICE } from '../test/biometricLibraries';
+import { ANDROID_CANCEL, FakeBiometricStore, fakeLocalAuth, IOS_CANCEL, NOT_RECOGNISED, PASSCODE_THIS_DEVICE } from '@/test/biometricLibraries';
+
 import { MemorySecureStore } from './fakes';
 import { BIOMETRIC_COPY_KEY, BIOMETRIC_MARK_KEY, createBiometricUnlock, type LocalAuthLibrary } from './quickUnlock';
 

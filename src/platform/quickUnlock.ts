@@ -1,7 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
-import { withAppPrefix } from '../vault/storeKeys';
+import { withAppPrefix } from '@/vault/storeKeys';
+
 import { secureStore } from './secureStore';
 import type { QuickUnlock, QuickUnlockKeep, QuickUnlockRelease, SecureStore as Store } from './types';
 

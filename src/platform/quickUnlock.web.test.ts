@@ -1,7 +1,8 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { toBase64 } from '../vault/byteText';
+import { toBase64 } from '@/vault/byteText';
+
 import { MemorySecureStore, nodeRandomBytes } from './fakes';
 import { createPasskeyUnlock, isIpAddress, PASSKEY_RECORD_KEY, type PasskeyEnvironment } from './quickUnlock.web';
 

@@ -2,8 +2,9 @@ import { gcm } from '@noble/ciphers/webcrypto.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { fromBase64, toBase64, utf8Decode, utf8Encode } from '../vault/byteText';
-import { withAppPrefix } from '../vault/storeKeys';
+import { fromBase64, toBase64, utf8Decode, utf8Encode } from '@/vault/byteText';
+import { withAppPrefix } from '@/vault/storeKeys';
+
 import { randomBytes } from './randomBytes';
 import { secureStore } from './secureStore';
 import type { QuickUnlock, QuickUnlockKeep, QuickUnlockRelease, RandomBytes, SecureStore as Store } from './types';

@@ -1,7 +1,8 @@
-import * as SecureStore from 'expo-secure-store';
 import type { SecureStoreOptions } from 'expo-secure-store';
+import * as SecureStore from 'expo-secure-store';
 
-import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY } from '../vault/storeKeys';
+import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY } from '@/vault/storeKeys';
+
 import { RecordingLog } from './fakes';
 import { createSecureStore, KEYCHAIN_MOVED_MARKER, secureStore, type SecureStoreLibrary } from './secureStore';
 

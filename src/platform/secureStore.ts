@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY, withAppPrefix } from '../vault/storeKeys';
+import { PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY, withAppPrefix } from '@/vault/storeKeys';
+
 import { log as consoleLog } from './log';
 import type { Log, SecureStore as Store } from './types';
 

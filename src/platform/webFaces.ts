@@ -1,7 +1,7 @@
 // The faces of the browser build: WOFF2 subsets of the TrueType faces the phones load, made by
 // scripts/fontSubsets.ts into assets/fonts/web/ and loaded by fonts.web.ts. Plain data, shared by both.
-import { ENTYPO_FAMILY, ENTYPO_GLYPHS, OCTICON_GLYPHS, OCTICONS_FAMILY } from '../ui/iconGlyphs';
-import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '../ui/fonts';
+import { FONT_MEDIUM, FONT_MONO, FONT_REGULAR, FONT_SEMIBOLD } from '@/ui/fonts';
+import { ENTYPO_FAMILY, ENTYPO_GLYPHS, OCTICON_GLYPHS, OCTICONS_FAMILY } from '@/ui/iconGlyphs';
 
 /** Inclusive ranges of code points. */
 export type CodeRanges = readonly (readonly [number, number])[];

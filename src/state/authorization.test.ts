@@ -1,14 +1,15 @@
-import { getDomainAddresses } from '../api/domains';
-import { getTokenExpiration } from '../api/tokenInfo';
-import { AuthorizationEndedError, polling } from '../api/tokenRequests';
-import { type FakePlatform, installFakePlatform } from '../platform/fakes';
-import { domainAt, masterToken } from '../test/fixtures';
+import { getDomainAddresses } from '@/api/domains';
+import { getTokenExpiration } from '@/api/tokenInfo';
+import { AuthorizationEndedError, polling } from '@/api/tokenRequests';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { domainAt, masterToken } from '@/test/fixtures';
+
 import { type AuthorizationState, completeAuthorization, type StartedAuthorization } from './authorization';
 import type { MasterToken } from './types';
 
-jest.mock('../api/domains', () => ({ ...jest.requireActual('../api/domains'), getDomainAddresses: jest.fn() }));
-jest.mock('../api/tokenRequests', () => ({ ...jest.requireActual('../api/tokenRequests'), polling: jest.fn() }));
-jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), getTokenExpiration: jest.fn() }));
+jest.mock('@/api/domains', () => ({ ...jest.requireActual('@/api/domains'), getDomainAddresses: jest.fn() }));
+jest.mock('@/api/tokenRequests', () => ({ ...jest.requireActual('@/api/tokenRequests'), polling: jest.fn() }));
+jest.mock('@/api/tokenInfo', () => ({ ...jest.requireActual('@/api/tokenInfo'), getTokenExpiration: jest.fn() }));
 
 const domain = domainAt('https://lum.example/');
 const started: StartedAuthorization = {

@@ -1,11 +1,12 @@
 // Completing a provider authorization: wait for the user's consent, then add the master token.
-import { getDomainAddresses } from '../api/domains';
-import { getTokenExpiration, revokeToken } from '../api/tokenInfo';
-import { polling } from '../api/tokenRequests';
-import type { DomainAddress, ProviderColor } from '../api/types';
-import { platform } from '../platform';
-import { DEFAULT_COLOR } from '../ui/palette';
-import { recordFirstSetupDone } from '../vault/flags';
+import { getDomainAddresses } from '@/api/domains';
+import { getTokenExpiration, revokeToken } from '@/api/tokenInfo';
+import { polling } from '@/api/tokenRequests';
+import type { DomainAddress, ProviderColor } from '@/api/types';
+import { platform } from '@/platform';
+import { DEFAULT_COLOR } from '@/ui/palette';
+import { recordFirstSetupDone } from '@/vault/flags';
+
 import { addMasterToken } from './masterTokenList';
 import { pollUntilGranted } from './pollingLoop';
 import type { ListSaveResult, ListSetter, MasterToken } from './types';

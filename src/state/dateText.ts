@@ -1,7 +1,8 @@
 // The two date patterns the screens show, in the phone's local time.
 import dayjs from 'dayjs';
 
-import type { DateLike } from '../api/types';
+import type { DateLike } from '@/api/types';
+
 import { toTime } from './pointInTime';
 
 export const DAY_PATTERN = 'D.MMM.YY';

@@ -1,4 +1,4 @@
-import type { DomainAddress } from '../api/types';
+import type { DomainAddress } from '@/api/types';
 
 /** The first domain, hidden or not, with exactly this base URL. */
 export function resolveDomainURL(domainUrl: string, domainList: DomainAddress[]): DomainAddress {

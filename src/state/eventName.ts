@@ -1,4 +1,4 @@
-import { EVENTS_TAGS } from '../api';
+import { EVENTS_TAGS } from '@/api';
 
 /** The display name of an event tag, or the tag itself when it has none. */
 export function parseName(tag: string): string {

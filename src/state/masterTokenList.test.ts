@@ -1,4 +1,5 @@
-import type { DomainAddress } from '../api/types';
+import type { DomainAddress } from '@/api/types';
+
 import { resolveDomainURL } from './domainLookup';
 import {
   addMasterToken,

@@ -1,9 +1,10 @@
-import { type FakePlatform, installFakePlatform } from '../platform/fakes';
-import { HttpError } from '../platform/http';
-import type { HttpRequest } from '../platform/types';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { HttpError } from '@/platform/http';
+import type { HttpRequest } from '@/platform/types';
+import { domainAt } from '@/test/fixtures';
+
 import { providerNamesOf, revokeMasterTokens, withoutMasterTokens } from './masterTokenRevocation';
 import type { MasterToken } from './types';
-import { domainAt } from '../test/fixtures';
 
 const domainOf = (host: string) => domainAt(`https://${host}/`);
 const lum = domainOf('lum.example');

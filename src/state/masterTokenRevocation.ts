@@ -1,8 +1,9 @@
 // Revoking master tokens so that none that is still valid on its server is forgotten.
-import { revokeToken } from '../api';
-import type { DomainAddress } from '../api/types';
-import { platform } from '../platform';
-import { HttpError } from '../platform/http';
+import { revokeToken } from '@/api';
+import type { DomainAddress } from '@/api/types';
+import { platform } from '@/platform';
+import { HttpError } from '@/platform/http';
+
 import { resolveDomainURL } from './domainLookup';
 import { toTime } from './pointInTime';
 import { providerLabelsOf } from './providerLabel';

@@ -1,4 +1,4 @@
-import type { DateLike } from '../api/types';
+import type { DateLike } from '@/api/types';
 
 /** Milliseconds since 1970 of a fresh date or of its stored ISO text. */
 export function toTime(date: DateLike): number {

@@ -1,5 +1,5 @@
 // The wait for the user's consent: one polling request every POLLING_INTERVAL_MS.
-import { AuthorizationEndedError } from '../api/tokenRequests';
+import { AuthorizationEndedError } from '@/api/tokenRequests';
 
 export const POLLING_INTERVAL_MS = 5000;
 

@@ -1,6 +1,6 @@
 // A provider is its issuer on one server: the same issuer offered by two servers is two providers,
 // each with its own master tokens, colour and tokens. Its name is only what is shown.
-import type { Provider } from '../api/types';
+import type { Provider } from '@/api/types';
 
 /** What identifies a provider: a master token, or any record with its provider and server. */
 export interface ProviderOnServer {

@@ -1,4 +1,5 @@
-import { masterToken } from '../test/fixtures';
+import { masterToken } from '@/test/fixtures';
+
 import { masterTokenLabel, providerLabel, providerLabelsOf, serverHost } from './providerLabel';
 
 const LUM = 'http://127.0.0.1:8787/';

@@ -1,6 +1,6 @@
 // How providers are named on screen: by name, and where two providers of the list read the same,
 // with their servers beside the name.
-import { type ProviderOnServer, providerKey, sameProvider } from './providerKey';
+import { providerKey, type ProviderOnServer, sameProvider } from './providerKey';
 import { shownText } from './shownText';
 
 /** The server of a base URL as people name it: host and port (and a path, if any), no scheme. */

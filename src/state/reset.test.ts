@@ -1,12 +1,13 @@
-import { revokeToken } from '../api/tokenInfo';
-import type { DomainAddress } from '../api/types';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { resetData } from '../vault/resets';
+import { revokeToken } from '@/api/tokenInfo';
+import type { DomainAddress } from '@/api/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { resetData } from '@/vault/resets';
+
 import { reset } from './reset';
 import type { MasterToken } from './types';
 
-jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), revokeToken: jest.fn() }));
-jest.mock('../vault/resets', () => ({ ...jest.requireActual('../vault/resets'), resetData: jest.fn() }));
+jest.mock('@/api/tokenInfo', () => ({ ...jest.requireActual('@/api/tokenInfo'), revokeToken: jest.fn() }));
+jest.mock('@/vault/resets', () => ({ ...jest.requireActual('@/vault/resets'), resetData: jest.fn() }));
 const revoke = revokeToken as jest.MockedFunction<typeof revokeToken>;
 const resetStores = resetData as jest.MockedFunction<typeof resetData>;
 

@@ -1,8 +1,9 @@
 // Revoking every master token and emptying the app.
-import { revokeToken } from '../api';
-import type { DomainAddress, SubToken } from '../api/types';
-import { platform } from '../platform';
-import { resetData } from '../vault';
+import { revokeToken } from '@/api';
+import type { DomainAddress, SubToken } from '@/api/types';
+import { platform } from '@/platform';
+import { resetData } from '@/vault';
+
 import { resolveDomainURL } from './domainLookup';
 import type { MasterToken } from './types';
 

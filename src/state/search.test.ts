@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { SubToken, TokenEvent } from '../api/types';
+import type { SubToken, TokenEvent } from '@/api/types';
+
 import { matchesSearch, searchEventHistoryList, searchSubTokenList } from './search';
 
 describe('matchesSearch', () => {

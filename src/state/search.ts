@@ -1,5 +1,6 @@
 // Search of the token list and of a token's event history.
-import type { SubToken, TokenEvent } from '../api/types';
+import type { SubToken, TokenEvent } from '@/api/types';
+
 import { formatDay } from './dateText';
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;

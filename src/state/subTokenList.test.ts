@@ -1,11 +1,12 @@
-import { getAllTokens } from '../api/tokenInfo';
-import type { DomainAddress, SubToken } from '../api/types';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { getAllTokens } from '@/api/tokenInfo';
+import type { DomainAddress, SubToken } from '@/api/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+
 import { DEFAULT_MASTER_TOKEN } from './placeholders';
 import { filterProviders, updateSubTokenList } from './subTokenList';
 import type { ConnectionError, MasterToken } from './types';
 
-jest.mock('../api/tokenInfo', () => ({ ...jest.requireActual('../api/tokenInfo'), getAllTokens: jest.fn() }));
+jest.mock('@/api/tokenInfo', () => ({ ...jest.requireActual('@/api/tokenInfo'), getAllTokens: jest.fn() }));
 const listTokens = getAllTokens as jest.MockedFunction<typeof getAllTokens>;
 
 const DAY = 86_400_000;

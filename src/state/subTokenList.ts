@@ -1,7 +1,8 @@
 // Rebuilding the token list from the servers, and filtering it by provider.
-import { getAllTokens } from '../api';
-import type { DomainAddress, SubToken } from '../api/types';
-import { platform } from '../platform';
+import { getAllTokens } from '@/api';
+import type { DomainAddress, SubToken } from '@/api/types';
+import { platform } from '@/platform';
+
 import { resolveDomainURL } from './domainLookup';
 import { filterMasterTokensForProvider } from './masterTokenList';
 import { isDefaultProvider } from './placeholders';

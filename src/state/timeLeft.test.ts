@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+
 import { getText, percentBetween } from './timeLeft';
 
 const SECOND = 1000;

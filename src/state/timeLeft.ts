@@ -1,6 +1,7 @@
 // How much of a token's lifetime has passed, and how much is left.
-import type { DateLike } from '../api/types';
-import { platform } from '../platform';
+import type { DateLike } from '@/api/types';
+import { platform } from '@/platform';
+
 import { toTime } from './pointInTime';
 
 const MINUTE_MS = 60_000;

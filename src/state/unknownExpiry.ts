@@ -1,7 +1,8 @@
 // Master tokens kept with their expiry unknown (the introspection after consent failed) are
 // asked again at each synchronisation, and the expiry filled in once a server has answered.
-import { getTokenExpiration } from '../api/tokenInfo';
-import type { DomainAddress } from '../api/types';
+import { getTokenExpiration } from '@/api/tokenInfo';
+import type { DomainAddress } from '@/api/types';
+
 import { resolveDomainURL } from './domainLookup';
 import type { MasterToken } from './types';
 

@@ -1,8 +1,8 @@
 // Fakes of expo-secure-store and expo-local-authentication as the phones behave, for the
 // biometric unlock over the libraries (src/platform/quickUnlock.ts).
-import { MemorySecureStore } from '../platform/fakes';
-import { BIOMETRIC_COPY_KEY, BIOMETRIC_MARK_KEY, type BiometricStoreLibrary, createBiometricUnlock, type LocalAuthLibrary } from '../platform/quickUnlock';
-import type { QuickUnlock, QuickUnlockKind } from '../platform/types';
+import { MemorySecureStore } from '@/platform/fakes';
+import { BIOMETRIC_COPY_KEY, BIOMETRIC_MARK_KEY, type BiometricStoreLibrary, createBiometricUnlock, type LocalAuthLibrary } from '@/platform/quickUnlock';
+import type { QuickUnlock, QuickUnlockKind } from '@/platform/types';
 
 /** expo-secure-store's options, as the app's mapping takes them. */
 type SecureStoreOptions = NonNullable<Parameters<BiometricStoreLibrary['getItemAsync']>[1]>;

@@ -1,4 +1,4 @@
-import { setKdfParamsForTesting } from '../vault/vaultKey';
+import { setKdfParamsForTesting } from '@/vault/vaultKey';
 
 /**
  * Has every test of the calling file derive keys at a tiny Argon2id cost; the real cost is

@@ -1,7 +1,7 @@
 // Small records shared by the tests: servers, master tokens, token trees and history events.
-import type { DomainAddress, SubToken, TokenEvent, TransferCodeResult } from '../api/types';
-import type { MasterToken } from '../state/types';
-import { colorsArr } from '../ui/palette';
+import type { DomainAddress, SubToken, TokenEvent, TransferCodeResult } from '@/api/types';
+import type { MasterToken } from '@/state/types';
+import { colorsArr } from '@/ui/palette';
 
 /** A discovered server at `base` (with its trailing slash); its endpoints are short made-up paths. */
 export function domainAt(base: string, over: Partial<DomainAddress> = {}): DomainAddress {

@@ -7,10 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '../app/AuthContext';
-import type { LockedParamList, SignedInParamList } from '../app/navigation';
-import { SIGNED_IN_ROUTES } from '../app/signedInRoutes';
-import { useLockState } from '../app/useLockState';
+import { AUTH_CONTEXT_DEFAULTS, AuthContext, type AuthContextValue } from '@/app/AuthContext';
+import type { LockedParamList, SignedInParamList } from '@/app/navigation';
+import { SIGNED_IN_ROUTES } from '@/app/signedInRoutes';
 import {
   MY_CONTEXT_DEFAULTS,
   MyContext,
@@ -18,10 +17,12 @@ import {
   type SignedInLists,
   SignedInStoreProvider,
   useSignedInStore,
-} from '../app/store';
-import { ThemeContext } from '../ui/ThemeContext';
+} from '@/app/store';
+import { useLockState } from '@/app/useLockState';
+import { ThemeContext } from '@/ui/ThemeContext';
+import { listWritesSettled } from '@/vault/listWrites';
+
 import { withCheapKdf } from './cheapKdf';
-import { listWritesSettled } from '../vault/listWrites';
 
 type SignedInRoute = keyof SignedInParamList;
 type LockedRoute = keyof LockedParamList;

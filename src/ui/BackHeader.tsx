@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Entypo } from './icons';
 import { HeaderColumns } from './HeaderColumns';
 import { HeaderIconButton } from './HeaderIconButton';
+import { Entypo } from './icons';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Entypo } from './icons';
 import { FONT_MEDIUM, FONT_REGULAR } from './fonts';
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
 import { HITSLOP_SQUARE } from './hitSlop';
 import { IconButton } from './IconButton';
+import { Entypo } from './icons';
 import { useTheme } from './ThemeContext';
 import { textSize } from './typeScale';
 

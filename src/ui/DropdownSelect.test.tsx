@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type FakePlatform, installFakePlatform } from '../platform/fakes';
-import { DropdownSelect, type DropdownSelectProps } from './DropdownSelect';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+
 import type { Named } from './dropdownEntries';
+import { DropdownSelect, type DropdownSelectProps } from './DropdownSelect';
 
 interface Item extends Named {
   label: string;

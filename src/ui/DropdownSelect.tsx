@@ -1,11 +1,11 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Entypo } from './icons';
 import { alertTextOnly } from './alertText';
 import { useControlStyles } from './controlStyles';
 import { dropdownEntries, type Named } from './dropdownEntries';
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
+import { Entypo } from './icons';
 import { useTextStyles } from './textStyles';
 import { useTheme } from './ThemeContext';
 import { useEscapeKey } from './useEscapeKey';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Entypo } from './icons';
 import { FONT_MEDIUM } from './fonts';
-import type { EntypoGlyph } from './iconGlyphs';
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
+import type { EntypoGlyph } from './iconGlyphs';
+import { Entypo } from './icons';
 import { useTheme } from './ThemeContext';
 import { touchReachStyle } from './touchReach';
 

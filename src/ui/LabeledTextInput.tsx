@@ -1,10 +1,10 @@
 import { type Ref, type RefObject, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { Octicons } from './icons';
 import { useControlStyles } from './controlStyles';
 import { FieldLabel } from './FieldLabel';
 import { IconButton } from './IconButton';
+import { Octicons } from './icons';
 import { useTheme } from './ThemeContext';
 
 export interface LabeledTextInputProps {

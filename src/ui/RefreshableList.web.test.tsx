@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
-import { subToken } from '../test/fixtures';
+import { subToken } from '@/test/fixtures';
+
 import { RefreshableList } from './RefreshableList.web';
 
 describe('RefreshableList in the browser', () => {

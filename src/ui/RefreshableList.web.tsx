@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { Octicons } from './icons';
 import { IconButton } from './IconButton';
+import { Octicons } from './icons';
 import type { RefreshableListProps } from './RefreshableList.types';
 import { spacing } from './spacing';
 import { useTheme } from './ThemeContext';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { StatusBar } from '../platform/StatusBar';
+import { StatusBar } from '@/platform/StatusBar';
+
 import { COLUMN_MAX_WIDTH } from './column';
 import { darkTheme } from './palette';
 import { useTheme } from './ThemeContext';

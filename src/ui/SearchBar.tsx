@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Octicons } from './icons';
 import { useControlStyles } from './controlStyles';
 import { FONT_REGULAR } from './fonts';
+import { Octicons } from './icons';
 import { darkTheme } from './palette';
 import { useTheme } from './ThemeContext';
 import { textSize } from './typeScale';

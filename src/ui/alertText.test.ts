@@ -1,4 +1,5 @@
-import { type FakePlatform, installFakePlatform } from '../platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+
 import { alertTextOnly, alertTextOnlySuccess } from './alertText';
 
 let fakes: FakePlatform;

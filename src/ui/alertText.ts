@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '@/platform';
 
 /** Shows `message` under `title` ("Error" when empty or not given) with one "OK" button. */
 export function alertTextOnly(message: string, title?: string): void {

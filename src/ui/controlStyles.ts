@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { FONT_REGULAR } from './fonts';
 import { darkTheme, lightTheme, type Theme } from './palette';
-import { useTheme } from './ThemeContext';
 import { radius } from './radius';
+import { useTheme } from './ThemeContext';
 import { textSize } from './typeScale';
 
 function makeControlStyles(theme: Theme) {

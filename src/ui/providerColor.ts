@@ -1,1 +1,1 @@
-export type { ProviderColor } from '../state/types';
+export type { ProviderColor } from '@/state/types';

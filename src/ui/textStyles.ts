@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { FONT_MEDIUM, FONT_REGULAR, FONT_SEMIBOLD } from './fonts';
 import { darkTheme, lightTheme, type Theme } from './palette';
-import { useTheme } from './ThemeContext';
 import { radius } from './radius';
+import { useTheme } from './ThemeContext';
 import { textSize } from './typeScale';
 
 const HEADER_SHAPE = {

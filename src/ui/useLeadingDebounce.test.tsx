@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { type FakePlatform, installFakePlatform } from '../platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+
 import { leadingDebounce, useGuardedPress, useLeadingDebounce } from './useLeadingDebounce';
 
 let fakes: FakePlatform;

@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+
 import { useJsCipherForTesting } from './aesGcm';
 import { getDataEncrypted, storeDataEncrypted } from './encryptedItems';
 import type { SealedRecord } from './itemCipher';

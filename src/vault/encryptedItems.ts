@@ -1,6 +1,7 @@
 // Encrypted items: values stored as JSON text sealed under the user's password (or the vault
 // key held after an unlock without it).
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { openText, sealText } from './itemCipher';
 import { stagedListKey } from './storeKeys';
 import type { ListSecret } from './unlockSecret';

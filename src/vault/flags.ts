@@ -1,5 +1,6 @@
 // The first-setup flag and the chosen theme.
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { setupKey, themeKey, withAppPrefix } from './storeKeys';
 
 export type ThemeName = 'dark' | 'light';

@@ -1,7 +1,8 @@
 // The password hash that each password (or held vault key) of this session was checked or stored
 // with. A list write lands only while the stored hash is still that one: another tab that changed
 // the password (or reset the app) has retired the secret the write would be sealed under.
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { PASSWORD_HASH_KEY } from './storeKeys';
 import { type ListSecret, secretTag } from './unlockSecret';
 

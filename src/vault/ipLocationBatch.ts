@@ -1,17 +1,18 @@
 // Places of many IP addresses at once, through the same two cache levels as `getIPLocation`:
 // each distinct address is looked up once, a few at a time, and the stored list is written once
 // per batch by one writer at a time, so overlapping batches never drop each other's entries.
-import { getIPLocationInfo } from '../api/location';
-import type { DomainAddress, IpLocationInfo } from '../api/types';
-import { platform } from '../platform';
+import { getIPLocationInfo } from '@/api/location';
+import type { DomainAddress, IpLocationInfo } from '@/api/types';
+import { platform } from '@/platform';
+
 import {
   addToLevel1,
   byUsed,
+  type IpLocationEntry,
+  type IpLocationLookup,
   isEntry,
   level1Entry,
   usedAt,
-  type IpLocationEntry,
-  type IpLocationLookup,
 } from './ipLocationCache';
 import { getData, storeData } from './plainItems';
 import { cacheSizeLimit, IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';

@@ -1,8 +1,9 @@
 // Places of IP addresses: in memory for the run (level 1), then in the key-value store for
 // 7 days (level 2), and only then asked of the location service.
-import { getIPLocationInfo } from '../api/location';
-import type { DateLike, DomainAddress, IpLocationInfo } from '../api/types';
-import { platform } from '../platform';
+import { getIPLocationInfo } from '@/api/location';
+import type { DateLike, DomainAddress, IpLocationInfo } from '@/api/types';
+import { platform } from '@/platform';
+
 import { getData, storeData } from './plainItems';
 import { cacheSizeLimit, IP_LOCATION_KEY, level1SizeLimit, REMOVE_CACHED_TIME } from './storeKeys';
 

@@ -4,11 +4,12 @@
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { aesGcm } from './aesGcm';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './byteText';
 import { type ListSecret, passwordOf, vaultKeyOf } from './unlockSecret';
-import { deriveVaultKey, provenVaultKey, VAULT_SALT_BYTES, vaultKeyForWriting, type KdfParams, type VaultKey } from './vaultKey';
+import { deriveVaultKey, type KdfParams, provenVaultKey, VAULT_SALT_BYTES, type VaultKey,vaultKeyForWriting } from './vaultKey';
 
 const RECORD_VERSION = 1;
 const ITEM_SALT_BYTES = 16;

@@ -1,12 +1,13 @@
-import type { DomainAddress } from '../api/types';
-import { installFakePlatform, MemoryKeyValueStore, type FakePlatform } from '../platform/fakes';
-import type { MasterToken } from '../state/types';
+import type { DomainAddress } from '@/api/types';
+import { type FakePlatform,installFakePlatform, MemoryKeyValueStore } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+import { withCheapKdf } from '@/test/cheapKdf';
+
 import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, localStoreIdentitiesList } from './lists';
 import { type ListWriteOutcome, listWritesSettled, onPasswordChangedElsewhere } from './listWrites';
 import { setPasswordStorage } from './passwordChange';
 import { resetData } from './resets';
 import { DOMAIN_USED_KEY, identitiesKey, PASSWORD_HASH_KEY } from './storeKeys';
-import { withCheapKdf } from '../test/cheapKdf';
 
 /** Lets every pending promise run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));

@@ -10,7 +10,8 @@
 // stores against them (`whileStoresHeld`), and a write lands only while the stored password
 // hash is still the one its password was unlocked with, so that no tab writes a list under a
 // password that another tab has retired.
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { hashStillInForce } from './hashInForce';
 import { type ListSecret, secretTag, vaultKeyOf } from './unlockSecret';
 

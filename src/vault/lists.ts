@@ -1,7 +1,8 @@
 // The two stored lists, encrypted under the password or the held vault key (secret last).
-import type { DomainAddress } from '../api/types';
-import { platform } from '../platform';
-import type { MasterToken } from '../state/types';
+import type { DomainAddress } from '@/api/types';
+import { platform } from '@/platform';
+import type { MasterToken } from '@/state/types';
+
 import { getDataEncrypted, writeEncrypted } from './encryptedItems';
 import { type ListWriteOutcome, queueListWrite } from './listWrites';
 import { DOMAIN_USED_KEY, identitiesKey } from './storeKeys';

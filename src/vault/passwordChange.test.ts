@@ -1,12 +1,13 @@
-import type { DomainAddress } from '../api/types';
-import { installFakePlatform, type FakePlatform, type FailureRule } from '../platform/fakes';
-import type { MasterToken } from '../state/types';
+import type { DomainAddress } from '@/api/types';
+import { type FailureRule,type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+import { withCheapKdf } from '@/test/cheapKdf';
+
 import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, localStoreIdentitiesList } from './lists';
 import { recoverPendingPasswordChange, setPasswordStorage } from './passwordChange';
 import { checkPassword, passwordIsSet } from './passwordLock';
 import { DOMAIN_USED_KEY, identitiesKey, PENDING_SALT_KEY, SALT_KEY, stagedListKey } from './storeKeys';
 import { forgetVaultKeys } from './vaultKey';
-import { withCheapKdf } from '../test/cheapKdf';
 
 const TOKENS = [1, 2, 3].map(
   (i): MasterToken => ({

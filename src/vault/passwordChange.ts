@@ -5,7 +5,8 @@
 // place. Wherever this stops, the password that the stored hash accepts opens both lists:
 // before the commit the old lists are untouched; after it, a list that does not open with
 // the new password has a staged copy that does, and reading it moves that copy into place.
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { readEncrypted, sealValue } from './encryptedItems';
 import { encryptedListIsStored, localStoreIdentitiesList } from './lists';
 import { listPasswordChanged, withListWritesHeld } from './listWrites';

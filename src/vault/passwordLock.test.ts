@@ -1,6 +1,7 @@
 import { argon2idAsync } from '@noble/hashes/argon2.js';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+
 import {
   checkPassword,
   createSalt,

@@ -10,7 +10,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { sha3_512 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { toBase64, utf8Encode } from './byteText';
 import { rememberHashInForce } from './hashInForce';
 import { openListWritesFor } from './listWrites';

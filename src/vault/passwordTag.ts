@@ -4,7 +4,8 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { utf8Encode } from './byteText';
 
 let tagSecret: Uint8Array | undefined;

@@ -1,5 +1,5 @@
 // Plain items: values stored as JSON text in the key-value store.
-import { platform } from '../platform';
+import { platform } from '@/platform';
 
 /** Writes the value as JSON under the key; a failure is ignored. */
 export async function storeData(value: unknown, key: string): Promise<void> {

@@ -1,9 +1,10 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { MasterToken } from '../state/types';
-import { masterToken } from '../test/fixtures';
-import { withCheapKdf } from '../test/cheapKdf';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { masterToken } from '@/test/fixtures';
+
 import { storeDataEncrypted } from './encryptedItems';
 import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, localStoreIdentitiesList } from './lists';
 import { listWritesSettled, onPasswordChangedElsewhere } from './listWrites';
@@ -13,10 +14,10 @@ import {
   copyTextOf,
   heldKeyOfCopy,
   quickUnlockOffered,
+  type QuickUnlockOutcome,
   renewQuickUnlock,
   turnOnQuickUnlock,
   unlockWithQuickCopy,
-  type QuickUnlockOutcome,
 } from './quickUnlock';
 import { resetData } from './resets';
 import { DOMAIN_USED_KEY, identitiesKey, PASSWORD_HASH_KEY, PENDING_SALT_KEY, SALT_KEY } from './storeKeys';

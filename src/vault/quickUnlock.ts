@@ -4,8 +4,9 @@
 // opens the app only while it is the key of the hash in force (`checkHeldVaultKey`).
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { platform } from '../platform';
-import type { QuickUnlockKeep, QuickUnlockKind } from '../platform/types';
+import { platform } from '@/platform';
+import type { QuickUnlockKeep, QuickUnlockKind } from '@/platform/types';
+
 import { fromBase64, toBase64 } from './byteText';
 import { checkPassword, hashOfVaultKey, readStoredLock, sameText } from './passwordLock';
 import { checkHeldVaultKey } from './unlock';

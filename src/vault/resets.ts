@@ -1,5 +1,6 @@
 // Forgetting what the app stored.
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { setFirstSetupLocalStorage } from './flags';
 import { resetLevel1 } from './ipLocationCache';
 import { closeListWrites, withListWritesHeld } from './listWrites';

@@ -1,12 +1,13 @@
 // Plain items, the two flags and the resets.
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { withCheapKdf } from '@/test/cheapKdf';
+
 import { firstSetupCheck, setFirstSetupLocalStorage, setThemeLocal, themeCheck } from './flags';
 import { getIPLocation, resetLevel1 } from './ipLocationCache';
 import { passwordIsSet, storePassword } from './passwordLock';
 import { getData, removeData, storeData } from './plainItems';
 import { resetData, resetUnsecureStorage } from './resets';
 import { IP_LOCATION_KEY, SALT_KEY } from './storeKeys';
-import { withCheapKdf } from '../test/cheapKdf';
 
 withCheapKdf();
 let fake: FakePlatform;

@@ -1,6 +1,8 @@
 import { argon2idAsync } from '@noble/hashes/argon2.js';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { withCheapKdf } from '@/test/cheapKdf';
+
 import { storeDataEncrypted } from './encryptedItems';
 import { localFetchDomainList, localFetchMasterTokenList, localStoreDomainList, localStoreIdentitiesList } from './lists';
 import { setPasswordStorage } from './passwordChange';
@@ -8,7 +10,6 @@ import { checkPassword, legacyHashWithSalt } from './passwordLock';
 import { DOMAIN_USED_KEY, identitiesKey, PASSWORD_HASH_KEY, SALT_KEY } from './storeKeys';
 import { unlockVault } from './unlock';
 import { forgetVaultKeys } from './vaultKey';
-import { withCheapKdf } from '../test/cheapKdf';
 
 jest.mock('@noble/hashes/argon2.js', () => {
   const actual = jest.requireActual('@noble/hashes/argon2.js');

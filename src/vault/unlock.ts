@@ -1,7 +1,8 @@
 // Unlocking: the password check, and the repairs that need the password that unlocked.
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { platform } from '../platform';
+import { platform } from '@/platform';
+
 import { getDataEncrypted, readEncrypted, writeEncrypted } from './encryptedItems';
 import { rememberHashInForce } from './hashInForce';
 import { openText, sealedVaultSalt, sealedWithHeldKey } from './itemCipher';
@@ -9,9 +10,9 @@ import { queueListWrite } from './listWrites';
 import { recoverPendingPasswordChange } from './passwordChange';
 import {
   checkPassword,
+  hasHashForm,
   hashMatches,
   hashOfVaultKey,
-  hasHashForm,
   hasSaltForm,
   readStoredLock,
   sameText,

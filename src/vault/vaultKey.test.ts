@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+
 import { useJsCipherForTesting } from './aesGcm';
 import { openText } from './itemCipher';
 import { deriveVaultKey, forgetVaultKeys, VAULT_KDF_PARAMS } from './vaultKey';

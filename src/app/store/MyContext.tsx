@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type { DomainAddress, ListSetter, MasterToken } from '../../state/types';
+import type { DomainAddress, ListSetter, MasterToken } from '@/state/types';
+
 import type { SignedInActions, SignedInLists } from './signedInStore';
 
 /**

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import type { UnlockSecret } from '../../vault/unlockSecret';
+import type { UnlockSecret } from '@/vault/unlockSecret';
+
 import { onLockFlush } from '../lockApp';
 import { MyContext, type MyContextValue } from './MyContext';
 import { type SignedInLists, SignedInStore } from './signedInStore';

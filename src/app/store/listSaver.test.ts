@@ -1,7 +1,8 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { domainAt, masterToken } from '../../test/fixtures';
-import { withCheapKdf } from '../../test/cheapKdf';
-import { localFetchDomainList, localFetchMasterTokenList, resetData, setPasswordStorage } from '../../vault';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { domainAt, masterToken } from '@/test/fixtures';
+import { localFetchDomainList, localFetchMasterTokenList, resetData, setPasswordStorage } from '@/vault';
+
 import { ListSaver, NOT_SAVED_TEXTS, TRY_AGAIN } from './listSaver';
 
 const lum = domainAt('https://lum.example/');

@@ -3,10 +3,10 @@
 // token the app received is never left live on its server unlisted: one that is still not
 // stored when the app locks, or that leaves the list in memory before it was ever stored, is
 // revoked.
-import { platform } from '../../platform';
-import { revokeMasterTokens } from '../../state/masterTokenRevocation';
-import type { DomainAddress, ListSaveResult, MasterToken } from '../../state/types';
-import { type ListSecret, type ListWriteOutcome, localStoreDomainList, localStoreIdentitiesList } from '../../vault';
+import { platform } from '@/platform';
+import { revokeMasterTokens } from '@/state/masterTokenRevocation';
+import type { DomainAddress, ListSaveResult, MasterToken } from '@/state/types';
+import { type ListSecret, type ListWriteOutcome, localStoreDomainList, localStoreIdentitiesList } from '@/vault';
 
 export type ListName = 'masterTokens' | 'domains';
 

@@ -1,21 +1,22 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { getTokenExpiration } from '../../api/tokenInfo';
-import { updateSubTokenList } from '../../state/subTokenList';
-import type { MasterToken } from '../../state/types';
-import { withCheapKdf } from '../../test/cheapKdf';
-import { domainAt, masterToken, subToken } from '../../test/fixtures';
-import { localFetchDomainList, localFetchMasterTokenList, setPasswordStorage } from '../../vault';
+import { getTokenExpiration } from '@/api/tokenInfo';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { updateSubTokenList } from '@/state/subTokenList';
+import type { MasterToken } from '@/state/types';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { domainAt, masterToken, subToken } from '@/test/fixtures';
+import { localFetchDomainList, localFetchMasterTokenList, setPasswordStorage } from '@/vault';
+
 import { NOT_SAVED_TEXTS } from './listSaver';
 import { SignedInStore } from './signedInStore';
 
 // The synchronisation lists one token per master token whose server is known; the order of
 // stores and synchronisations is recorded beside the store's own writes.
 const mockOrder: string[] = [];
-jest.mock('../../state/subTokenList', () => ({
-  ...jest.requireActual('../../state/subTokenList'),
+jest.mock('@/state/subTokenList', () => ({
+  ...jest.requireActual('@/state/subTokenList'),
   updateSubTokenList: jest.fn(),
 }));
-jest.mock('../../api/tokenInfo', () => ({ ...jest.requireActual('../../api/tokenInfo'), getTokenExpiration: jest.fn() }));
+jest.mock('@/api/tokenInfo', () => ({ ...jest.requireActual('@/api/tokenInfo'), getTokenExpiration: jest.fn() }));
 const mockedSync = jest.mocked(updateSubTokenList);
 const mockedExpiry = jest.mocked(getTokenExpiration);
 

@@ -3,8 +3,8 @@
 // the list and synchronises the tokens with it, `replaceDomains` stores the list, `syncTokens`
 // fetches every provider's tokens; each resolves to whether what it had to store was stored.
 // The other setters change the memory only.
-import { reset } from '../../state/reset';
-import { updateSubTokenList } from '../../state/subTokenList';
+import { reset } from '@/state/reset';
+import { updateSubTokenList } from '@/state/subTokenList';
 import type {
   ConnectionError,
   DomainAddress,
@@ -12,10 +12,11 @@ import type {
   MasterToken,
   SubToken,
   TransferCodeResult,
-} from '../../state/types';
-import { type LearnedExpiries, learnUnknownExpiries, withLearnedExpiries } from '../../state/unknownExpiry';
-import { closeListWrites, listWritesSettled } from '../../vault/listWrites';
-import type { ListSecret } from '../../vault/unlockSecret';
+} from '@/state/types';
+import { type LearnedExpiries, learnUnknownExpiries, withLearnedExpiries } from '@/state/unknownExpiry';
+import { closeListWrites, listWritesSettled } from '@/vault/listWrites';
+import type { ListSecret } from '@/vault/unlockSecret';
+
 import { type ListName, ListSaver } from './listSaver';
 
 export interface SignedInLists {

@@ -1,7 +1,7 @@
 import { startTransition, useOptimistic } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spaceToggles, textSize, useControlStyles, useGuardedPress, useTextStyles, useTheme } from '../../ui';
+import { spaceToggles, textSize, useControlStyles, useGuardedPress, useTextStyles, useTheme } from '@/ui';
 
 /** Presses closer together than this after the last one are ignored. */
 export const FILTER_QUIET_MS = 1000;

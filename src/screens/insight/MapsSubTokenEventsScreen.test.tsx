@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { darkTheme, lightTheme, mapStylingDark, ThemeContext, type Theme } from '../../ui';
+import { darkTheme, lightTheme, mapStylingDark, type Theme,ThemeContext } from '@/ui';
+
 import { project } from './fitView';
 import type { LocatedEvent } from './locatedEvent';
 import { mapGround } from './mapGround';

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { StatusBar } from '../../platform/StatusBar';
-import { BackHeader, lightTheme, useIsDark, useTextStyles, useTheme } from '../../ui';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { platform } from '@/platform';
+import { StatusBar } from '@/platform/StatusBar';
+import { BackHeader, lightTheme, useIsDark, useTextStyles, useTheme } from '@/ui';
+
 import { buildMarkers, type EventMarker } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
 import { UsageMap } from './UsageMap';

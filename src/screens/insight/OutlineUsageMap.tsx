@@ -1,10 +1,11 @@
 // The phone's map in a build without a Google Maps key: the world outline, drawn with
 // react-native-svg, under the markers, fitted to them as the Google map fits its view.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent,Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '../../ui';
+import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '@/ui';
+
 import type { EventMarker } from './eventMarkers';
 import { fitView, pixelOf, worldPlacement } from './fitView';
 import { mapGround } from './mapGround';

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
-import { GEO_LOCATION_URL } from '../../api/settings';
-import type { DomainAddress } from '../../api/types';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { level1Entry, resetLevel1 } from '../../vault/ipLocationCache';
-import { masterToken, subToken } from '../../test/fixtures';
-import { type InitialAppState, renderScreens } from '../../test/renderScreens';
+import { GEO_LOCATION_URL } from '@/api/settings';
+import type { DomainAddress } from '@/api/types';
+import type { HttpRequest } from '@/platform';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { masterToken, subToken } from '@/test/fixtures';
+import { type InitialAppState, renderScreens } from '@/test/renderScreens';
+import { level1Entry, resetLevel1 } from '@/vault/ipLocationCache';
+
 import { LOCATION_SERVICE_UNREACHABLE, NO_LOCATIONS_MESSAGE, NO_RESULTS_MESSAGE, PLACES_MISSING_LINE } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
 import { MapsSubTokenEventsScreen } from './MapsSubTokenEventsScreen';
@@ -15,7 +16,7 @@ import { SubTokenDetailsScreen } from './SubTokenDetailsScreen';
 import { LOAD_FAILED_MESSAGE, REVOKE_FAILED_MESSAGE, REVOKE_NO_PROVIDER_MESSAGE } from './useTokenDetails';
 
 // A build with the Maps key: the map is Google's (a stand-in under Jest).
-jest.mock('../../platform/googleMapsKey', () => ({ hasGoogleMapsKey: () => true }));
+jest.mock('@/platform/googleMapsKey', () => ({ hasGoogleMapsKey: () => true }));
 
 const INFO = 'https://kestrin.example/info';
 const REVOKE = 'https://kestrin.example/revoke';

@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Entypo, Octicons } from '../../ui/icons';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { masterTokenLabel, shownText } from '../../state';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { masterTokenLabel, shownText } from '@/state';
 import {
   FONT_REGULAR,
   HeaderBar,
@@ -17,10 +16,12 @@ import {
   textSize,
   useTextStyles,
   useTheme,
-} from '../../ui';
-import { PLACES_MISSING_LINE } from './eventMarkers';
+} from '@/ui';
+import { Entypo, Octicons } from '@/ui/icons';
+
 import { detailsSubtitle, detailsTitle, TALL_WINDOW } from './detailsHeaderText';
 import { filterEvents } from './eventFilters';
+import { PLACES_MISSING_LINE } from './eventMarkers';
 import { FilterToggle } from './FilterToggle';
 import { UsageCalendar } from './UsageCalendar';
 import { type DayHandover, UsageList } from './UsageList';

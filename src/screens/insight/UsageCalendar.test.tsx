@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { formatDay } from '../../state';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { formatDay } from '@/state';
+
 import { dayAfterKey } from './calendarKeys';
 import type { LocatedEvent } from './locatedEvent';
 import { UsageCalendar } from './UsageCalendar';

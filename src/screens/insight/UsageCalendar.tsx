@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../../platform';
-import { formatDay } from '../../state';
-import { type KeyDown, KeyView, useControlStyles, useTextStyles, useTheme } from '../../ui';
+import { platform } from '@/platform';
+import { formatDay } from '@/state';
+import { type KeyDown, KeyView, useControlStyles, useTextStyles, useTheme } from '@/ui';
+
 import { dayAfterKey } from './calendarKeys';
 import type { LocatedEvent } from './locatedEvent';
 import { calendarColumns, countUsage, DAYS, getColor, monthsLabels } from './usageCalendar';

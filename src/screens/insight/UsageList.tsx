@@ -1,9 +1,8 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Entypo } from '../../ui/icons';
-import type { SignedInParamList } from '../../app/navigation';
-import { formatDay, parseName, searchEventHistoryList, shownText, toTime } from '../../state';
+import type { SignedInParamList } from '@/app/navigation';
+import { formatDay, parseName, searchEventHistoryList, shownText, toTime } from '@/state';
 import {
   alertTextOnly,
   CollapsibleRow,
@@ -15,7 +14,9 @@ import {
   touchReachStyle,
   useTextStyles,
   useTheme,
-} from '../../ui';
+} from '@/ui';
+import { Entypo } from '@/ui/icons';
+
 import { mapRefusal } from './eventMarkers';
 import type { LocatedEvent } from './locatedEvent';
 import { usageRowSubtitle } from './usageRowText';

@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { hasGoogleMapsKey } from '../../platform/googleMapsKey';
-import { mapStylingDark } from '../../ui';
+import { hasGoogleMapsKey } from '@/platform/googleMapsKey';
+import { mapStylingDark } from '@/ui';
+
 import { OutlineUsageMap } from './OutlineUsageMap';
 import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 

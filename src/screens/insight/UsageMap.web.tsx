@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type ComponentType,useEffect, useState } from 'react';
+import { type LayoutChangeEvent,StyleSheet, View } from 'react-native';
 
-import { platform } from '../../platform';
+import { platform } from '@/platform';
+
 import { mapGround } from './mapGround';
 import type { DrawnUsageMapProps } from './pigeonMap.web';
 import type { UsageMapProps } from './UsageMap.types';

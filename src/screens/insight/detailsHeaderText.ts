@@ -1,5 +1,5 @@
-import type { SubToken } from '../../api/types';
-import { formatDayTime, shownText } from '../../state';
+import type { SubToken } from '@/api/types';
+import { formatDayTime, shownText } from '@/state';
 
 /** Windows at least this tall also name the token's provider in the header. */
 export const TALL_WINDOW = 1500;

@@ -1,4 +1,5 @@
-import { subToken } from '../../test/fixtures';
+import { subToken } from '@/test/fixtures';
+
 import { detailsSubtitle, detailsTitle } from './detailsHeaderText';
 import { findSubToken } from './findSubToken';
 import { listHeight } from './SubTokenDetailsScreen';

@@ -1,6 +1,6 @@
 // Which history events the details screen shows for the kind filters ticked.
-import { getTagsForEvents, getTagsForEventsIgnore } from '../../api/tokenInfo';
-import type { TokenEvent } from '../../api/types';
+import { getTagsForEvents, getTagsForEventsIgnore } from '@/api/tokenInfo';
+import type { TokenEvent } from '@/api/types';
 
 export interface EventFilters {
   history: boolean;

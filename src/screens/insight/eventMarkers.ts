@@ -1,6 +1,7 @@
 // Which usage events can be placed on the map, and their markers.
-import { isOnGlobe } from '../../api/location';
-import { formatDay, parseName, shownText } from '../../state';
+import { isOnGlobe } from '@/api/location';
+import { formatDay, parseName, shownText } from '@/state';
+
 import type { LocatedEvent } from './locatedEvent';
 
 export const NO_RESULTS_MESSAGE = 'There are no search results to display on a map!';

@@ -1,4 +1,4 @@
-import type { SubToken } from '../../api/types';
+import type { SubToken } from '@/api/types';
 
 /** The first token with this identifier, searching the trees level by level. */
 export function findSubToken(list: readonly SubToken[], momID: string): SubToken | undefined {

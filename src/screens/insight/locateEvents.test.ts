@@ -1,9 +1,10 @@
-import type { IpLocationInfo, TokenEvent } from '../../api/types';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { domainAt } from '../../test/fixtures';
-import { resetLevel1 } from '../../vault/ipLocationCache';
-import { addressesToLocate, locateAsTheyLand, locateEvents, PLACES_REDRAW_MS } from './locateEvents';
+import type { IpLocationInfo, TokenEvent } from '@/api/types';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { domainAt } from '@/test/fixtures';
+import { resetLevel1 } from '@/vault/ipLocationCache';
+
 import type { LocatedEvent } from './locatedEvent';
+import { addressesToLocate, locateAsTheyLand, locateEvents, PLACES_REDRAW_MS } from './locateEvents';
 
 const DOMAIN = domainAt('https://lum.example/');
 const DAY = 86_400_000;

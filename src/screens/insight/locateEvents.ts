@@ -1,7 +1,8 @@
-import type { DomainAddress, IpLocationInfo, TokenEvent } from '../../api/types';
-import { toTime } from '../../state/pointInTime';
-import type { IpLocationLookup } from '../../vault/ipLocationCache';
-import { lookUpPlaces, MAX_ADDRESSES_PER_BATCH } from '../../vault/ipLocationBatch';
+import type { DomainAddress, IpLocationInfo, TokenEvent } from '@/api/types';
+import { toTime } from '@/state/pointInTime';
+import { lookUpPlaces, MAX_ADDRESSES_PER_BATCH } from '@/vault/ipLocationBatch';
+import type { IpLocationLookup } from '@/vault/ipLocationCache';
+
 import type { LocatedEvent } from './locatedEvent';
 
 /**

@@ -1,4 +1,4 @@
-import type { IpLocationInfo, TokenEvent } from '../../api/types';
+import type { IpLocationInfo, TokenEvent } from '@/api/types';
 
 /** A history event with the place its address was looked up to. */
 export interface LocatedEvent extends TokenEvent {

@@ -4,7 +4,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { lightTheme } from '../../ui';
+import { lightTheme } from '@/ui';
+
 import type { EventMarker } from './eventMarkers';
 import { project } from './fitView';
 import { mapGround } from './mapGround';
@@ -12,7 +13,7 @@ import { DrawnUsageMap, type DrawnUsageMapProps } from './pigeonMap.web';
 import { MAP_MAX_ZOOM, OUTLINE_MAX_ZOOM } from './UsageMap.types';
 import { OUTLINE_GRID } from './worldOutline';
 
-jest.mock('../../ui/useEscapeKey', () => jest.requireActual('../../ui/useEscapeKey.web'));
+jest.mock('@/ui/useEscapeKey', () => jest.requireActual('@/ui/useEscapeKey.web'));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

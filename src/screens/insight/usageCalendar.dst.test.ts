@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/test/berlinTimeEnvironment.js
  */
-import { formatDay } from '../../state';
+import { formatDay } from '@/state';
+
 import { countUsage, DAYS, daysLabels } from './usageCalendar';
 
 const berlin = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min).getTime();

@@ -1,5 +1,6 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { formatDay } from '../../state';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { formatDay } from '@/state';
+
 import {
   calendarColumns,
   countUsage,

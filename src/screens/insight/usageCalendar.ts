@@ -1,9 +1,9 @@
 // The usage calendar's rules: the days shown, how events are counted on them, their colours and
 // their places in the grid of weeks.
-import { CREATED_EVENT } from '../../api/tokenInfo';
-import type { DateLike } from '../../api/types';
-import { platform } from '../../platform';
-import { toTime } from '../../state';
+import { CREATED_EVENT } from '@/api/tokenInfo';
+import type { DateLike } from '@/api/types';
+import { platform } from '@/platform';
+import { toTime } from '@/state';
 
 /** Days shown: 22 whole weeks, today last. */
 export const DAYS = 154;

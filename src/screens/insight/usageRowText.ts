@@ -1,4 +1,5 @@
-import { formatDayTime, shownText } from '../../state';
+import { formatDayTime, shownText } from '@/state';
+
 import type { LocatedEvent } from './locatedEvent';
 
 /** "<city> - <ip> - <day and time>"; the city or the address is left out when unknown. */

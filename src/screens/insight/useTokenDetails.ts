@@ -1,13 +1,14 @@
 // The details screen's data: the token shown, its located history and its revocation.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getTokenHistory, revokeToken } from '../../api/tokenInfo';
-import type { SubToken } from '../../api/types';
-import { useMyContext } from '../../app/store';
-import { platform } from '../../platform';
-import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken, shownText } from '../../state';
-import type { MasterToken } from '../../state/types';
-import { alertTextOnly, alertTextOnlySuccess, useLatestRequest } from '../../ui';
+import { getTokenHistory, revokeToken } from '@/api/tokenInfo';
+import type { SubToken } from '@/api/types';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { DEFAULT_SUBTOKEN, resolveDomainURL, resolveMasterToken, shownText } from '@/state';
+import type { MasterToken } from '@/state/types';
+import { alertTextOnly, alertTextOnlySuccess, useLatestRequest } from '@/ui';
+
 import { findSubToken } from './findSubToken';
 import type { LocatedEvent } from './locatedEvent';
 import { locateAsTheyLand } from './locateEvents';

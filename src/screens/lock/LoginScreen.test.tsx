@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { renderScreens } from '../../test/renderScreens';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { renderScreens } from '@/test/renderScreens';
 import {
   checkPassword,
   localFetchMasterTokenList,
@@ -9,10 +10,10 @@ import {
   PASSWORD_HASH_KEY,
   SALT_KEY,
   storePassword,
-} from '../../vault';
+} from '@/vault';
+
 import { LoginScreen, RESET_QUESTION, waitText } from './LoginScreen';
 import { UNLOCK_FAILURES_KEY } from './unlockThrottle';
-import { withCheapKdf } from '../../test/cheapKdf';
 
 withCheapKdf();
 let fake: FakePlatform;

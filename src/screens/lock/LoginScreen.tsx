@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { useAuth } from '../../app/AuthContext';
-import { platform } from '../../platform';
+import { useAuth } from '@/app/AuthContext';
+import { platform } from '@/platform';
 import {
   alertTextOnly,
   BackHeader,
@@ -21,8 +21,9 @@ import {
   useTextStyles,
   useTheme,
   WorkingIndicator,
-} from '../../ui';
-import { resetData, unlockVault, unlockWithQuickCopy } from '../../vault';
+} from '@/ui';
+import { resetData, unlockVault, unlockWithQuickCopy } from '@/vault';
+
 import { confirmWithYes } from './confirm';
 import { QUICK_UNLOCK_LABEL, quickUnlockReason, quickUnlockTurnedOffText, USE_PASSWORD } from './quickUnlockTexts';
 import {

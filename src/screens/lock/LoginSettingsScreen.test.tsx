@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { domainAt, masterToken } from '@/test/fixtures';
+import { renderScreens } from '@/test/renderScreens';
 import {
   checkPassword,
   localFetchDomainList,
@@ -9,11 +11,10 @@ import {
   localStoreIdentitiesList,
   PASSWORD_HASH_KEY,
   storePassword,
-} from '../../vault';
-import { setKdfParamsForTesting } from '../../vault/vaultKey';
+} from '@/vault';
+import { setKdfParamsForTesting } from '@/vault/vaultKey';
+
 import { LoginSettingsScreen, PASSWORD_MESSAGES } from './LoginSettingsScreen';
-import { domainAt, masterToken } from '../../test/fixtures';
-import { renderScreens } from '../../test/renderScreens';
 
 const DOMAINS = [domainAt('https://lum.test/')];
 const PROVIDERS = [masterToken('orv', { masterToken: 'mt-secret', domainUrl: 'https://lum.test/', creation: '2026-01-01T00:00:00.000Z' })];

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useAuth } from '../../app/AuthContext';
-import { useMyContext } from '../../app/store';
-import { platform } from '../../platform';
+import { useAuth } from '@/app/AuthContext';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
 import {
   alertTextOnly,
   alertTextOnlySuccess,
@@ -17,8 +17,9 @@ import {
   useBusyGuard,
   useLatestRequest,
   WorkingIndicator,
-} from '../../ui';
-import { checkPassword, quickUnlockOffered, renewQuickUnlock, setPasswordStorage } from '../../vault';
+} from '@/ui';
+import { checkPassword, quickUnlockOffered, renewQuickUnlock, setPasswordStorage } from '@/vault';
+
 import { confirmWithYes } from './confirm';
 import { quickUnlockOffAfterChangeText } from './quickUnlockTexts';
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DomainAddress } from '../../api/types';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { HttpError } from '../../platform/http';
-import type { MasterToken } from '../../state/types';
-import { darkTheme, lightTheme } from '../../ui';
-import { PASSWORD_HASH_KEY, storePassword } from '../../vault';
-import { setKdfParamsForTesting } from '../../vault/vaultKey';
-import { renderScreens } from '../../test/renderScreens';
-import { notRevokedMessage, RESET_MESSAGES } from './useResetFlow';
+import type { DomainAddress } from '@/api/types';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { HttpError } from '@/platform/http';
+import type { MasterToken } from '@/state/types';
+import { domainAt } from '@/test/fixtures';
+import { renderScreens } from '@/test/renderScreens';
+import { darkTheme, lightTheme } from '@/ui';
+import { PASSWORD_HASH_KEY, storePassword } from '@/vault';
+import { setKdfParamsForTesting } from '@/vault/vaultKey';
+
 import { ResetScreen } from './ResetScreen';
-import { domainAt } from '../../test/fixtures';
+import { notRevokedMessage, RESET_MESSAGES } from './useResetFlow';
 
 const domainOf = (host: string) => domainAt(`https://${host}/`);
 const lum = domainOf('lum.example');

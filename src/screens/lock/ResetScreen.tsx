@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import type { SignedInScreenProps } from '../../app/navigation';
-import { BackHeader, FormButton, PasswordField, ScreenBody, ScreenFrame, WorkingIndicator } from '../../ui';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { BackHeader, FormButton, PasswordField, ScreenBody, ScreenFrame, WorkingIndicator } from '@/ui';
+
 import { useResetFlow } from './useResetFlow';
 
 /** Resets the app after the current password and a confirmation; every master token is revoked first. */

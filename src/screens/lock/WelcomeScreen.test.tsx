@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AUTH_CONTEXT_DEFAULTS, AuthContext } from '../../app/AuthContext';
-import { LockedStack } from '../../app/LockedStack';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { AUTH_CONTEXT_DEFAULTS, AuthContext } from '@/app/AuthContext';
+import { LockedStack } from '@/app/LockedStack';
+import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
 
 let fake: FakePlatform;
 beforeEach(() => {

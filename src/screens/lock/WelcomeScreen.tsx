@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LockedScreenProps } from '../../app/navigation';
-import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '../../ui';
+import type { LockedScreenProps } from '@/app/navigation';
+import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '@/ui';
+
 import { CustomLogo, KestrinLogo, OpenIDLogo } from './welcomeArt';
 import { type Slide, WelcomeSlides } from './WelcomeSlides';
 

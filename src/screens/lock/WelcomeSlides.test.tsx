@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { COLUMN_MAX_WIDTH } from '../../ui';
+import { COLUMN_MAX_WIDTH } from '@/ui';
+
 import { DATA } from './WelcomeScreen';
 import { WelcomeSlides } from './WelcomeSlides';
 

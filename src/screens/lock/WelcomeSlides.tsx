@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import { useColumnWidth, useControlStyles, useMousePaging, useTextStyles } from '../../ui';
+import { useColumnWidth, useControlStyles, useMousePaging, useTextStyles } from '@/ui';
 
 export interface Slide {
   image: ComponentType<{ accessibilityLabel?: string }>;

@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 
 /** A "Cancel" / "Yes" question; only "Yes" runs the action. */
 export function confirmWithYes(title: string, message: string, onYes: () => void): void {

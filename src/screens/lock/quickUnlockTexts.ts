@@ -1,6 +1,6 @@
 // What the screens say about unlocking with the fingerprint, face or a passkey.
-import type { QuickUnlockKind } from '../../platform/types';
-import type { QuickUnlockOutcome, TurnOnOutcome } from '../../vault';
+import type { QuickUnlockKind } from '@/platform/types';
+import type { QuickUnlockOutcome, TurnOnOutcome } from '@/vault';
 
 /** The settings row, the screen behind it and the unlock screen's button. */
 export const QUICK_UNLOCK_LABEL: Readonly<Record<QuickUnlockKind, string>> = {

@@ -1,7 +1,7 @@
 // Wrong passwords in a row slow further tries down: after FREE_TRIES, each try waits 1 s, 2 s,
 // 4 s ... up to MAX_WAIT_MS after the last failure. The count and the time of the last failure are
 // kept in the key-value store, so a restart does not undo the wait; a right password clears them.
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 
 export const UNLOCK_FAILURES_KEY = '.kestrinapp.unlockFailures';
 export const FREE_TRIES = 5;

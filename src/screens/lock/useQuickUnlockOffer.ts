@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { QuickUnlockKind } from '../../platform/types';
-import { quickUnlockOffered } from '../../vault';
+import type { QuickUnlockKind } from '@/platform/types';
+import { quickUnlockOffered } from '@/vault';
 
 export interface QuickUnlockOffer {
   kind: QuickUnlockKind;

@@ -1,14 +1,14 @@
 // Resetting the app from the settings: password, confirmation, revocation, then forgetting everything.
 import { useRef, useState } from 'react';
 
-import { useAuth } from '../../app/AuthContext';
-import { lockApp } from '../../app/lockApp';
-import { useMyContext } from '../../app/store';
-import { platform } from '../../platform';
-import { providerNamesOf, revokeMasterTokens, withoutMasterTokens } from '../../state/masterTokenRevocation';
-import type { MasterToken } from '../../state/types';
-import { alertTextOnly, lightTheme } from '../../ui';
-import { checkPassword, resetUnsecureStorage } from '../../vault';
+import { useAuth } from '@/app/AuthContext';
+import { lockApp } from '@/app/lockApp';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { providerNamesOf, revokeMasterTokens, withoutMasterTokens } from '@/state/masterTokenRevocation';
+import type { MasterToken } from '@/state/types';
+import { alertTextOnly, lightTheme } from '@/ui';
+import { checkPassword, resetUnsecureStorage } from '@/vault';
 
 export const RESET_MESSAGES = {
   empty: 'Enter the current password to reset the app!',

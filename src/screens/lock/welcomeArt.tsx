@@ -1,4 +1,4 @@
-import { Circle, Path, Rect, Svg } from '../../ui/shapes';
+import { Circle, Path, Rect, Svg } from '@/ui/shapes';
 
 // Artwork of the three welcome slides. Each scales to its box without distortion.
 

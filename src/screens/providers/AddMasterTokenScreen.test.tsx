@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getProviderList } from '../../api/domains';
-import { getConfirm } from '../../api/tokenRequests';
-import type { Provider } from '../../api/types';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { domainAt, masterToken } from '../../test/fixtures';
-import { type InitialAppState, renderScreens } from '../../test/renderScreens';
+import { getProviderList } from '@/api/domains';
+import { getConfirm } from '@/api/tokenRequests';
+import type { Provider } from '@/api/types';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { domainAt, masterToken } from '@/test/fixtures';
+import { type InitialAppState, renderScreens } from '@/test/renderScreens';
+
 import { AddMasterTokenScreen, FIRST_RUN_TEXT } from './AddMasterTokenScreen';
 
-jest.mock('../../api/tokenRequests', () => ({ ...jest.requireActual('../../api/tokenRequests'), getConfirm: jest.fn() }));
-jest.mock('../../api/domains', () => ({ ...jest.requireActual('../../api/domains'), getProviderList: jest.fn() }));
+jest.mock('@/api/tokenRequests', () => ({ ...jest.requireActual('@/api/tokenRequests'), getConfirm: jest.fn() }));
+jest.mock('@/api/domains', () => ({ ...jest.requireActual('@/api/domains'), getProviderList: jest.fn() }));
 const mockedConfirm = jest.mocked(getConfirm);
 const mockedProviders = jest.mocked(getProviderList);
 

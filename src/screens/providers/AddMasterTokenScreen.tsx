@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { DEFAULT_DOMAIN_URL, getConfirm } from '../../api';
-import type { DomainAddress, Provider } from '../../api/types';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { DEFAULT_PROVIDER } from '../../state';
+import { DEFAULT_DOMAIN_URL, getConfirm } from '@/api';
+import type { DomainAddress, Provider } from '@/api/types';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { DEFAULT_PROVIDER } from '@/state';
 import {
   alertTextOnly,
   BackHeader,
@@ -22,7 +21,9 @@ import {
   useGuardedPress,
   useTextStyles,
   useTheme,
-} from '../../ui';
+} from '@/ui';
+import { Octicons } from '@/ui/icons';
+
 import { isOpenableConsentLink } from './consentLink';
 import { DomainSelect } from './DomainSelect';
 import { ProviderSelect } from './ProviderSelect';

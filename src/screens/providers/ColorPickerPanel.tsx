@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colorsArr, DEFAULT_COLOR, FONT_MEDIUM, radius, spacing, textSize, useTheme } from '../../ui';
+import { colorsArr, DEFAULT_COLOR, FONT_MEDIUM, radius, spacing, textSize, useTheme } from '@/ui';
 
 interface Props {
   visible: boolean;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DOMAIN_URL_LUM } from '../../api';
-import { NOT_SAVED_TEXTS, TRY_AGAIN } from '../../app/store';
-import type { HttpRequest } from '../../platform';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { HttpError } from '../../platform/http';
-import { domainAt, exampleConfiguration } from '../../test/fixtures';
-import { listWritesLanded, renderScreens } from '../../test/renderScreens';
-import { withCheapKdf } from '../../test/cheapKdf';
-import { localFetchDomainList } from '../../vault';
+import { DOMAIN_URL_LUM } from '@/api';
+import { NOT_SAVED_TEXTS, TRY_AGAIN } from '@/app/store';
+import type { HttpRequest } from '@/platform';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { HttpError } from '@/platform/http';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { domainAt, exampleConfiguration } from '@/test/fixtures';
+import { listWritesLanded, renderScreens } from '@/test/renderScreens';
+import { localFetchDomainList } from '@/vault';
+
 import { DOMAIN_FAILURE_REASONS } from './domainFailure';
 import { DomainScreen } from './DomainScreen';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { DOMAIN_URL_LUM, getDomainAddresses } from '../../api';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
+import { DOMAIN_URL_LUM, getDomainAddresses } from '@/api';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
 import {
   alertTextOnly,
   alertTextOnlySuccess,
@@ -14,7 +14,8 @@ import {
   ScreenFrame,
   useGuardedPress,
   useTheme,
-} from '../../ui';
+} from '@/ui';
+
 import { domainFailureText, schemeOf } from './domainFailure';
 
 /** Adds a server by its base URL, or shows a hidden one again. */

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { DEFAULT_DOMAIN_URL } from '../../api';
-import type { DomainAddress } from '../../api/types';
-import { useMyContext } from '../../app/store';
-import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, IconButton, spacing, textSize, useTextStyles, useTheme } from '../../ui';
+import { DEFAULT_DOMAIN_URL } from '@/api';
+import type { DomainAddress } from '@/api/types';
+import { useMyContext } from '@/app/store';
+import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, IconButton, spacing, textSize, useTextStyles, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
+
 import { withoutDomain } from './removeDomain';
 
 interface Props {

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SubToken } from '../../api/types';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { HttpError } from '../../platform/http';
-import type { HttpRequest } from '../../platform/types';
-import type { MasterToken } from '../../state/types';
-import { colorsArr } from '../../ui';
-import { listWritesLanded, renderScreens } from '../../test/renderScreens';
-import { localFetchMasterTokenList } from '../../vault';
+import type { SubToken } from '@/api/types';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { HttpError } from '@/platform/http';
+import type { HttpRequest } from '@/platform/types';
+import type { MasterToken } from '@/state/types';
+import { domainAt } from '@/test/fixtures';
+import { listWritesLanded, renderScreens } from '@/test/renderScreens';
+import { colorsArr } from '@/ui';
+import { localFetchMasterTokenList } from '@/vault';
+
 import { MasterTokenSettingsScreen, NO_PROVIDERS_TEXT } from './MasterTokenSettingsScreen';
-import { domainAt } from '../../test/fixtures';
 
 const domainOf = (host: string) => domainAt(`https://${host}/`);
 const lum = domainOf('lum.example');

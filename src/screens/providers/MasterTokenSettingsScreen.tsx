@@ -1,16 +1,17 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { filterMasterTokensForProvider, providerKey, providerLabel, resolveMasterToken } from '../../state';
-import type { MasterToken } from '../../state/types';
-import { BackHeader, DEFAULT_COLOR, IconTextLink, ScreenBody, ScreenFrame, spacing, useTextStyles } from '../../ui';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { filterMasterTokensForProvider, providerKey, providerLabel, resolveMasterToken } from '@/state';
+import type { MasterToken } from '@/state/types';
+import { BackHeader, DEFAULT_COLOR, IconTextLink, ScreenBody, ScreenFrame, spacing, useTextStyles } from '@/ui';
+
 import { ColorPickerPanel } from './ColorPickerPanel';
 import { ProviderCard } from './ProviderCard';
-import { countTokensPerProvider } from './providerTokenCount';
 import { refreshQuestion, REVOKE_CHILDREN_QUESTION, revokeQuestion } from './providerTexts';
+import { countTokensPerProvider } from './providerTokenCount';
 import { useProviderFlows } from './useProviderFlows';
 
 export const NO_PROVIDERS_TEXT =

@@ -2,23 +2,24 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getDomainAddresses } from '../../api/domains';
-import { getTokenExpiration } from '../../api/tokenInfo';
-import { AuthorizationEndedError, polling } from '../../api/tokenRequests';
-import { NOT_SAVED_TEXTS } from '../../app/store';
-import type { SignedInParamList } from '../../app/navigation';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { colorsArr, DEFAULT_COLOR } from '../../ui';
-import type { MasterToken } from '../../state/types';
-import { domainAt, masterToken } from '../../test/fixtures';
-import { listWritesLanded, renderScreens } from '../../test/renderScreens';
-import { withCheapKdf } from '../../test/cheapKdf';
-import { localFetchMasterTokenList } from '../../vault';
+import { getDomainAddresses } from '@/api/domains';
+import { getTokenExpiration } from '@/api/tokenInfo';
+import { AuthorizationEndedError, polling } from '@/api/tokenRequests';
+import type { SignedInParamList } from '@/app/navigation';
+import { NOT_SAVED_TEXTS } from '@/app/store';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+import { withCheapKdf } from '@/test/cheapKdf';
+import { domainAt, masterToken } from '@/test/fixtures';
+import { listWritesLanded, renderScreens } from '@/test/renderScreens';
+import { colorsArr, DEFAULT_COLOR } from '@/ui';
+import { localFetchMasterTokenList } from '@/vault';
+
 import { PollingScreen } from './PollingScreen';
 
-jest.mock('../../api/domains', () => ({ ...jest.requireActual('../../api/domains'), getDomainAddresses: jest.fn() }));
-jest.mock('../../api/tokenRequests', () => ({ ...jest.requireActual('../../api/tokenRequests'), polling: jest.fn() }));
-jest.mock('../../api/tokenInfo', () => ({ ...jest.requireActual('../../api/tokenInfo'), getTokenExpiration: jest.fn() }));
+jest.mock('@/api/domains', () => ({ ...jest.requireActual('@/api/domains'), getDomainAddresses: jest.fn() }));
+jest.mock('@/api/tokenRequests', () => ({ ...jest.requireActual('@/api/tokenRequests'), polling: jest.fn() }));
+jest.mock('@/api/tokenInfo', () => ({ ...jest.requireActual('@/api/tokenInfo'), getTokenExpiration: jest.fn() }));
 const mockedDomain = jest.mocked(getDomainAddresses);
 const mockedPolling = jest.mocked(polling);
 const mockedExpiry = jest.mocked(getTokenExpiration);

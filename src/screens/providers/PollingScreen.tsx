@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { useAutoLockHold } from '../../app/autoLockHold';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { masterTokenLabel, shownText } from '../../state';
-import type { AuthorizationOutcome } from '../../state/authorization';
-import type { MasterToken } from '../../state/types';
-import { alertTextOnly, alertTextOnlySuccess, BackHeader, ScreenFrame, spacing, useTextStyles, useTheme } from '../../ui';
+import { useAutoLockHold } from '@/app/autoLockHold';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { masterTokenLabel, shownText } from '@/state';
+import type { AuthorizationOutcome } from '@/state/authorization';
+import type { MasterToken } from '@/state/types';
+import { alertTextOnly, alertTextOnlySuccess, BackHeader, ScreenFrame, spacing, useTextStyles, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
+
 import { isOpenableConsentLink } from './consentLink';
 import { useAuthorizationWait } from './useAuthorizationWait';
 

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import type { MasterToken } from '../../state/types';
+import type { MasterToken } from '@/state/types';
 import {
   FONT_MEDIUM,
   FONT_REGULAR,
@@ -12,7 +11,9 @@ import {
   spacing,
   textSize,
   useTheme,
-} from '../../ui';
+} from '@/ui';
+import { Octicons } from '@/ui/icons';
+
 import { providerExpiryText } from './providerTexts';
 
 const EXPIRES_COLOR = '#de7a10';

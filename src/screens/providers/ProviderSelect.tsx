@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { DEFAULT_DOMAIN_URL, getProviderList } from '../../api';
-import type { DomainAddress, Provider } from '../../api/types';
-import { shownText } from '../../state';
-import { alertTextOnly, DropdownSelect, spacing, textSize, useLatestRequest, useTheme } from '../../ui';
+import { DEFAULT_DOMAIN_URL, getProviderList } from '@/api';
+import type { DomainAddress, Provider } from '@/api/types';
+import { shownText } from '@/state';
+import { alertTextOnly, DropdownSelect, spacing, textSize, useLatestRequest, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
 
 interface Props {
   chosen: Provider;

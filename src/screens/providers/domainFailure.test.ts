@@ -1,5 +1,6 @@
-import { InsecureAddressError, MalformedAnswerError } from '../../api';
-import { HttpError } from '../../platform/http';
+import { InsecureAddressError, MalformedAnswerError } from '@/api';
+import { HttpError } from '@/platform/http';
+
 import { ADD_DOMAIN_FAILED, DOMAIN_FAILURE_REASONS, domainFailureText, schemeOf } from './domainFailure';
 
 describe('domain failure text', () => {

@@ -1,6 +1,6 @@
 // Why adding a domain failed, in words a user can act on.
-import { InsecureAddressError } from '../../api';
-import { HttpError } from '../../platform/http';
+import { InsecureAddressError } from '@/api';
+import { HttpError } from '@/platform/http';
 
 export const ADD_DOMAIN_FAILED = 'Something went wrong adding this domain URL';
 

@@ -1,5 +1,6 @@
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import type { MasterToken } from '../../state/types';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import type { MasterToken } from '@/state/types';
+
 import { providerExpiryText, refreshQuestion } from './providerTexts';
 
 let fake: FakePlatform;

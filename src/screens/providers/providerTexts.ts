@@ -1,7 +1,7 @@
 // The texts of a provider card and of its refresh question.
-import { platform } from '../../platform';
-import { formatDayTime, getText, toTime } from '../../state';
-import type { MasterToken } from '../../state/types';
+import { platform } from '@/platform';
+import { formatDayTime, getText, toTime } from '@/state';
+import type { MasterToken } from '@/state/types';
 
 /** "Expires - 5.Mar.24 09:07", "Does not Expire", or "Expiry not known yet" until the server has said. */
 export function providerExpiryText(masterToken: MasterToken): string {

@@ -1,6 +1,7 @@
-import type { SubToken } from '../../api/types';
-import { providerKey } from '../../state/providerKey';
-import type { MasterToken } from '../../state/types';
+import type { SubToken } from '@/api/types';
+import { providerKey } from '@/state/providerKey';
+import type { MasterToken } from '@/state/types';
+
 import { countTokensPerProvider } from './providerTokenCount';
 
 const LUM = 'https://lum.example/';

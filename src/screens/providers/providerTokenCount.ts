@@ -1,7 +1,7 @@
 // How many tokens each provider has in the app, over all its master tokens and all depths.
-import type { SubToken } from '../../api/types';
-import { providerKey } from '../../state/providerKey';
-import type { MasterToken } from '../../state/types';
+import type { SubToken } from '@/api/types';
+import { providerKey } from '@/state/providerKey';
+import type { MasterToken } from '@/state/types';
 
 function countWithDescendants(tokens: readonly SubToken[]): number {
   let count = 0;

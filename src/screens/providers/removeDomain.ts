@@ -1,5 +1,5 @@
-import type { DomainAddress } from '../../api/types';
-import type { MasterToken } from '../../state/types';
+import type { DomainAddress } from '@/api/types';
+import type { MasterToken } from '@/state/types';
 
 /**
  * The domain list without `removed`: hidden when a master token uses it (so its tokens stay

@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useMyContext } from '../../app/store';
+import { useMyContext } from '@/app/store';
 import {
   type AuthorizationOutcome,
   type AuthorizationState,
   completeAuthorization,
   type StartedAuthorization,
-} from '../../state/authorization';
+} from '@/state/authorization';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

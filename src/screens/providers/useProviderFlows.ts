@@ -1,12 +1,13 @@
 // The refresh, revoke and recolour flows of the provider list.
-import { getConfirm } from '../../api';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { providerLabel, resolveDomainURL, resolveMasterToken, sameProvider, updateMasterTokenColor } from '../../state';
-import { revokeMasterTokens, withoutMasterTokens } from '../../state/masterTokenRevocation';
-import type { ListSaveResult, MasterToken } from '../../state/types';
-import { alertTextOnly, alertTextOnlySuccess, colorPairForPick, DEFAULT_COLOR, useLeadingDebounce } from '../../ui';
+import { getConfirm } from '@/api';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { providerLabel, resolveDomainURL, resolveMasterToken, sameProvider, updateMasterTokenColor } from '@/state';
+import { revokeMasterTokens, withoutMasterTokens } from '@/state/masterTokenRevocation';
+import type { ListSaveResult, MasterToken } from '@/state/types';
+import { alertTextOnly, alertTextOnlySuccess, colorPairForPick, DEFAULT_COLOR, useLeadingDebounce } from '@/ui';
+
 import { isOpenableConsentLink } from './consentLink';
 import { recolouredMessage, REFRESH_FAILED, REVOKE_FAILED, revokedProviderMessage } from './providerTexts';
 

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AUTO_LOCK_CHOICES, type AutoLockMinutes } from '../../app/autoLockSetting';
-import { FONT_MEDIUM, FONT_REGULAR, spacing, textSize, useTheme } from '../../ui';
+import { AUTO_LOCK_CHOICES, type AutoLockMinutes } from '@/app/autoLockSetting';
+import { FONT_MEDIUM, FONT_REGULAR, spacing, textSize, useTheme } from '@/ui';
+
 import { SettingsDivider, SettingsRowLabel } from './SettingsMenuRow';
 import { useAutoLockChoice } from './useAutoLockChoice';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BackHeader, type GoesBack, ScreenBody, ScreenFrame, SectionTitle, spacing, useTextStyles } from '../../ui';
+import { BackHeader, type GoesBack, ScreenBody, ScreenFrame, SectionTitle, spacing, useTextStyles } from '@/ui';
 
 interface Props {
   header: string;

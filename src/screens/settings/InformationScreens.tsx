@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SignedInScreenProps } from '../../app/navigation';
-import { BackHeader, ScreenFrame, useTextStyles, useTheme } from '../../ui';
-import { InfoTextScreen } from './InfoTextScreen';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { BackHeader, ScreenFrame, useTextStyles, useTheme } from '@/ui';
+
 import { ABOUT_PARAGRAPHS, PRIVACY_PARAGRAPHS } from './infoTexts';
+import { InfoTextScreen } from './InfoTextScreen';
 
 export function AboutSettingsScreen({ navigation }: SignedInScreenProps<'AboutSettings'>) {
   return <InfoTextScreen header="About" title="Kestrin About" paragraphs={ABOUT_PARAGRAPHS} nav={navigation} />;

@@ -1,6 +1,15 @@
 import { useState } from 'react';
 
-import type { SignedInScreenProps } from '../../app/navigation';
+import type { SignedInScreenProps } from '@/app/navigation';
+import {
+  QUICK_UNLOCK_BUTTONS,
+  QUICK_UNLOCK_LABEL,
+  quickUnlockHelp,
+  quickUnlockOffText,
+  quickUnlockOnText,
+  turnOnRefusalText,
+} from '@/screens/lock/quickUnlockTexts';
+import { useQuickUnlockOffer } from '@/screens/lock/useQuickUnlockOffer';
 import {
   alertTextOnly,
   alertTextOnlySuccess,
@@ -12,17 +21,8 @@ import {
   ScreenFrame,
   useBusyGuard,
   WorkingIndicator,
-} from '../../ui';
-import { forgetQuickUnlock, turnOnQuickUnlock } from '../../vault';
-import {
-  QUICK_UNLOCK_BUTTONS,
-  QUICK_UNLOCK_LABEL,
-  quickUnlockHelp,
-  quickUnlockOffText,
-  quickUnlockOnText,
-  turnOnRefusalText,
-} from '../lock/quickUnlockTexts';
-import { useQuickUnlockOffer } from '../lock/useQuickUnlockOffer';
+} from '@/ui';
+import { forgetQuickUnlock, turnOnQuickUnlock } from '@/vault';
 
 /**
  * Turns unlocking with the fingerprint, face or a passkey on (with the password typed once more)

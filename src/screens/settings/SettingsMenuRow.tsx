@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { FONT_REGULAR, type OcticonGlyph, spacing, textSize, useTheme } from '../../ui';
+import { FONT_REGULAR, type OcticonGlyph, spacing, textSize, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
 
-export type { OcticonGlyph } from '../../ui/iconGlyphs';
+export type { OcticonGlyph } from '@/ui/iconGlyphs';
 
 interface Props {
   label: string;

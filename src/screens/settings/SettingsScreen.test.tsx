@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AUTO_LOCK_KEY } from '../../app/autoLockSetting';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { darkTheme, lightTheme } from '../../ui';
-import { renderScreens } from '../../test/renderScreens';
+import { AUTO_LOCK_KEY } from '@/app/autoLockSetting';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { renderScreens } from '@/test/renderScreens';
+import { darkTheme, lightTheme } from '@/ui';
+
 import { AboutSettingsScreen, NotificationSettingsScreen, PrivacyPolicyScreen } from './InformationScreens';
 import { ABOUT_PARAGRAPHS, PRIVACY_PARAGRAPHS } from './infoTexts';
 import { SettingsScreen } from './SettingsScreen';

@@ -2,14 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Entypo } from '../../ui/icons';
-import { useAuth } from '../../app/AuthContext';
-import { lockApp } from '../../app/lockApp';
-import type { SignedInParamList, SignedInScreenProps } from '../../app/navigation';
-import { BackHeader, darkTheme, HeaderIconButton, lightTheme, ScreenBody, ScreenFrame, spacing, useTheme } from '../../ui';
-import { setThemeLocal } from '../../vault';
-import { QUICK_UNLOCK_LABEL } from '../lock/quickUnlockTexts';
-import { useQuickUnlockOffer } from '../lock/useQuickUnlockOffer';
+import { useAuth } from '@/app/AuthContext';
+import { lockApp } from '@/app/lockApp';
+import type { SignedInParamList, SignedInScreenProps } from '@/app/navigation';
+import { QUICK_UNLOCK_LABEL } from '@/screens/lock/quickUnlockTexts';
+import { useQuickUnlockOffer } from '@/screens/lock/useQuickUnlockOffer';
+import { BackHeader, darkTheme, HeaderIconButton, lightTheme, ScreenBody, ScreenFrame, spacing, useTheme } from '@/ui';
+import { Entypo } from '@/ui/icons';
+import { setThemeLocal } from '@/vault';
+
 import { AutoLockRow } from './AutoLockRow';
 import { type OcticonGlyph, SettingsMenuRow } from './SettingsMenuRow';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type AutoLockMinutes, DEFAULT_AUTO_LOCK, readAutoLockMinutes, storeAutoLockMinutes } from '../../app/autoLockSetting';
+import { type AutoLockMinutes, DEFAULT_AUTO_LOCK, readAutoLockMinutes, storeAutoLockMinutes } from '@/app/autoLockSetting';
 
 /** The stored auto-lock choice and a setter that stores it; the default until the store has answered. */
 export function useAutoLockChoice(): [AutoLockMinutes, (minutes: AutoLockMinutes) => void] {

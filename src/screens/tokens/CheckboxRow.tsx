@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Entypo } from '../../ui/icons';
-import { FONT_REGULAR, HITSLOP_SMALL, spaceToggles, spacing, textSize, useControlStyles, useTheme } from '../../ui';
+import { FONT_REGULAR, HITSLOP_SMALL, spaceToggles, spacing, textSize, useControlStyles, useTheme } from '@/ui';
+import { Entypo } from '@/ui/icons';
 
 interface Props {
   text: string;

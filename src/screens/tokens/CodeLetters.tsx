@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_MONO, textSize, useControlStyles, useTheme } from '../../ui';
+import { FONT_MONO, textSize, useControlStyles, useTheme } from '@/ui';
+
 import { groupedCode } from './codeGroups';
 
 interface Props {

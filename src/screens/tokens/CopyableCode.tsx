@@ -1,7 +1,8 @@
-import { Octicons } from '../../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_MEDIUM, HIDDEN_FROM_ASSISTIVE, radius, spacing, textSize, useTheme } from '../../ui';
+import { FONT_MEDIUM, HIDDEN_FROM_ASSISTIVE, radius, spacing, textSize, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
+
 import { CodeLetters } from './CodeLetters';
 import { COPIED_TEXT, useCopyCode } from './useCopyCode';
 

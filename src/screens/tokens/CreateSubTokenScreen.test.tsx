@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DomainAddress, TemplateType } from '../../api/types';
-import type { HttpRequest } from '../../platform';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { formatDayTime } from '../../state';
-import { updateSubTokenList } from '../../state/subTokenList';
-import { colorsArr } from '../../ui';
+import type { DomainAddress, TemplateType } from '@/api/types';
+import type { HttpRequest } from '@/platform';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { formatDayTime } from '@/state';
+import { updateSubTokenList } from '@/state/subTokenList';
+import { masterToken } from '@/test/fixtures';
+import { renderScreens } from '@/test/renderScreens';
+import { colorsArr } from '@/ui';
+
 import { CreateSubTokenScreen } from './CreateSubTokenScreen';
 import { EXPIRY_PASSED } from './createTokenForm';
-import { masterToken } from '../../test/fixtures';
-import { renderScreens } from '../../test/renderScreens';
 import { TransferTokenScreen } from './TransferTokenScreen';
 
-jest.mock('../../state/subTokenList', () => ({ ...jest.requireActual('../../state/subTokenList'), updateSubTokenList: jest.fn() }));
+jest.mock('@/state/subTokenList', () => ({ ...jest.requireActual('@/state/subTokenList'), updateSubTokenList: jest.fn() }));
 const mockedUpdate = jest.mocked(updateSubTokenList);
 
 const NOW = Date.UTC(2026, 2, 1, 10, 0, 0);

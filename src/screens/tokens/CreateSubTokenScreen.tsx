@@ -1,12 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import type { Template, TokenCapabilities } from '../../api/types';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { DEFAULT_MASTER_TOKEN, resolveMasterToken } from '../../state';
+import type { Template, TokenCapabilities } from '@/api/types';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { DEFAULT_MASTER_TOKEN, resolveMasterToken } from '@/state';
 import {
   alertTextOnly,
   BackHeader,
@@ -20,7 +19,9 @@ import {
   spacing,
   useTextStyles,
   useTheme,
-} from '../../ui';
+} from '@/ui';
+import { Octicons } from '@/ui/icons';
+
 import { CheckboxRow } from './CheckboxRow';
 import {
   chooseTemplate,

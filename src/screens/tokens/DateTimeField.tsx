@@ -1,8 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDay } from '../../state';
-import { FONT_REGULAR, spacing, textSize, useControlStyles, useTheme } from '../../ui';
+import { formatDay } from '@/state';
+import { FONT_REGULAR, spacing, textSize, useControlStyles, useTheme } from '@/ui';
+
 import type { DateTimeFieldProps } from './DateTimeField.types';
 import { timeText } from './expiryText';
 

@@ -1,7 +1,8 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { darkTheme, FONT_REGULAR, radius, spacing, textSize, useTheme } from '../../ui';
+import { darkTheme, FONT_REGULAR, radius, spacing, textSize, useTheme } from '@/ui';
+
 import type { DateTimeFieldProps } from './DateTimeField.types';
 import { dateInputText, timeText, withDay, withTime } from './expiryText';
 

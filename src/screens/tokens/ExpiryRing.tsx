@@ -2,13 +2,14 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Octicons } from '../../ui/icons';
-import type { DateLike } from '../../api/types';
-import { platform } from '../../platform';
-import { getText, percentBetween } from '../../state';
-import { DEFAULT_COLOR, HIDDEN_FROM_ASSISTIVE, textSize, useTextStyles, useTheme } from '../../ui';
-import type { ProviderColor } from '../../ui/providerColor';
-import { RING_REFRESH_MS, type RingMark, ringLook, toMs } from './lifetime';
+import type { DateLike } from '@/api/types';
+import { platform } from '@/platform';
+import { getText, percentBetween } from '@/state';
+import { DEFAULT_COLOR, HIDDEN_FROM_ASSISTIVE, textSize, useTextStyles, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
+import type { ProviderColor } from '@/ui/providerColor';
+
+import { RING_REFRESH_MS, ringLook, type RingMark, toMs } from './lifetime';
 
 const RADIUS = 24;
 const STROKE = 4;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { updateSubTokenList } from '../../state/subTokenList';
-import { domainAt, masterToken, subToken, transferCode } from '../../test/fixtures';
-import { type InitialAppState, renderScreens } from '../../test/renderScreens';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { updateSubTokenList } from '@/state/subTokenList';
+import { domainAt, masterToken, subToken, transferCode } from '@/test/fixtures';
+import { type InitialAppState, renderScreens } from '@/test/renderScreens';
+
 import { HOME_HELP_TEXT, HomeScreen } from './HomeScreen';
 import { ESTIMATED_ROW_HEIGHTS } from './treeExpansion';
 
-jest.mock('../../state/subTokenList', () => ({ ...jest.requireActual('../../state/subTokenList'), updateSubTokenList: jest.fn() }));
+jest.mock('@/state/subTokenList', () => ({ ...jest.requireActual('@/state/subTokenList'), updateSubTokenList: jest.fn() }));
 const mockedUpdate = jest.mocked(updateSubTokenList);
 
 const google = masterToken('Google');

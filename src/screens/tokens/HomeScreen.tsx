@@ -1,13 +1,12 @@
 import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type FlatList, type ListRenderItem, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Entypo, Octicons } from '../../ui/icons';
-import type { SubToken, TransferCodeResult } from '../../api/types';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { DEFAULT_MASTER_TOKEN, searchSubTokenList } from '../../state';
-import type { MasterToken } from '../../state/types';
+import type { SubToken, TransferCodeResult } from '@/api/types';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { DEFAULT_MASTER_TOKEN, searchSubTokenList } from '@/state';
+import type { MasterToken } from '@/state/types';
 import {
   alertTextOnly,
   HEADER_ACCENT,
@@ -22,7 +21,9 @@ import {
   spacing,
   useTextStyles,
   useTheme,
-} from '../../ui';
+} from '@/ui';
+import { Entypo, Octicons } from '@/ui/icons';
+
 import { masterTokenToCreateWith } from './createGate';
 import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 import { ProviderFilter } from './ProviderFilter';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider, providerLabel } from '../../state';
-import type { MasterToken } from '../../state/types';
-import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, textSize, useTheme } from '../../ui';
+import { DEFAULT_MASTER_TOKEN, filterMasterTokensForProvider, providerLabel } from '@/state';
+import type { MasterToken } from '@/state/types';
+import { DropdownSelect, HIDDEN_FROM_ASSISTIVE, spacing, textSize, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
 
 interface Props {
   chosen: MasterToken;

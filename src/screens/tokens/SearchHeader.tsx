@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { HeaderColumns, HeaderIconButton, SearchBar, useEscapeKey, useTextStyles, useTheme } from '../../ui';
+import { HeaderColumns, HeaderIconButton, SearchBar, useEscapeKey, useTextStyles, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
 
 interface Props {
   search: string;

@@ -1,4 +1,4 @@
-import { HITSLOP, PillButton, touchReachStyle } from '../../ui';
+import { HITSLOP, PillButton, touchReachStyle } from '@/ui';
 
 interface Props {
   text: string;

@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { Template, TemplateType } from '../../api/types';
-import { DEFAULT_TEMPLATE, shownText } from '../../state';
-import type { MasterToken } from '../../state/types';
-import { DropdownSelect, FONT_REGULAR, textSize, useTheme } from '../../ui';
+import type { Template, TemplateType } from '@/api/types';
+import { DEFAULT_TEMPLATE, shownText } from '@/state';
+import type { MasterToken } from '@/state/types';
+import { DropdownSelect, FONT_REGULAR, textSize, useTheme } from '@/ui';
+
 import { useTemplateList } from './useTemplateList';
 
 interface Props {

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { SubToken, TransferCodeResult } from '../../api/types';
-import { CLIPBOARD_CLEAR_MS } from '../../app/clipboardClearing';
-import { MY_CONTEXT_DEFAULTS, MyContext } from '../../app/store';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { masterToken, subToken } from '../../test/fixtures';
-import { FONT_MONO, lightTheme } from '../../ui';
-import { COPIED_SHOWN_MS } from './useCopyCode';
+import type { SubToken, TransferCodeResult } from '@/api/types';
+import { CLIPBOARD_CLEAR_MS } from '@/app/clipboardClearing';
+import { MY_CONTEXT_DEFAULTS, MyContext } from '@/app/store';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { masterToken, subToken } from '@/test/fixtures';
+import { FONT_MONO, lightTheme } from '@/ui';
+
 import { TokenTreeRow } from './TokenTreeRow';
+import { COPIED_SHOWN_MS } from './useCopyCode';
 
 const MINUTE = 60_000;
 const START = Date.UTC(2026, 2, 5, 12);

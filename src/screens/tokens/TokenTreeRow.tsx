@@ -1,12 +1,13 @@
 import { memo, useCallback, useContext, useId, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import type { SubToken } from '../../api/types';
-import { useMyContext } from '../../app/store';
-import { masterTokenLabel, resolveMasterToken } from '../../state';
-import { CollapsibleRow, useTheme } from '../../ui';
+import type { SubToken } from '@/api/types';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { masterTokenLabel, resolveMasterToken } from '@/state';
+import { CollapsibleRow, useTheme } from '@/ui';
+
 import { ExpiryRing } from './ExpiryRing';
-import { platform } from '../../platform';
 import { tokenRowKey } from './homeList';
 import { tokenSubtitle, tokenTitle, treeIndent } from './tokenRowText';
 import { TransferCodeStrip } from './TransferCodeStrip';

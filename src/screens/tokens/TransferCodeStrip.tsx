@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 
-import type { DateLike, TransferCodeResult } from '../../api/types';
-import { platform } from '../../platform';
+import type { DateLike, TransferCodeResult } from '@/api/types';
+import { platform } from '@/platform';
+
 import { CopyableCode } from './CopyableCode';
-import { TRANSFER_CODE_CHECK_MS, toMs, transferCodeShown } from './lifetime';
+import { toMs, TRANSFER_CODE_CHECK_MS, transferCodeShown } from './lifetime';
 
 interface Props {
   transferCode?: TransferCodeResult;

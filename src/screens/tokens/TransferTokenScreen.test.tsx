@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
-import type { TransferCodeResult } from '../../api/types';
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { lockApp } from '../../app/lockApp';
-import { CLIPBOARD_CLEAR_MS } from '../../app/clipboardClearing';
-import { renderScreens } from '../../test/renderScreens';
+import type { TransferCodeResult } from '@/api/types';
+import { CLIPBOARD_CLEAR_MS } from '@/app/clipboardClearing';
+import { lockApp } from '@/app/lockApp';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { renderScreens } from '@/test/renderScreens';
+
 import { TransferTokenScreen } from './TransferTokenScreen';
 import { COPIED_SHOWN_MS, COPIED_TEXT } from './useCopyCode';
 

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Octicons } from '../../ui/icons';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { StatusBar } from '../../platform/StatusBar';
-import { serverHost } from '../../state';
-import { BackHeader, darkTheme, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '../../ui';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { StatusBar } from '@/platform/StatusBar';
+import { serverHost } from '@/state';
+import { BackHeader, darkTheme, FONT_MEDIUM, radius, spacing, textSize, useTextStyles, useTheme } from '@/ui';
+import { Octicons } from '@/ui/icons';
+
 import { CodeLetters } from './CodeLetters';
 import { SubButton } from './SubButton';
 import { TransferQrCode } from './TransferQrCode';

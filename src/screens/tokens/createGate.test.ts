@@ -1,6 +1,7 @@
-import { DEFAULT_MASTER_TOKEN } from '../../state';
+import { DEFAULT_MASTER_TOKEN } from '@/state';
+import { masterToken } from '@/test/fixtures';
+
 import { masterTokenToCreateWith } from './createGate';
-import { masterToken } from '../../test/fixtures';
 
 const google = masterToken('Google');
 const googleForever = masterToken('Google', { masterToken: 'mt-Google-2' });

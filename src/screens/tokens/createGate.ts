@@ -1,6 +1,6 @@
 // Which master token "Create New Token" creates under.
-import { DEFAULT_PROVIDER, filterMasterTokensForProvider, sameProvider } from '../../state';
-import type { MasterToken } from '../../state/types';
+import { DEFAULT_PROVIDER, filterMasterTokensForProvider, sameProvider } from '@/state';
+import type { MasterToken } from '@/state/types';
 
 /**
  * The master token that the provider filter keeps for the chosen provider (on its server) now. With "All providers"

@@ -1,6 +1,7 @@
-import { TOKEN_CAPABILTIES_DEFAULTS, TOKEN_CAPABILTIES_FALSE } from '../../api';
-import type { Template } from '../../api/types';
-import { DEFAULT_TEMPLATE } from '../../state';
+import { TOKEN_CAPABILTIES_DEFAULTS, TOKEN_CAPABILTIES_FALSE } from '@/api';
+import type { Template } from '@/api/types';
+import { DEFAULT_TEMPLATE } from '@/state';
+
 import {
   chooseTemplate,
   type CreateTokenForm,

@@ -1,10 +1,10 @@
 // The create screen's form: its values, which controls are locked, and the rules that
 // follow a choice of profile or template.
-import { TOKEN_CAPABILTIES_DEFAULTS, TOKEN_CAPABILTIES_FALSE } from '../../api';
-import type { Template, TokenCapabilities } from '../../api/types';
-import { DEFAULT_TEMPLATE, formatDayTime } from '../../state';
-import { toTime } from '../../state/pointInTime';
-import type { MasterToken } from '../../state/types';
+import { TOKEN_CAPABILTIES_DEFAULTS, TOKEN_CAPABILTIES_FALSE } from '@/api';
+import type { Template, TokenCapabilities } from '@/api/types';
+import { DEFAULT_TEMPLATE, formatDayTime } from '@/state';
+import { toTime } from '@/state/pointInTime';
+import type { MasterToken } from '@/state/types';
 
 export type PickerMode = 'date' | 'time';
 

@@ -1,5 +1,6 @@
-import { DEFAULT_MASTER_TOKEN } from '../../state';
-import { masterToken, subToken } from '../../test/fixtures';
+import { DEFAULT_MASTER_TOKEN } from '@/state';
+import { masterToken, subToken } from '@/test/fixtures';
+
 import { homeRows, reloadMessage, tokenRowKey } from './homeList';
 
 const google = masterToken('Google');

@@ -1,7 +1,7 @@
 // What Home lists, kept apart from its views.
-import type { SubToken } from '../../api/types';
-import { filterProviders, shownText } from '../../state';
-import type { ConnectionError, MasterToken } from '../../state/types';
+import type { SubToken } from '@/api/types';
+import { filterProviders, shownText } from '@/state';
+import type { ConnectionError, MasterToken } from '@/state/types';
 
 /** Newest first, narrowed to the chosen provider (of the chosen master token's server). */
 export function homeRows(shown: SubToken[], chosen: MasterToken, masterTokenList: MasterToken[]): SubToken[] {

@@ -1,5 +1,5 @@
 // When a token's ring and its transfer code strip show what.
-import type { DateLike, TransferCodeResult } from '../../api/types';
+import type { DateLike, TransferCodeResult } from '@/api/types';
 
 export const RING_REFRESH_MS = 3500;
 export const TRANSFER_CODE_CHECK_MS = 7500;

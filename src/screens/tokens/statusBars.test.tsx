@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { type FakePlatform, installFakePlatform } from '../../platform/fakes';
-import { StatusBar } from '../../platform/StatusBar';
-import { masterToken } from '../../test/fixtures';
-import { renderScreens } from '../../test/renderScreens';
-import { darkTheme, lightTheme, type Theme } from '../../ui';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { StatusBar } from '@/platform/StatusBar';
+import { masterToken } from '@/test/fixtures';
+import { renderScreens } from '@/test/renderScreens';
+import { darkTheme, lightTheme, type Theme } from '@/ui';
+
 import { CreateSubTokenScreen } from './CreateSubTokenScreen';
 import { TransferTokenScreen } from './TransferTokenScreen';
 

@@ -1,4 +1,5 @@
-import type { SubToken } from '../../api/types';
+import type { SubToken } from '@/api/types';
+
 import { tokenSubtitle, tokenTitle, treeIndent } from './tokenRowText';
 
 const token = (over: Partial<SubToken>): SubToken => ({

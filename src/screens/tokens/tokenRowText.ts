@@ -1,6 +1,6 @@
 // Texts and indent of one row of the token tree.
-import type { SubToken } from '../../api/types';
-import { formatDay, shownText } from '../../state';
+import type { SubToken } from '@/api/types';
+import { formatDay, shownText } from '@/state';
 
 /** 15 points per level up to depth 6, 7 points per level from depth 7 on. */
 export function treeIndent(depth: number): number {

@@ -1,4 +1,5 @@
-import { masterToken, subToken, transferCode } from '../../test/fixtures';
+import { masterToken, subToken, transferCode } from '@/test/fixtures';
+
 import { ESTIMATED_ROW_HEIGHTS, rowLayouts, TreeExpansion } from './treeExpansion';
 
 const google = masterToken('Google');

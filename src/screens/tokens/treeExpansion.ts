@@ -2,7 +2,8 @@
 // that the list can tell the height of rows it has not drawn yet.
 import { createContext } from 'react';
 
-import type { SubToken, TransferCodeResult } from '../../api/types';
+import type { SubToken, TransferCodeResult } from '@/api/types';
+
 import { tokenRowKey as rowKey } from './homeList';
 import { transferCodeShown } from './lifetime';
 

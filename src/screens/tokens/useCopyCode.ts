@@ -1,8 +1,8 @@
 // Copying a transfer code, from the transfer screen or Home's strip: one confirmation for both.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CLIPBOARD_CLEAR_MS, copyForAMinute } from '../../app/clipboardClearing';
-import { alertTextOnly } from '../../ui';
+import { CLIPBOARD_CLEAR_MS, copyForAMinute } from '@/app/clipboardClearing';
+import { alertTextOnly } from '@/ui';
 
 export const COPIED_TEXT = `Copied - cleared in ${CLIPBOARD_CLEAR_MS / 1000} s`;
 /** How long the confirmation shows after a copy. */

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { getTransferCode } from '../../api';
-import { useMyContext } from '../../app/store';
-import type { SignedInScreenProps } from '../../app/navigation';
-import { platform } from '../../platform';
-import { resolveDomainURL } from '../../state';
-import type { MasterToken } from '../../state/types';
-import { alertTextOnly, useGuardedPress, useLatestRequest } from '../../ui';
+import { getTransferCode } from '@/api';
+import type { SignedInScreenProps } from '@/app/navigation';
+import { useMyContext } from '@/app/store';
+import { platform } from '@/platform';
+import { resolveDomainURL } from '@/state';
+import type { MasterToken } from '@/state/types';
+import { alertTextOnly, useGuardedPress, useLatestRequest } from '@/ui';
+
 import { type CreateTokenForm, expiryToSend, refusalOf } from './createTokenForm';
 
 export const CREATE_GUARD_MS = 3000;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { platform } from '../../platform';
+import { platform } from '@/platform';
 
 /**
  * While the calling screen is in front: no screenshots, no screen recording, and the app covered

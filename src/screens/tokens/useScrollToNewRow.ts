@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
-import type { SubToken, TransferCodeResult } from '../../api/types';
+import type { SubToken, TransferCodeResult } from '@/api/types';
 
 /** Whether the row is the token or holds it among its children. */
 function holds(row: SubToken, momID: string): boolean {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { getTemplateList } from '../../api';
-import type { DomainAddress, Template, TemplateType } from '../../api/types';
-import { useMyContext } from '../../app/store';
-import { resolveDomainURL } from '../../state';
-import type { MasterToken } from '../../state/types';
-import { alertTextOnly, useLatestRequest } from '../../ui';
+import { getTemplateList } from '@/api';
+import type { DomainAddress, Template, TemplateType } from '@/api/types';
+import { useMyContext } from '@/app/store';
+import { resolveDomainURL } from '@/state';
+import type { MasterToken } from '@/state/types';
+import { alertTextOnly, useLatestRequest } from '@/ui';
 
 export const WEB_DEFAULT_TEMPLATE = 'web-default';
 
