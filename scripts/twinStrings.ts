@@ -55,15 +55,18 @@ export function twinStrings(srcDir: string): Twin[] {
 }
 
 /**
- * What is wrong with a bundle built for `platform`: a twin whose other form it holds, or one of
+ * What is wrong with a bundle built for `platform`: a twin whose other form it holds (most of that
+ * form's strings), or one of
  * whose own form it holds none of the strings (so its form could not be told, or it was left out).
  */
 export function twinProblems(bundle: Buffer, platform: 'web' | 'phone', twins: readonly Twin[]): string[] {
   const problems: string[] = [];
   const other = platform === 'web' ? 'phone' : 'web';
   for (const twin of twins) {
+    // A library can hold one of these texts by chance (a DOMException name, an event name); a form
+    // that was bundled brings most of its own.
     const foreign = twin[other].filter((value) => bundle.includes(value));
-    if (foreign.length > 0) problems.push(`${twin.name}: the ${platform} bundle holds the ${other} form (${JSON.stringify(foreign[0])})`);
+    if (foreign.length > 0 && foreign.length * 2 > twin[other].length) problems.push(`${twin.name}: the ${platform} bundle holds the ${other} form (${JSON.stringify(foreign[0])})`);
     const own = twin[platform];
     if (own.length > 0 && !own.some((value) => bundle.includes(value))) {
       problems.push(`${twin.name}: the ${platform} bundle holds none of its ${platform} form (${JSON.stringify(own[0])})`);
