@@ -49,8 +49,9 @@ async function authorize(domain: DomainAddress, approve: Servers['approve'], ind
   const name = `Provider ${index + 1}`;
   return {
     name,
-    // Each its own provider name, so that every one of them is asked.
-    provider: { name, url: provider.url },
+    // Each its own provider (issuer), so that every one of them is asked: the app takes one master
+    // token per issuer and server.
+    provider: { name, url: `${provider.url}/bench-${index + 1}` },
     masterToken: granted.masterToken,
     momID: granted.momID,
     creation: new Date(),
