@@ -114,6 +114,8 @@ function searchFigures(topLevel: number, suffix: string): void {
   report(`search_median${suffix}`, median(medians), 'ms');
   report(`search_slowest${suffix}`, Math.max(...medians), 'ms');
   report(`search_first_after_change${suffix}`, median(first), 'ms');
+  // The part of a first search that prepares the new list: what it costs over a later search.
+  report(`search_prepare${suffix}`, Math.max(0, median(first.map((time, i) => time - medians[i]))), 'ms');
 }
 
 async function main(): Promise<void> {
