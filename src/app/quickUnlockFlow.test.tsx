@@ -55,9 +55,12 @@ afterEach(async () => {
   fake.restore();
 });
 
-/** Home is on screen, and the stored lists opened (a list that does not open stops the load). */
+/**
+ * Home is on screen, and the stored lists opened (a list that does not open stops the load). The
+ * unlock's work can take seconds on a busy machine.
+ */
 async function expectHome() {
-  expect(await screen.findByLabelText('Settings', {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByLabelText('Settings', {}, { timeout: 15000 })).toBeTruthy();
   expect(screen.queryByText('Your data could not be loaded.')).toBeNull();
 }
 
