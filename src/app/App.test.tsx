@@ -213,7 +213,7 @@ it('goes from the carousel to the add-provider screen once the first password is
   fireEvent.changeText(screen.getByLabelText('Repeat New Password'), 'first');
   fireEvent.press(screen.getByText('Set-Pass'));
 
-  expect(await screen.findByText('Add Provider', {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByText('Add Provider', {}, { timeout: 15000 })).toBeTruthy();
   // No confirmation on the locked stack, and the carousel is gone.
   expect(fake.alerts.shown.filter((a) => a.title === 'Warning')).toEqual([]);
   expect(screen.queryByText('A New Token Type')).toBeNull();

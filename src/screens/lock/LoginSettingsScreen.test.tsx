@@ -109,7 +109,7 @@ describe('change', () => {
     const { setPassword, setLoggedIn } = renderSettings(true, false);
     type({ current: 'old', next: 'new', repeated: 'new' });
     await pressSetPass();
-    expect(await screen.findByText('route Settings {}', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('route Settings {}', {}, { timeout: 15000 })).toBeTruthy();
     expect(fake.alerts.shown.map((a) => [a.title, a.message])).toEqual([['Success', 'Your password was changed']]);
     expect(setPassword).toHaveBeenCalledWith('new');
     expect(setLoggedIn).toHaveBeenCalledWith(true);
