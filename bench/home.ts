@@ -3,8 +3,10 @@
 //
 //   unlock_to_first_row          press on "Unlock" to the first token row on Home (median of the runs)
 //   cold_load_first_screen       navigation start to the unlock screen, empty browser cache (median)
-//   cold_load_first_screen_slow  the same with the CPU slowed 4 times and the network at 10 Mbit/s with
-//                                40 ms latency (Chromium's DevTools protocol; goal <= 1,200 ms)
+//   cold_load_first_screen_slow  navigation start to the unlock screen drawn (its first contentful
+//                                paint), empty cache, with the CPU slowed 4 times and the network at
+//                                10 Mbit/s with 40 ms latency (Chromium's DevTools protocol; median of
+//                                15 runs; goal <= 1,200 ms)
 //   web_first_load_gzip          every byte fetched before the unlock screen is drawn (the page, the
 //                                scripts, the faces), each file as a host sends it: gzipped where that
 //                                makes it smaller (goal <= 450 KB)
@@ -33,6 +35,8 @@ const SEED_PER_SERVER = 658;
 /** 3 x 6,667 / 2 = 10,000 seeded tokens on Home. */
 const SEED_PER_SERVER_LARGE = 6667;
 const RUNS = 5;
+// The slow load varies by some 300 ms from run to run: more runs, so that the median shows a change.
+const SLOW_RUNS = 15;
 const KEYSTROKES = 20;
 // Narrowing, then widening back to the whole list: every keystroke changes what is listed.
 const TYPED = ['s', 'e', 'e', 'd', '-', '1', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'a', 'p', 'p', '/', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
@@ -138,21 +142,53 @@ async function measureOnce(
   return { coldLoad: m.firstScreen, unlockToRow: m.firstRow - m.unlockPressed, firstLoad };
 }
 
-/** Navigation start to the unlock screen on a slow phone over a slow network, empty cache. */
+// The slow load's first screen, reported by the page itself: when the unlock screen is drawn, that
+// is the first contentful paint if it shows that screen, else the frame after the screen entered the
+// page. Waiting for it with page.waitForFunction would run Playwright's own script in the page while
+// it starts, on the slowed CPU, and count that too.
+const FIRST_SCREEN_REPORT = `
+  (() => {
+    let entered;
+    const observer = new MutationObserver(() => {
+      if (entered !== undefined || !document.querySelector('[aria-label="Unlock"]')) return;
+      entered = performance.now();
+      observer.disconnect();
+      new PerformanceObserver((list, paints) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (!paint) return;
+        paints.disconnect();
+        if (paint.startTime >= entered) window.__firstScreenDrawn(paint.startTime);
+        else requestAnimationFrame(() => requestAnimationFrame(() => window.__firstScreenDrawn(performance.now())));
+      }).observe({ type: 'paint', buffered: true });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/** Navigation start to the unlock screen drawn, on a slow phone over a slow network, empty cache. */
 async function measureSlowColdLoad(browser: Browser, appUrl: string, storageState: StorageState): Promise<number> {
   const context = await browser.newContext({ storageState, viewport: { width: 420, height: 860 } });
-  await context.addInitScript(MARKERS);
+  let report: (at: number) => void = () => {};
+  const drawn = new Promise<number>((resolve) => (report = resolve));
+  await context.exposeBinding('__firstScreenDrawn', (_source, at: number) => report(at));
+  await context.addInitScript(FIRST_SCREEN_REPORT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.firstScreen !== undefined, null, WAIT);
-  const { firstScreen } = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-  await context.close();
-  return firstScreen!;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the unlock screen was not drawn')), WAIT.timeout);
+  });
+  try {
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    return await Promise.race([drawn, late]);
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+  }
 }
 
 /** Bytes a host sends for a file: gzipped where that makes it smaller (not for WOFF2 or PNG). */
@@ -218,7 +254,7 @@ async function main(): Promise<void> {
         firstLoads.push(firstLoadKilobytes(outDir, url, firstLoad));
       }
       const slowLoads: number[] = [];
-      for (let run = 0; run < RUNS; run++) slowLoads.push(await measureSlowColdLoad(browser, url, state));
+      for (let run = 0; run < SLOW_RUNS; run++) slowLoads.push(await measureSlowColdLoad(browser, url, state));
       // The largest of the runs: a face that happens to load early counts.
       const firstLoad = firstLoads.reduce((a, b) => (b.all > a.all ? b : a));
       console.log(`unlock_to_first_row: ${median(unlocks).toFixed(0)} ms`);
