@@ -15,7 +15,7 @@
 // list is empty at each first visit.
 import type { Browser, Page } from 'playwright-core';
 
-import { type Sandbox,startSandbox } from '../sandbox';
+import { type Sandbox, startSandbox } from '../sandbox';
 import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, INSIGHT_TOKENS } from '../sandbox/insightSeed';
 import { FRAME_ARGS, FRAME_PROBE, percentile, timeInputs } from './frames';
 import { median } from './median';

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { type Sandbox,startSandbox } from '../sandbox';
+import { type Sandbox, startSandbox } from '../sandbox';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, makeRunDir, ROOT } from '../scripts/webBuild';
 import { publishAddresses, publishWebDir } from './env';

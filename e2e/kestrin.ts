@@ -1,5 +1,5 @@
 // The browser tests' fixtures and the steps that several journeys share.
-import { type BrowserContext, expect, type Locator, type Page,test as base } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import type { ServerName } from '../sandbox';
 import { testAddresses } from './env';

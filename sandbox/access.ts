@@ -1,5 +1,5 @@
 // Who may do what with a token. Pure rules over token records; the routes look the records up.
-import { type CapabilityTag,isCapabilityTag } from './capabilities';
+import { type CapabilityTag, isCapabilityTag } from './capabilities';
 import { badRequest, forbidden } from './errors';
 import type { Restriction, TokenRecord } from './tokenStore';
 

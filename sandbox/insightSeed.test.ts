@@ -1,6 +1,6 @@
 import { BENCH_ADDRESS_COUNT, EQUATOR_IP, UNKNOWN_IP } from './insightPlaces';
 import { BENCH_EVENTS, INSIGHT_ID_PREFIX, INSIGHT_TOKENS, OLDEST_DAYS_AGO, USAGE_STEPS } from './insightSeed';
-import { findNode, type Json,post, sandboxPerFile } from './testClient';
+import { findNode, type Json, post, sandboxPerFile } from './testClient';
 
 const env = sandboxPerFile();
 

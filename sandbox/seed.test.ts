@@ -1,7 +1,7 @@
 import { startSandbox } from './sandbox';
 import { seedDemoData } from './seed';
-import { authorizationBody, type Json, type Node,post, sandboxPerFile } from './testClient';
-import { type TokenNode,TokenStore } from './tokenStore';
+import { authorizationBody, type Json, type Node, post, sandboxPerFile } from './testClient';
+import { type TokenNode, TokenStore } from './tokenStore';
 
 const env = sandboxPerFile();
 

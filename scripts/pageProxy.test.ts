@@ -5,7 +5,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { PAGE_HEADERS } from './pageHeaders';
-import { type PageProxy,startPageProxy } from './pageProxy';
+import { type PageProxy, startPageProxy } from './pageProxy';
 
 // Jest's setup swaps Node's fetch back in; these requests go over real sockets on 127.0.0.1.
 let upstream: http.Server;

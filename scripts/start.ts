@@ -3,12 +3,12 @@
 // headers (./pageProxy.ts).
 // Ports: SANDBOX_LUM_PORT (8787), SANDBOX_EU_PORT (8788), WEB_PORT (8081); a taken default gives way
 // to a free port. Prints the address to open; Ctrl-C stops everything.
-import { type ChildProcess,spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { type Sandbox,startSandbox } from '../sandbox';
+import { type Sandbox, startSandbox } from '../sandbox';
 import { writeDevPage } from './devPage';
-import { type PageProxy,startPageProxy } from './pageProxy';
+import { type PageProxy, startPageProxy } from './pageProxy';
 import { choosePort, PortError } from './ports';
 import { appSettingsEnv } from './webBuild';
 

@@ -1,4 +1,4 @@
-import { type Json,post, sandboxPerFile } from '../testClient';
+import { type Json, post, sandboxPerFile } from '../testClient';
 
 const env = sandboxPerFile();
 

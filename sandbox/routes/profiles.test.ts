@@ -1,4 +1,4 @@
-import { get, type Json,sandboxPerFile } from '../testClient';
+import { get, type Json, sandboxPerFile } from '../testClient';
 
 const env = sandboxPerFile();
 

@@ -1,4 +1,4 @@
-import { ALL_CAPABILITIES, childIds, findNode, type Json,post, sandboxPerFile } from '../testClient';
+import { ALL_CAPABILITIES, childIds, findNode, type Json, post, sandboxPerFile } from '../testClient';
 
 const env = sandboxPerFile();
 

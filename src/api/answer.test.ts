@@ -2,7 +2,7 @@
 // its declared shape or fails with an Error. Nothing else escapes, nothing is left unhandled.
 import * as fc from 'fast-check';
 
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { HttpRequest } from '@/platform/types';
 import { exampleDomain } from '@/test/fixtures';
 

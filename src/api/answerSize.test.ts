@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { fetchJson } from '@/platform/http';
 import { domainAt } from '@/test/fixtures';
 

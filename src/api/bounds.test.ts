@@ -1,6 +1,6 @@
 // Bounds on what a server hands over: a token up to 16 KiB, a code, a name or an identifier up to
 // 1 KiB, in bytes of UTF-8. One byte more makes the answer malformed.
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { HttpRequest } from '@/platform/types';
 import { exampleDomain as domain } from '@/test/fixtures';
 

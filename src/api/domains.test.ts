@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { MasterToken } from '@/state/types';
 import { exampleConfiguration } from '@/test/fixtures';
 

@@ -1,13 +1,13 @@
 // Answers as deployed servers send them, against the sandbox answering that way over real HTTP:
 // members left out, and a 401 that says nothing about the token.
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { fetchJson } from '@/platform/http';
 import { revokeMasterTokens } from '@/state/masterTokenRevocation';
 import { masterToken as masterTokenOf } from '@/test/fixtures';
 import { getIPLocation, resetLevel1 } from '@/vault/ipLocationCache';
 import { IP_LOCATION_KEY } from '@/vault/storeKeys';
 
-import { type Sandbox,startSandbox } from '../../sandbox';
+import { type Sandbox, startSandbox } from '../../sandbox';
 import { getDomainAddresses, getProviderList } from './domains';
 import type * as LocationModule from './location';
 import { getConfirm, getTransferCode, polling, TOKEN_CAPABILTIES_DEFAULTS } from './tokenRequests';

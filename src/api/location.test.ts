@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { exampleDomain } from '@/test/fixtures';
 
 import { getIPLocationInfo } from './location';

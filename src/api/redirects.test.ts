@@ -3,7 +3,7 @@
 import { createServer, type RequestListener, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { fetchJson } from '@/platform/http';
 import { exampleConfiguration } from '@/test/fixtures';
 

@@ -1,10 +1,10 @@
 // The protocol against the local sandbox servers, over real HTTP on 127.0.0.1.
 import { setTimeout as realDelay } from 'node:timers/promises';
 
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { fetchJson } from '@/platform/http';
 
-import { type Sandbox,startSandbox } from '../../sandbox';
+import { type Sandbox, startSandbox } from '../../sandbox';
 import { getDomainAddresses, getProviderList } from './domains';
 import type * as LocationModule from './location';
 import { TIMEOUT } from './request';

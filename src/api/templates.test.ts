@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { exampleDomain } from '@/test/fixtures';
 
 import { getTemplateList, parseCapabilities, parseRestrictionExpiry, templateType } from './templates';

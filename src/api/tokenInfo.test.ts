@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { HttpRequest } from '@/platform/types';
 import { exampleDomain } from '@/test/fixtures';
 

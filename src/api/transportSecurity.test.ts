@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 
 import { getJson, postJson } from './request';
 import { assertSecureUrl, InsecureAddressError } from './transportSecurity';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DOMAIN_URL_EU, DOMAIN_URL_LUM } from '@/api';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { exampleConfiguration } from '@/test/fixtures';
 import { darkTheme, lightTheme } from '@/ui';
 import {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { DomainAddress } from '@/api/types';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { MasterToken } from '@/state/types';
 import { domainAt, masterToken } from '@/test/fixtures';
 import { rememberHashInForce } from '@/vault/hashInForce';

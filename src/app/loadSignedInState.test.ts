@@ -1,7 +1,7 @@
 import { getDomainAddresses } from '@/api/domains';
 import { getTokenExpiration } from '@/api/tokenInfo';
 import type { DomainAddress } from '@/api/types';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { MasterToken } from '@/state/types';
 import { withCheapKdf } from '@/test/cheapKdf';
 import {

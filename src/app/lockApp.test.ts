@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform, MemoryKeyValueStore } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform, MemoryKeyValueStore } from '@/platform/fakes';
 import { withCheapKdf } from '@/test/cheapKdf';
 import { localFetchMasterTokenList, localStoreIdentitiesList, setPasswordStorage } from '@/vault';
 

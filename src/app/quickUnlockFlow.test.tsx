@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setPlatform } from '@/platform';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { QuickUnlockKind } from '@/platform/types';
 import { QUICK_UNLOCK_LABEL, quickUnlockOffAfterChangeText, quickUnlockTurnedOffText } from '@/screens/lock/quickUnlockTexts';
 import { UNLOCK_FAILURES_KEY } from '@/screens/lock/unlockThrottle';

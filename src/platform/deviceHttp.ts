@@ -3,7 +3,7 @@
 // streams the answer (so the size cap holds while it is read). React Native's own fetch does neither.
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { type FetchFunction,requestJson } from './httpFetch';
+import { type FetchFunction, requestJson } from './httpFetch';
 import type { Http } from './types';
 
 // expo's fetch takes and gives its own structural forms of RequestInit and Response.

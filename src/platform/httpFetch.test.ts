@@ -1,7 +1,7 @@
 // What the platforms' own fetch functions do that Node's does not, played by fakes: a browser that
 // hides a cross-origin answer's encoding, a phone fetch that follows redirects itself or has no
 // stream, a phone decoder that cannot stream.
-import { type FetchFunction,MAX_ANSWER_BYTES, requestJson } from './httpFetch';
+import { type FetchFunction, MAX_ANSWER_BYTES, requestJson } from './httpFetch';
 import { nativeTextDecoderClass } from './nativeTextDecoder';
 import type { HttpRequest } from './types';
 

@@ -1,5 +1,5 @@
 // Records that stand for a choice not yet made; screens start with them and test for them.
-import { LUM_DOMAIN_URLS, ORV_URL, templateType,TOKEN_CAPABILTIES_DEFAULTS } from '@/api';
+import { LUM_DOMAIN_URLS, ORV_URL, templateType, TOKEN_CAPABILTIES_DEFAULTS } from '@/api';
 import type { Provider, SubToken, Template } from '@/api/types';
 import { platform } from '@/platform';
 import { DEFAULT_COLOR } from '@/ui/palette';

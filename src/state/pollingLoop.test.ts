@@ -1,6 +1,6 @@
 import { AuthorizationEndedError } from '@/api/tokenRequests';
 
-import { type PollingLoopSteps,pollUntilGranted } from './pollingLoop';
+import { type PollingLoopSteps, pollUntilGranted } from './pollingLoop';
 
 /** A loop whose sleep advances a fake clock; `answers` are the successive polling results. */
 function scriptedLoop(answers: (string | undefined | Error)[], options: { answerMs?: number; abortAfterPolls?: number } = {}) {

@@ -1,6 +1,6 @@
 import { revokeToken } from '@/api/tokenInfo';
 import type { DomainAddress } from '@/api/types';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { resetData } from '@/vault/resets';
 
 import { reset } from './reset';

@@ -1,6 +1,6 @@
 import { getAllTokens } from '@/api/tokenInfo';
 import type { DomainAddress, SubToken } from '@/api/types';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 
 import { DEFAULT_MASTER_TOKEN } from './placeholders';
 import { filterProviders, updateSubTokenList } from './subTokenList';

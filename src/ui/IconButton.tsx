@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HIDDEN_FROM_ASSISTIVE } from './hiddenFromAssistive';
-import { type TouchReach,touchReachStyle } from './touchReach';
+import { type TouchReach, touchReachStyle } from './touchReach';
 
 export interface IconButtonProps {
   /** Says what the button does, for assistive technology and tests. */

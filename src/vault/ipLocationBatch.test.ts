@@ -1,9 +1,9 @@
 import type { IpLocationInfo } from '@/api/types';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { domainAt } from '@/test/fixtures';
 
 import { getIPLocations, LOCATION_REQUESTS_IN_FLIGHT, lookUpPlaces, MAX_ADDRESSES_PER_BATCH, type PlaceLookup } from './ipLocationBatch';
-import { getIPLocation, type IpLocationEntry,resetLevel1 } from './ipLocationCache';
+import { getIPLocation, type IpLocationEntry, resetLevel1 } from './ipLocationCache';
 import { IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';
 
 const DOMAIN = domainAt('https://lum.example/');

@@ -1,8 +1,8 @@
 import type { DomainAddress, IpLocationInfo } from '@/api/types';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { domainAt } from '@/test/fixtures';
 
-import { getIPLocation, type IpLocationEntry,resetLevel1 } from './ipLocationCache';
+import { getIPLocation, type IpLocationEntry, resetLevel1 } from './ipLocationCache';
 import { resetUnsecureStorage } from './resets';
 import { IP_LOCATION_KEY, REMOVE_CACHED_TIME } from './storeKeys';
 

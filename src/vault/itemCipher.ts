@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 import { aesGcm } from './aesGcm';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './byteText';
 import { type ListSecret, passwordOf, vaultKeyOf } from './unlockSecret';
-import { deriveVaultKey, type KdfParams, provenVaultKey, VAULT_SALT_BYTES, type VaultKey,vaultKeyForWriting } from './vaultKey';
+import { deriveVaultKey, type KdfParams, provenVaultKey, VAULT_SALT_BYTES, type VaultKey, vaultKeyForWriting } from './vaultKey';
 
 const RECORD_VERSION = 1;
 const ITEM_SALT_BYTES = 16;

@@ -1,5 +1,5 @@
 import type { DomainAddress } from '@/api/types';
-import { type FailureRule,type FakePlatform, installFakePlatform } from '@/platform/fakes';
+import { type FailureRule, type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { MasterToken } from '@/state/types';
 import { withCheapKdf } from '@/test/cheapKdf';
 

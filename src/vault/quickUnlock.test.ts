@@ -1,6 +1,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import type { MasterToken } from '@/state/types';
 import { withCheapKdf } from '@/test/cheapKdf';
 import { masterToken } from '@/test/fixtures';

@@ -1,5 +1,5 @@
 // Plain items, the two flags and the resets.
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { withCheapKdf } from '@/test/cheapKdf';
 
 import { firstSetupCheck, setFirstSetupLocalStorage, setThemeLocal, themeCheck } from './flags';

@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 
 import { useJsCipherForTesting } from './aesGcm';
 import { openText } from './itemCipher';

@@ -1,4 +1,4 @@
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { withCheapKdf } from '@/test/cheapKdf';
 import { domainAt, masterToken } from '@/test/fixtures';
 import { localFetchDomainList, localFetchMasterTokenList, resetData, setPasswordStorage } from '@/vault';

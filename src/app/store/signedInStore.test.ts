@@ -1,5 +1,5 @@
 import { getTokenExpiration } from '@/api/tokenInfo';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { updateSubTokenList } from '@/state/subTokenList';
 import type { MasterToken } from '@/state/types';
 import { withCheapKdf } from '@/test/cheapKdf';

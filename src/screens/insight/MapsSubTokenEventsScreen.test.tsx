@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { darkTheme, lightTheme, mapStylingDark, type Theme,ThemeContext } from '@/ui';
+import { darkTheme, lightTheme, mapStylingDark, type Theme, ThemeContext } from '@/ui';
 
 import { project } from './fitView';
 import type { LocatedEvent } from './locatedEvent';

@@ -1,7 +1,7 @@
 // The phone's map in a build without a Google Maps key: the world outline, drawn with
 // react-native-svg, under the markers, fitted to them as the Google map fits its view.
 import { useMemo, useState } from 'react';
-import { type LayoutChangeEvent,Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '@/ui';

@@ -4,7 +4,7 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 import { GEO_LOCATION_URL } from '@/api/settings';
 import type { DomainAddress } from '@/api/types';
 import type { HttpRequest } from '@/platform';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { masterToken, subToken } from '@/test/fixtures';
 import { type InitialAppState, renderScreens } from '@/test/renderScreens';
 import { level1Entry, resetLevel1 } from '@/vault/ipLocationCache';

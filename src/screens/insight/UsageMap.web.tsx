@@ -1,5 +1,5 @@
-import { type ComponentType,useEffect, useState } from 'react';
-import { type LayoutChangeEvent,StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { platform } from '@/platform';
 

@@ -1,4 +1,4 @@
-import { type EventFilters,filterEvents } from './eventFilters';
+import { type EventFilters, filterEvents } from './eventFilters';
 
 const KINDS = ['tokeninfo_history', 'tokeninfo_subtokens', 'token_rotated', 'created', 'tokeninfo_introspect'];
 const history = KINDS.map((event, i) => ({ event, time: new Date(i * 1000) }));

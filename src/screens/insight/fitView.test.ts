@@ -1,4 +1,4 @@
-import { fitView, type MapView, pixelOf as placedPixelOf, type Place,WORLD_VIEW, worldPlacement } from './fitView';
+import { fitView, type MapView, pixelOf as placedPixelOf, type Place, WORLD_VIEW, worldPlacement } from './fitView';
 
 const BOX = { width: 800, height: 600 };
 const PADDING = { top: 100, right: 100, bottom: 130, left: 100 };

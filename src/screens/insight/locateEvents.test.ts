@@ -1,5 +1,5 @@
 import type { IpLocationInfo, TokenEvent } from '@/api/types';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { domainAt } from '@/test/fixtures';
 import { resetLevel1 } from '@/vault/ipLocationCache';
 

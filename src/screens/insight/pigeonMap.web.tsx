@@ -1,13 +1,13 @@
 // The browser's usage map, drawn with pigeon-maps; loaded only when a map is first opened.
 import { Map as PigeonMap, type MapProps, type PigeonProps, type TileComponent } from 'pigeon-maps';
-import { cloneElement, type ComponentType, type CSSProperties, memo, type MouseEvent, type PointerEvent, type ReactNode,useRef, useState } from 'react';
+import { cloneElement, type ComponentType, type CSSProperties, memo, type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
 import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '@/ui';
 import { useEscapeKey } from '@/ui/useEscapeKey';
 
 import type { EventMarker } from './eventMarkers';
-import { fitView, type WorldPlacement,worldPlacement } from './fitView';
-import { type MapGround,mapGround } from './mapGround';
+import { fitView, type WorldPlacement, worldPlacement } from './fitView';
+import { type MapGround, mapGround } from './mapGround';
 import { tileAddress } from './tileAddress';
 import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
 import { BORDER_WIDTH, OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { AUTH_CONTEXT_DEFAULTS, AuthContext } from '@/app/AuthContext';
 import { LockedStack } from '@/app/LockedStack';
-import { type FakePlatform,installFakePlatform } from '@/platform/fakes';
+import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 
 let fake: FakePlatform;
 beforeEach(() => {
