@@ -1,17 +1,14 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { INSIGHT_ID_PREFIX, INSIGHT_PROVIDER, OLDEST_DAYS_AGO, USAGE_CHILD_DAYS_AGO, USAGE_CREATED_DAYS_AGO } from '../sandbox/insightSeed';
+import { INSIGHT_ID_PREFIX, OLDEST_DAYS_AGO, USAGE_CHILD_DAYS_AGO, USAGE_CREATED_DAYS_AGO } from '../sandbox/insightSeed';
+import { test } from './insightUser';
 import {
-  addProviderAndApprove,
   alertDialog,
   answerAlert,
   button,
-  chooseProvider,
   expect,
   openApp,
   rowTitles,
-  setFirstPassword,
-  test as base,
   text,
   tokenRow,
   unlock,
@@ -76,30 +73,6 @@ async function expectFitted(page: Page): Promise<void> {
   }
 }
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/**
- * One first run with the provider whose demo user holds the insight tokens, shared by every case of
- * the file (each case starts from its stored state, in a context of its own): each sign-in adds a
- * master token that the user's later listings show, here and in the journeys that run after these.
- */
-const test = base.extend<object, { returningUser: StorageState }>({
-  returningUser: [
-    async ({ browser }, provide) => {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await openApp(page);
-      await setFirstPassword(page);
-      await chooseProvider(page, INSIGHT_PROVIDER);
-      await addProviderAndApprove(page, context, INSIGHT_PROVIDER);
-      const state = await context.storageState();
-      await context.close();
-      await provide(state);
-    },
-    { scope: 'worker' },
-  ],
-  storageState: async ({ returningUser }, provide) => provide(returningUser),
-});
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);

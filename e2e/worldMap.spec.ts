@@ -4,11 +4,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { INSIGHT_PROVIDER } from '../sandbox/insightSeed';
 import { testAddresses, testWebDir } from './env';
-import { addProviderAndApprove, button, chooseProvider, expect, openApp, setFirstPassword, test as base, text, tokenRow, unlock } from './kestrin';
+import { test } from './insightUser';
+import { button, expect, openApp, text, tokenRow, unlock } from './kestrin';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -25,26 +25,6 @@ const GROUND = {
   dark: { sea: 'rgb(23, 38, 60)', land: '#242f3e' },
 };
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** One first run with the provider whose demo user holds the insight tokens, shared by the file's cases. */
-const test = base.extend<object, { returningUser: StorageState }>({
-  returningUser: [
-    async ({ browser }, provide) => {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await openApp(page);
-      await setFirstPassword(page);
-      await chooseProvider(page, INSIGHT_PROVIDER);
-      await addProviderAndApprove(page, context, INSIGHT_PROVIDER);
-      const state = await context.storageState();
-      await context.close();
-      await provide(state);
-    },
-    { scope: 'worker' },
-  ],
-  storageState: async ({ returningUser }, provide) => provide(returningUser),
-});
 
 /** Whether the land is drawn under each of the page points given (the outline's own fill test). */
 async function onLand(page: Page, points: [number, number][]): Promise<boolean[]> {
