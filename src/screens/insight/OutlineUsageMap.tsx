@@ -9,16 +9,19 @@ import { FONT_REGULAR, FONT_SEMIBOLD, lightTheme, radius, textSize } from '@/ui'
 import type { EventMarker } from './eventMarkers';
 import { fitView, pixelOf, worldPlacement } from './fitView';
 import { mapGround } from './mapGround';
-import { MAP_EDGE_PADDING, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
+import {
+  CALLOUT_BELOW_UNDER,
+  CALLOUT_WIDTH,
+  MAP_EDGE_PADDING,
+  MAP_MIN_ZOOM,
+  MARKER_TOUCH_SIZE,
+  OUTLINE_MAX_ZOOM,
+  type UsageMapProps,
+} from './UsageMap.types';
 import { BORDER_WIDTH, OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';
 
 const MARKER_COLOR = lightTheme.kestrinColor;
 const MARKER_SIZE = 21;
-/** Side of a marker's touch area, larger than what it draws. */
-const TOUCH_SIZE = 44;
-const CALLOUT_WIDTH = 240;
-/** Above this a callout would open under the header: it opens below its marker instead. */
-const CALLOUT_BELOW_UNDER = 180;
 const CALLOUT_GAP = 18;
 
 interface Size {
@@ -84,7 +87,7 @@ export function OutlineUsageMap({ markers, dark }: UsageMapProps) {
                 accessibilityLabel={marker.title}
                 accessibilityState={{ expanded: marker.key === openKey }}
                 onPress={() => setOpenKey(marker.key)}
-                style={[styles.touchArea, { left: x - TOUCH_SIZE / 2, top: y - TOUCH_SIZE / 2 }]}
+                style={[styles.touchArea, { left: x - MARKER_TOUCH_SIZE / 2, top: y - MARKER_TOUCH_SIZE / 2 }]}
               >
                 <View style={styles.marker} />
               </Pressable>
@@ -98,7 +101,7 @@ export function OutlineUsageMap({ markers, dark }: UsageMapProps) {
 }
 
 const styles = StyleSheet.create({
-  touchArea: { position: 'absolute', width: TOUCH_SIZE, height: TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  touchArea: { position: 'absolute', width: MARKER_TOUCH_SIZE, height: MARKER_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   marker: {
     width: MARKER_SIZE,
     height: MARKER_SIZE,

@@ -14,3 +14,8 @@ export const MAP_MIN_ZOOM = 0.5;
 export const MAP_MAX_ZOOM = 14;
 /** A map of the world outline alone goes no closer: the outline holds no finer detail. */
 export const OUTLINE_MAX_ZOOM = 5;
+/** Side of a marker's touch area (and the map's buttons), larger than what a marker draws. */
+export const MARKER_TOUCH_SIZE = 44;
+export const CALLOUT_WIDTH = 240;
+/** Above this a marker's callout would open under the header: it opens below its marker instead. */
+export const CALLOUT_BELOW_UNDER = 180;

@@ -9,18 +9,22 @@ import type { EventMarker } from './eventMarkers';
 import { fitView, type WorldPlacement, worldPlacement } from './fitView';
 import { type MapGround, mapGround } from './mapGround';
 import { tileAddress } from './tileAddress';
-import { MAP_EDGE_PADDING, MAP_MAX_ZOOM, MAP_MIN_ZOOM, OUTLINE_MAX_ZOOM, type UsageMapProps } from './UsageMap.types';
+import {
+  CALLOUT_BELOW_UNDER,
+  CALLOUT_WIDTH,
+  MAP_EDGE_PADDING,
+  MAP_MAX_ZOOM,
+  MAP_MIN_ZOOM,
+  MARKER_TOUCH_SIZE,
+  OUTLINE_MAX_ZOOM,
+  type UsageMapProps,
+} from './UsageMap.types';
 import { BORDER_WIDTH, OUTLINE_GRID, WORLD_BORDERS, WORLD_LAND } from './worldOutline';
 
 const MARKER_COLOR = lightTheme.kestrinColor;
 const MARKER_RADIUS = 9;
-/** Side of the touch area of markers and buttons, larger than what a marker draws. */
-const TOUCH_SIZE = 44;
 /** A press that moved farther than this (in pixels) was a drag of the map. */
 const DRAG_TOLERANCE = 2;
-const POPUP_WIDTH = 240;
-/** Above this a popup would open under the header: it opens below its marker instead. */
-const POPUP_BELOW_UNDER = 180;
 
 export interface DrawnUsageMapProps extends UsageMapProps {
   width: number;
@@ -114,7 +118,7 @@ function MarkerButton({ left = 0, top = 0, marker, open, onPress }: MarkerButton
     const dragged = !!from && Math.abs(event.clientX - from[0]) + Math.abs(event.clientY - from[1]) > DRAG_TOLERANCE;
     if (event.detail === 0 || !dragged) onPress();
   };
-  const middle = TOUCH_SIZE / 2;
+  const middle = MARKER_TOUCH_SIZE / 2;
   return (
     <button
       type="button"
@@ -129,12 +133,12 @@ function MarkerButton({ left = 0, top = 0, marker, open, onPress }: MarkerButton
         position: 'absolute',
         left: 0,
         top: 0,
-        width: TOUCH_SIZE,
-        height: TOUCH_SIZE,
+        width: MARKER_TOUCH_SIZE,
+        height: MARKER_TOUCH_SIZE,
         transform: `translate(${left - middle}px, ${top - middle}px)`,
       }}
     >
-      <svg width={TOUCH_SIZE} height={TOUCH_SIZE} aria-hidden="true" style={{ display: 'block' }}>
+      <svg width={MARKER_TOUCH_SIZE} height={MARKER_TOUCH_SIZE} aria-hidden="true" style={{ display: 'block' }}>
         <circle
           className="usage-marker"
           cx={middle}
@@ -157,11 +161,11 @@ interface PopupProps extends PigeonProps {
 
 /** The pressed marker's title and description, as text: titles carry a city that a server named. */
 function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
-  const mapWidth = mapState?.width ?? POPUP_WIDTH;
-  const width = Math.min(POPUP_WIDTH, mapWidth - 16);
+  const mapWidth = mapState?.width ?? CALLOUT_WIDTH;
+  const width = Math.min(CALLOUT_WIDTH, mapWidth - 16);
   // Centred over the marker, but kept inside the map.
   const x = Math.max(8, Math.min(mapWidth - width - 8, left - width / 2));
-  const below = top < POPUP_BELOW_UNDER;
+  const below = top < CALLOUT_BELOW_UNDER;
   const gap = MARKER_RADIUS + 8;
   const y = below ? `${top + gap}px` : `calc(${top - gap}px - 100%)`;
   return (
@@ -195,7 +199,7 @@ function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
         type="button"
         aria-label="Close popup"
         onClick={onClose}
-        style={{ ...BARE_BUTTON, position: 'absolute', top: 0, right: 0, width: TOUCH_SIZE, height: TOUCH_SIZE, fontSize: textSize.title, color: '#757575' }}
+        style={{ ...BARE_BUTTON, position: 'absolute', top: 0, right: 0, width: MARKER_TOUCH_SIZE, height: MARKER_TOUCH_SIZE, fontSize: textSize.title, color: '#757575' }}
       >
         ×
       </button>
@@ -206,12 +210,12 @@ function Popup({ left = 0, top = 0, mapState, marker, onClose }: PopupProps) {
 const ZOOM_BUTTON: CSSProperties = {
   ...BARE_BUTTON,
   display: 'block',
-  width: TOUCH_SIZE,
-  height: TOUCH_SIZE,
+  width: MARKER_TOUCH_SIZE,
+  height: MARKER_TOUCH_SIZE,
   background: '#FFFFFF',
   color: '#000000',
   fontSize: textSize.glyph,
-  lineHeight: `${TOUCH_SIZE}px`,
+  lineHeight: `${MARKER_TOUCH_SIZE}px`,
 };
 
 /** Zoom in and out by whole steps, in the lower right: the header covers the top left. */
