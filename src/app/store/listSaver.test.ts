@@ -1,5 +1,6 @@
 import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 import { withCheapKdf } from '@/test/cheapKdf';
+import { eventually } from '@/test/eventually';
 import { domainAt, masterToken } from '@/test/fixtures';
 import { localFetchDomainList, localFetchMasterTokenList, resetData, setPasswordStorage } from '@/vault';
 
@@ -46,8 +47,9 @@ describe('a list write that fails', () => {
 
     storeFails(false);
     fake.alerts.press(TRY_AGAIN);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await localFetchMasterTokenList('pw')).toEqual([added, stored].map((m) => ({ ...m, creation: expect.any(String) })));
+    await eventually(async () =>
+      expect(await localFetchMasterTokenList('pw')).toEqual([added, stored].map((m) => ({ ...m, creation: expect.any(String) }))),
+    );
     expect(fake.alerts.shown).toHaveLength(1);
   });
 
@@ -57,8 +59,7 @@ describe('a list write that fails', () => {
     lists.holdDomains([lum, domainAt('https://eu.example/')], 'pw');
     expect(await lists.save('domains', 'pw')).toBe('failed');
     fake.alerts.press(TRY_AGAIN);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fake.alerts.shown.map((a) => a.message)).toEqual([NOT_SAVED_TEXTS.domains, NOT_SAVED_TEXTS.domains]);
+    await eventually(() => expect(fake.alerts.shown.map((a) => a.message)).toEqual([NOT_SAVED_TEXTS.domains, NOT_SAVED_TEXTS.domains]));
     expect(await localFetchDomainList('pw')).toBeUndefined();
   });
 
@@ -101,8 +102,7 @@ describe('no master token is left live unlisted', () => {
     await lists.save('masterTokens', 'pw');
     // A load after a password change puts the stored list back in place.
     lists.holdMasterTokens([], 'pw');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(revoked()).toEqual(['mt-EduGate']);
+    await eventually(() => expect(revoked()).toEqual(['mt-EduGate']));
   });
 
   it('after locking, a list handed over is not stored, and its new master token is revoked', async () => {
@@ -110,8 +110,7 @@ describe('no master token is left live unlisted', () => {
     expect(lists.close()).toBeUndefined();
     lists.holdMasterTokens([stored, added], 'pw');
     expect(await lists.save('masterTokens', 'pw')).toBe('failed');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(revoked()).toEqual(['mt-EduGate']);
+    await eventually(() => expect(revoked()).toEqual(['mt-EduGate']));
     expect(await localFetchMasterTokenList('pw')).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DOMAIN_URL_LUM } from '@/api';
 import { NOT_SAVED_TEXTS, TRY_AGAIN } from '@/app/store';
@@ -50,23 +50,24 @@ describe('DomainScreen, storing as the shell does', () => {
     );
     await act(async () => undefined);
     await save('https://new.example');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(alertMessages()).toEqual([`Error: ${NOT_SAVED_TEXTS.domains}`]);
+    await waitFor(() => expect(alertMessages()).toEqual([`Error: ${NOT_SAVED_TEXTS.domains}`]), { timeout: 15_000 });
     expect(app.current.domainList.map((d) => d.domainUrl)).toEqual(['https://hidden.example/', 'https://new.example/']);
     expect(screen.getByText(/route AddMasterToken/)).toBeTruthy();
 
     fakes.keyValueStore.failWhen = () => undefined;
     await act(async () => fakes.alerts.press(TRY_AGAIN));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect((await localFetchDomainList('pw'))?.map((d) => d.domainUrl)).toEqual(['https://hidden.example/', 'https://new.example/']);
+    await waitFor(
+      async () =>
+        expect((await localFetchDomainList('pw'))?.map((d) => d.domainUrl)).toEqual(['https://hidden.example/', 'https://new.example/']),
+      { timeout: 15_000 },
+    );
   });
 
   it('a server list that is stored: "Domain added"', async () => {
     renderScreens({ DomainScreen }, { initialRoute: 'DomainScreen', below: 'AddMasterToken', app: { domainList: [] } });
     await act(async () => undefined);
     await save('https://new.example');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(alertMessages()).toEqual(['Success: Domain added: https://new.example']);
+    await waitFor(() => expect(alertMessages()).toEqual(['Success: Domain added: https://new.example']), { timeout: 15_000 });
     expect((await localFetchDomainList('pw'))?.map((d) => d.domainUrl)).toEqual(['https://new.example/']);
   });
 });
