@@ -48,14 +48,18 @@ test.describe('the first load', () => {
     ]);
     // The reset control's mark is drawn, not a glyph of a face of its own.
     await expect(button(page, 'Reset password and all data').locator('svg path')).toHaveCount(1);
-    // The signed-in screens' code is not part of it either, nor react-native-svg, which only they use.
+    // The signed-in screens' code is not part of it either, nor react-native-svg or the navigation
+    // libraries, which only they use (the locked screens have a navigator of their own).
     expect(await fetchedFiles(page, firstScreen)).not.toContain('SignedInShell.js');
     const scripts = await page.evaluate(
       (limit) => performance.getEntriesByType('resource').filter((entry) => entry.startTime <= limit && entry.name.endsWith('.js')).map((entry) => entry.name),
       firstScreen,
     );
     expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) expect([script, (await (await fetch(script)).text()).includes('[RNSVG]')]).toEqual([script, false]);
+    for (const script of scripts) {
+      const code = await (await fetch(script)).text();
+      expect([script, code.includes('[RNSVG]'), code.includes("Couldn't find a navigation")]).toEqual([script, false, false]);
+    }
     // With no input the remaining face and code arrive while the screen waits.
     await expect.poll(() => fetchedFaces(page)).toContain('entypo.woff2');
     // The transfer codes' monospaced face too, as a subset.

@@ -1,20 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppFonts } from '@/platform/fonts';
-import { hideSplashScreen, keepSplashScreen } from '@/platform/splashScreen';
+import { keepSplashScreen } from '@/platform/splashScreen';
 import { ThemeContext } from '@/ui';
 
 import { AuthContext } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';
 import { ErrorFallbackScreen } from './ErrorFallbackScreen';
 import { LazySignedInShell, usePrefetchedShell } from './lazyShell';
-import { appLinking, documentTitle, screenTitle } from './linking';
 import { LockedStack } from './LockedStack';
-import { navigationThemeFor } from './navigationTheme';
+import { ScreensRoot } from './ScreensRoot';
 import { ShellLoading } from './ShellStatus';
 import { loadStartupValues } from './startupLoad';
 import { UnlockedTabGate } from './UnlockedTabGate';
@@ -29,12 +27,6 @@ function Fallback({ error }: FallbackProps) {
 
 // There is no way back from the fallback inside the app.
 const ignoreReset = () => {};
-
-// The tab names the screen in words, never by its route name.
-const DOCUMENT_TITLE = {
-  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
-    documentTitle(options?.title ?? screenTitle(route?.name)),
-};
 
 export default function App() {
   const [started, setStarted] = useState(false);
@@ -73,12 +65,7 @@ export default function App() {
       <ThemeContext.Provider value={theme}>
         <ErrorBoundary FallbackComponent={Fallback} onReset={ignoreReset}>
           <AuthContext.Provider value={auth}>
-            <NavigationContainer
-              theme={navigationThemeFor(theme)}
-              linking={appLinking}
-              documentTitle={DOCUMENT_TITLE}
-              onReady={hideSplashScreen}
-            >
+            <ScreensRoot>
               {loggedIn && !fonts.allReady ? (
                 <ShellLoading />
               ) : loggedIn ? (
@@ -90,7 +77,7 @@ export default function App() {
               ) : (
                 <LockedStack />
               )}
-            </NavigationContainer>
+            </ScreensRoot>
           </AuthContext.Provider>
         </ErrorBoundary>
         <AlertHost />

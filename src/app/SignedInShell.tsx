@@ -10,6 +10,7 @@ import { loadSignedInState } from './loadSignedInState';
 import { lockApp } from './lockApp';
 import type { SignedInParamList } from './navigation';
 import { ShellLoadFailed, ShellLoading } from './ShellStatus';
+import { SignedInRoot } from './SignedInRoot';
 import { SIGNED_IN_ROUTES } from './signedInRoutes';
 import { SignedInStoreProvider, useMyContext, useSignedInStore } from './store';
 import { useAutoLock } from './useAutoLock';
@@ -92,10 +93,12 @@ export function SignedInShell() {
 function SignedInStack() {
   const { firstSetup } = useMyContext();
   return (
-    <Stack.Navigator initialRouteName={firstSetup ? 'AddMasterToken' : 'Home'} screenOptions={stackScreenOptions}>
-      {SIGNED_IN_ROUTES.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
-      ))}
-    </Stack.Navigator>
+    <SignedInRoot>
+      <Stack.Navigator initialRouteName={firstSetup ? 'AddMasterToken' : 'Home'} screenOptions={stackScreenOptions}>
+        {SIGNED_IN_ROUTES.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </SignedInRoot>
   );
 }

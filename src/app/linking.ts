@@ -2,12 +2,9 @@
 // Back and Forward move between screens; parameters never go into the address (they may carry a
 // polling code, a consent link or a transfer code) and an address never opens a screen: every load
 // starts locked, at the stack's first screen.
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
-
 import type { LockedParamList, SignedInParamList } from './navigation';
 
-type AppParamList = LockedParamList & SignedInParamList;
+export type AppParamList = LockedParamList & SignedInParamList;
 
 export const SCREEN_PATHS: Readonly<Record<keyof AppParamList, string>> = Object.freeze({
   Login: 'unlock',
@@ -73,20 +70,3 @@ export function documentTitle(words: string | undefined): string {
 export function stackScreenOptions({ route }: { route: { name: string } }) {
   return { headerShown: false, title: screenTitle(route.name) };
 }
-
-const config: NonNullable<LinkingOptions<AppParamList>['config']> = { screens: { ...SCREEN_PATHS } };
-
-/** The address of a navigation state: the focused screen's path, without any parameter. */
-export function pathOfState(state: Parameters<typeof getPathFromState>[0]): string {
-  const path = getPathFromState(state, config);
-  return path.split(/[?#]/, 1)[0] || '/';
-}
-
-export const appLinking: LinkingOptions<AppParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config,
-  getPathFromState: (state) => pathOfState(state),
-  // A reload or a typed address shows the first screen again: the app is locked after every load.
-  getStateFromPath: () => undefined,
-};

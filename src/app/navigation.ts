@@ -35,5 +35,13 @@ export type LockedParamList = {
   LoginSettings: undefined;
 };
 
+/**
+ * What the locked screens ask of their navigator: the phones' stack gives more, the browser's own
+ * lock navigator (LockedStack.web.tsx) just this.
+ */
+export interface LockedNavigation {
+  navigate(route: keyof LockedParamList): void;
+  goBack(): void;
+}
+
 export type SignedInScreenProps<R extends keyof SignedInParamList> = NativeStackScreenProps<SignedInParamList, R>;
-export type LockedScreenProps<R extends keyof LockedParamList> = NativeStackScreenProps<LockedParamList, R>;

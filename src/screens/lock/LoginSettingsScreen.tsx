@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -10,6 +9,7 @@ import {
   alertTextOnlySuccess,
   BackHeader,
   FormButton,
+  type GoesBack,
   PasswordField,
   PasswordForm,
   ScreenBody,
@@ -36,8 +36,7 @@ export const PASSWORD_MESSAGES = {
 };
 
 /** Sets the first password (locked stack) or changes it (signed in), re-encrypting the stored lists. */
-export function LoginSettingsScreen() {
-  const navigation = useNavigation();
+export function LoginSettingsScreen({ navigation }: { navigation: GoesBack }) {
   const { passSet, setPassword, setLoggedIn } = useAuth();
   const { firstSetup } = useMyContext();
 

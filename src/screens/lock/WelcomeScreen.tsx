@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LockedScreenProps } from '@/app/navigation';
+import type { LockedNavigation } from '@/app/navigation';
 import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '@/ui';
 
 import { CustomLogo, KestrinLogo, OpenIDLogo } from './welcomeArt';
@@ -17,7 +17,7 @@ export const DATA: Slide[] = [
 ];
 
 /** First screen without a password: three slides, then on to setting the first password. */
-export function WelcomeScreen({ navigation }: LockedScreenProps<'Welcome'>) {
+export function WelcomeScreen({ navigation }: { navigation: Pick<LockedNavigation, 'navigate'> }) {
   const textStyles = useTextStyles();
   const theme = useTheme();
   // The header style's own grey is barely visible on the light background; the main text colour reads.
