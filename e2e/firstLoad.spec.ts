@@ -23,6 +23,9 @@ async function fetchedFiles(page: Page, until = Infinity): Promise<string[]> {
   return files.map((file) => file.replace(/[.-][0-9a-f]{32}\./, '.')).sort();
 }
 
+/** Code marks of what only the signed-in screens use. */
+const SIGNED_IN_ONLY = ['[RNSVG]', "Couldn't find a navigation", 'could not be saved on this device', 'Data too long'];
+
 const fetchedFaces = async (page: Page, until = Infinity) =>
   (await fetchedFiles(page, until)).filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
 
@@ -48,8 +51,9 @@ test.describe('the first load', () => {
     ]);
     // The reset control's mark is drawn, not a glyph of a face of its own.
     await expect(button(page, 'Reset password and all data').locator('svg path')).toHaveCount(1);
-    // The signed-in screens' code is not part of it either, nor react-native-svg or the navigation
-    // libraries, which only they use (the locked screens have a navigator of their own).
+    // The signed-in screens' code is not part of it either, nor what only they use: react-native-svg,
+    // the navigation libraries (the locked screens have a navigator of their own), the store of the
+    // signed-in lists (whose texts say a list could not be saved) and the QR encoder.
     expect(await fetchedFiles(page, firstScreen)).not.toContain('SignedInShell.js');
     const scripts = await page.evaluate(
       (limit) => performance.getEntriesByType('resource').filter((entry) => entry.startTime <= limit && entry.name.endsWith('.js')).map((entry) => entry.name),
@@ -58,7 +62,7 @@ test.describe('the first load', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
       const code = await (await fetch(script)).text();
-      expect([script, code.includes('[RNSVG]'), code.includes("Couldn't find a navigation")]).toEqual([script, false, false]);
+      expect([script, SIGNED_IN_ONLY.filter((mark) => code.includes(mark))]).toEqual([script, []]);
     }
     // With no input the remaining face and code arrive while the screen waits.
     await expect.poll(() => fetchedFaces(page)).toContain('entypo.woff2');

@@ -1,12 +1,16 @@
 // Subsets of libraries for the app bundles, holding only what the app's code imports. Metro keeps
 // every module it reaches: zod's indexes reach all of zod (every message locale, the JSON Schema
 // and compiler tools: most of its 500 KB), each @noble module holds many algorithms of which
-// the app uses one or two, and uqr's one module holds text and SVG renderers beside its encoder. esbuild's tree shaking keeps the code those imports need. What is kept
+// the app uses one or two, and uqr's one module holds text and SVG renderers beside its encoder. esbuild's tree shaking keeps the code those imports need,
+// in a bundle per library, so a library only the signed-in screens use stays out of the entry chunk. What is kept
 // is the libraries' own code, so answers are checked, and bytes hashed and sealed, exactly as
 // with the whole libraries.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+
+/** How the files of a subset folder are laid out: a folder made by an older layout is never reused. */
+const LAYOUT = 'bundle-per-library';
 
 /** The modules served as subsets. */
 const SUBSET_MODULE = /^(?:zod\/mini|uqr|@noble\/(?:hashes|ciphers)\/[\w-]+\.js)$/;
@@ -124,21 +128,32 @@ function moduleExports(module, resolveDir) {
   return new Set(esbuildText(`export * from '${module}';`, resolveDir).exports);
 }
 
-/** Export name of `name` of the `index`th module in the one subset bundle. */
+/** Export name of `name` of the `index`th module in its library's subset bundle. */
 const bundledName = (index, name) => `m${index}_${name}`;
 
-/** One tree-shaken bundle of every name used, and a small module per library module over it. */
+/**
+ * The bundle a module's subset goes in: one per library (the @noble modules share one, as they
+ * share code), so that a chunk of the app holds only the libraries its own code imports.
+ */
+const bundleOf = (module) => `bundle-${module.startsWith('@noble/') ? 'noble' : module.split('/')[0]}.js`;
+
+/** A tree-shaken bundle per library of every name used, and a small module per library module over it. */
 function buildSubsets(names, resolveDir) {
   const modules = [...names.keys()];
-  const entry = modules
-    .map((module, i) => `export { ${names.get(module).map((n) => `${n} as ${bundledName(i, n)}`).join(', ')} } from '${module}';`)
-    .join('\n');
-  const bundle = esbuildText(entry, resolveDir).text;
+  const files = [...new Set(modules.map(bundleOf))].sort();
+  const bundles = files.map((file) => {
+    const entry = modules
+      .map((module, i) => [module, i])
+      .filter(([module]) => bundleOf(module) === file)
+      .map(([module, i]) => `export { ${names.get(module).map((n) => `${n} as ${bundledName(i, n)}`).join(', ')} } from '${module}';`)
+      .join('\n');
+    return { file, text: esbuildText(entry, resolveDir).text };
+  });
   const shims = modules.map((module, i) => {
     const list = names.get(module).map((n) => `${bundledName(i, n)} as ${n}`);
-    return { module, text: `export { ${list.join(', ')} } from './bundle.js';\n` };
+    return { module, text: `export { ${list.join(', ')} } from './${bundleOf(module)}';\n` };
   });
-  return { bundle, shims };
+  return { bundles, shims };
 }
 
 function packageVersions(modules, projectRoot) {
@@ -162,18 +177,18 @@ function writeModuleSubsets(projectRoot, srcDir, cacheDir) {
   const modules = [...names.keys()];
   const tag = crypto
     .createHash('sha256')
-    .update(JSON.stringify([packageVersions(modules, projectRoot), [...names]]))
+    .update(JSON.stringify([LAYOUT, packageVersions(modules, projectRoot), [...names]]))
     .digest('hex')
     .slice(0, 16);
   const dir = path.join(cacheDir, `subsets-${tag}`);
   const fileOf = (i) => path.join(dir, `module-${i}.js`);
   if (!fs.existsSync(dir)) {
-    const { bundle, shims } = buildSubsets(names, projectRoot);
+    const { bundles, shims } = buildSubsets(names, projectRoot);
     // Builds started at the same time make the same files; the rename makes each folder whole.
     const partial = `${dir}.${process.pid}.tmp`;
     fs.rmSync(partial, { recursive: true, force: true });
     fs.mkdirSync(partial, { recursive: true });
-    fs.writeFileSync(path.join(partial, 'bundle.js'), bundle);
+    for (const bundle of bundles) fs.writeFileSync(path.join(partial, bundle.file), bundle.text);
     shims.forEach((shim, i) => fs.writeFileSync(path.join(partial, `module-${i}.js`), shim.text));
     try {
       fs.renameSync(partial, dir);

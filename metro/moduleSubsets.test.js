@@ -64,18 +64,33 @@ describe('importedNames', () => {
 
 describe('buildSubsets', () => {
   const root = path.resolve(__dirname, '..');
-  // Loads the bundle and each module's stand-in, as the app's bundler would.
+  // Loads the bundles and each module's stand-in, as the app's bundler would.
   const load = (wanted) => {
-    const { bundle, shims } = buildSubsets(new Map(Object.entries(wanted)), root);
+    const { bundles, shims } = buildSubsets(new Map(Object.entries(wanted)), root);
     const run = (code, require) => {
       const module = { exports: {} };
       new Function('module', 'exports', 'require', esbuild.transformSync(code, { format: 'cjs' }).code)(module, module.exports, require);
       return module.exports;
     };
-    const shared = run(bundle, () => {
-      throw new Error('the bundle imports nothing');
-    });
-    return { text: bundle, modules: Object.fromEntries(shims.map((s) => [s.module, run(s.text, () => shared)])) };
+    const loaded = Object.fromEntries(
+      bundles.map((b) => [
+        `./${b.file}`,
+        run(b.text, () => {
+          throw new Error('a bundle imports nothing');
+        }),
+      ]),
+    );
+    const bundleText = Object.fromEntries(bundles.map((b) => [b.file, b.text]));
+    const shimRequire = (file) => {
+      if (!(file in loaded)) throw new Error(`no bundle ${file}`);
+      return loaded[file];
+    };
+    return {
+      text: bundles.map((b) => b.text).join('\n'),
+      bundleText,
+      shims: Object.fromEntries(shims.map((s) => [s.module, s.text])),
+      modules: Object.fromEntries(shims.map((s) => [s.module, run(s.text, shimRequire)])),
+    };
   };
 
   it('holds only the names asked for, without zod’s message locales', () => {
@@ -114,6 +129,22 @@ describe('buildSubsets', () => {
     expect(digest).toBe(
       'b751850b1a57168a5693cd924b6b096e08f621827444f70d884f5d0240d2712e10e116e9192af3c91a7ec57647e3934057340b4cf408d5a56592f8274eec53f0',
     );
+  });
+
+  it('puts each library in a bundle of its own, the @noble modules together', () => {
+    const { bundleText, shims } = load({
+      'zod/mini': ['object', 'string'],
+      '@noble/hashes/sha3.js': ['sha3_512'],
+      '@noble/ciphers/aes.js': ['gcm'],
+      uqr: ['encode'],
+    });
+    expect(Object.keys(bundleText).sort()).toEqual(['bundle-noble.js', 'bundle-uqr.js', 'bundle-zod.js']);
+    expect(shims['@noble/ciphers/aes.js']).toContain("from './bundle-noble.js'");
+    expect(shims['@noble/hashes/sha3.js']).toContain("from './bundle-noble.js'");
+    expect(shims.uqr).toContain("from './bundle-uqr.js'");
+    // The QR encoder's code is in its bundle only: a chunk without QR codes does not carry it.
+    for (const [file, text] of Object.entries(bundleText)) expect([file, text.includes('Data too long')]).toEqual([file, file === 'bundle-uqr.js']);
+    expect(bundleText['bundle-uqr.js']).not.toContain('sha3');
   });
 
   it('encodes QR codes as the whole library does', () => {

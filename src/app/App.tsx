@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/platform/AlertHost';
 import { useAppFonts } from '@/platform/fonts';
 import { keepSplashScreen } from '@/platform/splashScreen';
-import { ThemeContext } from '@/ui';
+import { ThemeContext } from '@/ui/ThemeContext';
 
 import { AuthContext } from './AuthContext';
 import { installBackGuard, sealEarlierEntries } from './backGuard';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { lightTheme, type Theme } from '@/ui';
+import { lightTheme, type Theme } from '@/ui/palette';
 import type { UnlockSecret } from '@/vault/unlockSecret';
 
 /**

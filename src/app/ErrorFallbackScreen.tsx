@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hideSplashScreen } from '@/platform/splashScreen';
-import { getTextStyles, lightTheme } from '@/ui';
 import { Entypo } from '@/ui/icons';
+import { lightTheme } from '@/ui/palette';
+import { getTextStyles } from '@/ui/textStyles';
 
 export const FALLBACK_TEXT = 'Close and Reopen the app.';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoginScreen } from '@/screens/lock/LoginScreen';
 import { LoginSettingsScreen } from '@/screens/lock/LoginSettingsScreen';
 import { WelcomeScreen } from '@/screens/lock/WelcomeScreen';
-import { useTheme } from '@/ui';
+import { useTheme } from '@/ui/ThemeContext';
 
 import { useAuth } from './AuthContext';
 import { createLockedHistory, type LockedRoute } from './lockedHistory';

@@ -1,6 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '@/ui';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { spacing } from '@/ui/spacing';
+import { useTextStyles } from '@/ui/textStyles';
+import { useTheme } from '@/ui/ThemeContext';
 
 export const LOAD_FAILED_TEXT = 'Your data could not be loaded.';
 export const LOADING_TEXT = 'Loading your tokens...';

@@ -3,7 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { platform } from '@/platform';
 import type { TabLockOutcome } from '@/platform/types';
-import { BackHeader, BottomButtonBlock, PrimaryButton, ScreenFrame, spacing, useTextStyles } from '@/ui';
+import { BackHeader } from '@/ui/BackHeader';
+import { BottomButtonBlock } from '@/ui/BottomButtonBlock';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { spacing } from '@/ui/spacing';
+import { useTextStyles } from '@/ui/textStyles';
 import { secretStillUnlocks } from '@/vault/unlock';
 
 import { type UnlockSecret, useAuth } from './AuthContext';

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
-import { darkTheme, lightTheme, type Theme } from '@/ui';
+import { darkTheme, lightTheme, type Theme } from '@/ui/palette';
 
 const LIGHT: NavigationTheme = {
   ...DefaultTheme,

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { darkTheme, lightTheme, type Theme } from '@/ui';
+import { darkTheme, lightTheme, type Theme } from '@/ui/palette';
 import { DOMAIN_USED_KEY, encryptedListIsStored, identitiesKey, passwordIsSet, themeCheck } from '@/vault';
 
 export interface StartupValues {

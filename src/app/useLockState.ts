@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { lightTheme, type Theme } from '@/ui';
+import { lightTheme, type Theme } from '@/ui/palette';
 
 import type { AuthContextValue, UnlockSecret } from './AuthContext';
 import { onLock } from './lockApp';

@@ -3,25 +3,21 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAuth } from '@/app/AuthContext';
 import { platform } from '@/platform';
-import {
-  alertTextOnly,
-  BackHeader,
-  FormButton,
-  HeaderIconButton,
-  HITSLOP,
-  HITSLOP_SQUARE,
-  LockResetIcon,
-  PasswordField,
-  PasswordForm,
-  PillButton,
-  ScreenFrame,
-  spacing,
-  touchReachStyle,
-  useBusyGuard,
-  useTextStyles,
-  useTheme,
-  WorkingIndicator,
-} from '@/ui';
+import { alertTextOnly } from '@/ui/alertText';
+import { BackHeader } from '@/ui/BackHeader';
+import { FormButton, WorkingIndicator } from '@/ui/FormButton';
+import { HeaderIconButton } from '@/ui/HeaderIconButton';
+import { HITSLOP, HITSLOP_SQUARE } from '@/ui/hitSlop';
+import { LockResetIcon } from '@/ui/LockResetIcon';
+import { PasswordField } from '@/ui/PasswordField';
+import { PasswordForm } from '@/ui/PasswordForm';
+import { PillButton } from '@/ui/PillButton';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { spacing } from '@/ui/spacing';
+import { useTextStyles } from '@/ui/textStyles';
+import { useTheme } from '@/ui/ThemeContext';
+import { touchReachStyle } from '@/ui/touchReach';
+import { useBusyGuard } from '@/ui/useBusyGuard';
 import { resetData, unlockVault, unlockWithQuickCopy } from '@/vault';
 
 import { confirmWithYes } from './confirm';

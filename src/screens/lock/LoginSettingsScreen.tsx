@@ -2,22 +2,16 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAuth } from '@/app/AuthContext';
-import { useMyContext } from '@/app/store';
+import { useMyContext } from '@/app/store/MyContext';
 import { platform } from '@/platform';
-import {
-  alertTextOnly,
-  alertTextOnlySuccess,
-  BackHeader,
-  FormButton,
-  type GoesBack,
-  PasswordField,
-  PasswordForm,
-  ScreenBody,
-  ScreenFrame,
-  useBusyGuard,
-  useLatestRequest,
-  WorkingIndicator,
-} from '@/ui';
+import { alertTextOnly, alertTextOnlySuccess } from '@/ui/alertText';
+import { BackHeader, type GoesBack } from '@/ui/BackHeader';
+import { FormButton, WorkingIndicator } from '@/ui/FormButton';
+import { PasswordField } from '@/ui/PasswordField';
+import { PasswordForm } from '@/ui/PasswordForm';
+import { ScreenBody, ScreenFrame } from '@/ui/ScreenFrame';
+import { useBusyGuard } from '@/ui/useBusyGuard';
+import { useLatestRequest } from '@/ui/useLatestRequest';
 import { checkPassword, quickUnlockOffered, renewQuickUnlock, setPasswordStorage } from '@/vault';
 
 import { confirmWithYes } from './confirm';

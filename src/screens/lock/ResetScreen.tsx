@@ -1,7 +1,10 @@
 import { useState } from 'react';
 
 import type { SignedInScreenProps } from '@/app/navigation';
-import { BackHeader, FormButton, PasswordField, ScreenBody, ScreenFrame, WorkingIndicator } from '@/ui';
+import { BackHeader } from '@/ui/BackHeader';
+import { FormButton, WorkingIndicator } from '@/ui/FormButton';
+import { PasswordField } from '@/ui/PasswordField';
+import { ScreenBody, ScreenFrame } from '@/ui/ScreenFrame';
 
 import { useResetFlow } from './useResetFlow';
 

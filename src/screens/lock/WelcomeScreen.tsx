@@ -1,7 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LockedNavigation } from '@/app/navigation';
-import { PrimaryButton, ScreenFrame, spacing, useTextStyles, useTheme } from '@/ui';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { spacing } from '@/ui/spacing';
+import { useTextStyles } from '@/ui/textStyles';
+import { useTheme } from '@/ui/ThemeContext';
 
 import { CustomLogo, KestrinLogo, OpenIDLogo } from './welcomeArt';
 import { type Slide, WelcomeSlides } from './WelcomeSlides';

@@ -1,7 +1,10 @@
 import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import { useColumnWidth, useControlStyles, useMousePaging, useTextStyles } from '@/ui';
+import { useColumnWidth } from '@/ui/column';
+import { useControlStyles } from '@/ui/controlStyles';
+import { useTextStyles } from '@/ui/textStyles';
+import { useMousePaging } from '@/ui/useMousePaging';
 
 export interface Slide {
   image: ComponentType<{ accessibilityLabel?: string }>;

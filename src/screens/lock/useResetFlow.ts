@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 
 import { useAuth } from '@/app/AuthContext';
 import { lockApp } from '@/app/lockApp';
-import { useMyContext } from '@/app/store';
+import { useMyContext } from '@/app/store/MyContext';
 import { platform } from '@/platform';
 import { providerNamesOf, revokeMasterTokens, withoutMasterTokens } from '@/state/masterTokenRevocation';
 import type { MasterToken } from '@/state/types';
-import { alertTextOnly, lightTheme } from '@/ui';
+import { alertTextOnly } from '@/ui/alertText';
+import { lightTheme } from '@/ui/palette';
 import { checkPassword, resetUnsecureStorage } from '@/vault';
 
 export const RESET_MESSAGES = {
