@@ -40,7 +40,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   domain = domainAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-  fake = installFakePlatform({ http: { request: fetchJson } });
+  // The caps are under test here, not the app's time-out: reading 9 MiB in a loaded test worker may take longer.
+  fake = installFakePlatform({ http: { request: (request) => fetchJson({ ...request, timeoutMs: 30_000 }) } });
 });
 afterAll(async () => {
   fake.restore();
