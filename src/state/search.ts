@@ -61,33 +61,51 @@ const BLOCK_BITS = 6;
 
 /**
  * Names in one text, each ended by the separator: entry i is `text` from `starts[i]` up to the
- * separator at `starts[i + 1] - 1`; `blocks[b]` is the entry at position b * 64.
+ * separator at `starts[i + 1] - 1`. From a list's second search on, `blocks[b]` is the entry at
+ * position b * 64.
  */
 interface PackedText {
   text: string;
   starts: Int32Array;
-  blocks: Int32Array;
+  blocks?: Int32Array;
 }
 
 /**
  * A list packed for its search: the names as typed and lower-cased, each kind in one text, and
- * each entry's master token as an index into the list's few distinct ones. A search scans the two
- * texts with the engine's own string search and touches no token but the ones it finds. Lists are
- * replaced, not edited: a list is packed once, and again only if it has grown since.
+ * the list's few distinct master tokens. A search scans the two texts with the engine's own string
+ * search and touches no token but the ones it finds, and the entries under a master token only
+ * when that one matches. Lists are replaced, not edited: a list is packed once, and again only if
+ * it has grown since.
  */
 interface PackedList {
   size: number;
   typed: PackedText;
   /** Made when a query first needs it. */
   lower?: PackedText;
-  /** Index into `parents`, -1 for none. */
-  parentOf: Int32Array;
-  parents: string[];
+  /** The distinct master tokens, as noted for the list or else read from its entries. */
+  parents: readonly string[];
+  /** Each entry's index into `parents`, -1 for none; only when read from the entries. */
+  parentOf?: Int32Array;
   /** The entries under each master token, in order, made when one first matches. */
   parentEntries: (Int32Array | undefined)[];
+  /** Set by the list's first search. */
+  searched?: true;
 }
 
-const packedLists = new WeakMap<SubToken[], PackedList>();
+const packedLists = new WeakMap<readonly SubToken[], PackedList>();
+
+/** Master tokens noted for a list, with the list's size when noted. */
+const notedParents = new WeakMap<readonly SubToken[], { size: number; parents: readonly string[] }>();
+
+/**
+ * Notes that every entry of `list` is listed under one of `masterTokens` (texts). The first search
+ * of the list then tests only those texts, and reads the entries' master tokens only when one of
+ * them matches. Noted once, when the list is made; an entry added later voids the note.
+ */
+export function noteListedUnder(list: readonly SubToken[], masterTokens: Iterable<string>): void {
+  const parents = [...new Set(masterTokens)].filter((parent) => parent !== '');
+  notedParents.set(list, { size: list.length, parents });
+}
 
 /** `blocks` of texts laid out at these starts (the last one is the end of the text). */
 function blockIndex(starts: Int32Array): Int32Array {
@@ -102,6 +120,11 @@ function blockIndex(starts: Int32Array): Int32Array {
   return blocks;
 }
 
+function indexed(packed: PackedText): PackedText {
+  if (!packed.blocks) packed.blocks = blockIndex(packed.starts);
+  return packed;
+}
+
 function packTexts(texts: string[]): PackedText {
   const starts = new Int32Array(texts.length + 1);
   let at = 0;
@@ -110,28 +133,16 @@ function packTexts(texts: string[]): PackedText {
     at += texts[i].length + 1;
   }
   starts[texts.length] = at;
-  return { text: texts.join(SEPARATOR) + SEPARATOR, starts, blocks: blockIndex(starts) };
+  return { text: texts.join(SEPARATOR) + SEPARATOR, starts };
 }
 
-function packList(list: SubToken[]): PackedList {
-  const n = list.length;
-  const starts = new Int32Array(n + 1);
-  const parentOf = new Int32Array(n);
+/** The distinct master tokens of the entries, and each entry's index among them. */
+function readParents(list: readonly SubToken[]): { parents: string[]; parentOf: Int32Array } {
+  const parentOf = new Int32Array(list.length);
   const parents: string[] = [];
   const parentIndex = new Map<string, number>();
-  // One pass over the token objects; everything after it reads the packed text and arrays. The
-  // text grows by appending while each name is at hand: on the phone's engine that is much
-  // quicker than collecting the names and joining them afterwards.
-  let text = '';
-  let at = 0;
-  for (let i = 0; i < n; i++) {
-    const token = list[i];
-    const name = token.name || '';
-    text += name;
-    text += SEPARATOR;
-    starts[i] = at;
-    at += name.length + 1;
-    const parent = token.parent;
+  for (let i = 0; i < list.length; i++) {
+    const parent = list[i].parent;
     if (parent) {
       let p = parentIndex.get(parent);
       if (p === undefined) {
@@ -143,9 +154,28 @@ function packList(list: SubToken[]): PackedList {
       parentOf[i] = -1;
     }
   }
+  return { parents, parentOf };
+}
+
+function packList(list: readonly SubToken[]): PackedList {
+  const n = list.length;
+  const starts = new Int32Array(n + 1);
+  // One pass over the token objects for the names. The text grows by appending while each name is
+  // at hand: on the phone's engine that is much quicker than collecting the names and joining them.
+  let text = '';
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const name = list[i].name || '';
+    text += name;
+    text += SEPARATOR;
+    starts[i] = at;
+    at += name.length + 1;
+  }
   starts[n] = at;
-  const typed = { text, starts, blocks: blockIndex(starts) };
-  return { size: n, typed, parentOf, parents, parentEntries: [] };
+  const typed = { text, starts };
+  const noted = notedParents.get(list);
+  if (noted && noted.size === n) return { size: n, typed, parents: noted.parents, parentEntries: [] };
+  return { size: n, typed, ...readParents(list), parentEntries: [] };
 }
 
 function lowerOf(packed: PackedList): PackedText {
@@ -163,13 +193,38 @@ function lowerOf(packed: PackedList): PackedText {
   return packed.lower;
 }
 
-function packedListOf(list: SubToken[]): PackedList {
+function packedListOf(list: readonly SubToken[]): PackedList {
   let packed = packedLists.get(list);
   if (!packed || packed.size !== list.length) {
     packed = packList(list);
     packedLists.set(list, packed);
   }
   return packed;
+}
+
+/**
+ * The entry at `position`, given that it is at or after `from`: a galloping search of `starts`,
+ * for a first search, which has no block index yet.
+ */
+function entryAt(starts: Int32Array, position: number, from: number): number {
+  if (starts[from + 1] > position) return from;
+  // starts[low] <= position < starts[high]
+  let low = from + 1;
+  let step = 1;
+  let high = low + 1;
+  const last = starts.length - 1;
+  while (high < last && starts[high] <= position) {
+    low = high;
+    step += step;
+    high = low + step;
+  }
+  if (high > last) high = last;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (starts[middle] <= position) low = middle;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The entries, in order, whose text contains `part`, or starts with it when `atStart` is set. */
@@ -185,9 +240,13 @@ function entriesWith({ text, starts, blocks }: PackedText, part: string, atStart
   let at = text.indexOf(sought);
   while (at !== -1) {
     const position = at + shift;
-    const block = blocks[position >> BLOCK_BITS];
-    if (block > entry) entry = block;
-    while (starts[entry + 1] <= position) entry++;
+    if (blocks) {
+      const block = blocks[position >> BLOCK_BITS];
+      if (block > entry) entry = block;
+      while (starts[entry + 1] <= position) entry++;
+    } else {
+      entry = entryAt(starts, position, entry);
+    }
     const end = starts[entry + 1] - 1;
     if (position + length <= end && (!atStart || position === starts[entry])) {
       found[count++] = entry;
@@ -224,13 +283,18 @@ function union(a: Int32Array, b: Int32Array): Int32Array {
   return out.subarray(0, k);
 }
 
-function entriesUnder(packed: PackedList, parent: number): Int32Array {
+function entriesUnder(packed: PackedList, parent: number, list: readonly SubToken[]): Int32Array {
   let entries = packed.parentEntries[parent];
   if (!entries) {
-    const { parentOf } = packed;
-    const found = new Int32Array(parentOf.length);
+    const found = new Int32Array(packed.size);
     let count = 0;
-    for (let i = 0; i < parentOf.length; i++) if (parentOf[i] === parent) found[count++] = i;
+    const { parentOf } = packed;
+    if (parentOf) {
+      for (let i = 0; i < parentOf.length; i++) if (parentOf[i] === parent) found[count++] = i;
+    } else {
+      const text = packed.parents[parent];
+      for (let i = 0; i < packed.size; i++) if (list[i].parent === text) found[count++] = i;
+    }
     entries = found.slice(0, count);
     packed.parentEntries[parent] = entries;
   }
@@ -243,14 +307,21 @@ export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] 
   if (trimmed === '') return list;
   const forms = queryForms(trimmed);
   const packed = packedListOf(list);
+  // A first search does only what it needs; a list searched again gets its block indexes.
+  const again = packed.searched;
+  packed.searched = true;
+  const typed = again ? indexed(packed.typed) : packed.typed;
   let hits: Int32Array = new Int32Array(0);
-  for (const form of forms.startForms) hits = union(hits, entriesWith(packed.typed, form, true));
-  for (const form of forms.containedForms) hits = union(hits, entriesWith(packed.typed, form, false));
-  if (forms.lowerForm !== undefined) hits = union(hits, entriesWith(lowerOf(packed), forms.lowerForm, false));
+  for (const form of forms.startForms) hits = union(hits, entriesWith(typed, form, true));
+  for (const form of forms.containedForms) hits = union(hits, entriesWith(typed, form, false));
+  if (forms.lowerForm !== undefined) {
+    const lower = again ? indexed(lowerOf(packed)) : lowerOf(packed);
+    hits = union(hits, entriesWith(lower, forms.lowerForm, false));
+  }
   // The few master-token texts are each tested once.
   const test = compileQuery(trimmed);
   const { parents } = packed;
-  for (let p = 0; p < parents.length; p++) if (test(parents[p])) hits = union(hits, entriesUnder(packed, p));
+  for (let p = 0; p < parents.length; p++) if (test(parents[p])) hits = union(hits, entriesUnder(packed, p, list));
   const found: SubToken[] = new Array(hits.length);
   for (let k = 0; k < hits.length; k++) found[k] = list[hits[k]];
   return found;
