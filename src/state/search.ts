@@ -202,34 +202,10 @@ function packedListOf(list: readonly SubToken[]): PackedList {
   return packed;
 }
 
-/**
- * The entry at `position`, given that it is at or after `from`: a galloping search of `starts`,
- * for a first search, which has no block index yet.
- */
-function entryAt(starts: Int32Array, position: number, from: number): number {
-  if (starts[from + 1] > position) return from;
-  // starts[low] <= position < starts[high]
-  let low = from + 1;
-  let step = 1;
-  let high = low + 1;
-  const last = starts.length - 1;
-  while (high < last && starts[high] <= position) {
-    low = high;
-    step += step;
-    high = low + step;
-  }
-  if (high > last) high = last;
-  while (high - low > 1) {
-    const middle = (low + high) >> 1;
-    if (starts[middle] <= position) low = middle;
-    else high = middle;
-  }
-  return low;
-}
-
 /** The entries, in order, whose text contains `part`, or starts with it when `atStart` is set. */
 function entriesWith({ text, starts, blocks }: PackedText, part: string, atStart: boolean): Int32Array {
-  const found = new Int32Array(starts.length - 1);
+  const last = starts.length - 1;
+  const found = new Int32Array(last);
   let count = 0;
   const length = part.length;
   // A start is a position right after a separator; the first entry has none before it.
@@ -244,8 +220,23 @@ function entriesWith({ text, starts, blocks }: PackedText, part: string, atStart
       const block = blocks[position >> BLOCK_BITS];
       if (block > entry) entry = block;
       while (starts[entry + 1] <= position) entry++;
-    } else {
-      entry = entryAt(starts, position, entry);
+    } else if (starts[entry + 1] <= position) {
+      // A first search has no block index yet: a galloping search, starts[low] <= position < starts[high].
+      let low = entry + 1;
+      let step = 1;
+      let high = low + 1;
+      while (high < last && starts[high] <= position) {
+        low = high;
+        step += step;
+        high = low + step;
+      }
+      if (high > last) high = last;
+      while (high - low > 1) {
+        const middle = (low + high) >> 1;
+        if (starts[middle] <= position) low = middle;
+        else high = middle;
+      }
+      entry = low;
     }
     const end = starts[entry + 1] - 1;
     if (position + length <= end && (!atStart || position === starts[entry])) {
@@ -283,21 +274,37 @@ function union(a: Int32Array, b: Int32Array): Int32Array {
   return out.subarray(0, k);
 }
 
-function entriesUnder(packed: PackedList, parent: number, list: readonly SubToken[]): Int32Array {
-  let entries = packed.parentEntries[parent];
-  if (!entries) {
-    const found = new Int32Array(packed.size);
-    let count = 0;
-    const { parentOf } = packed;
+/**
+ * The entries, in order, under any of the given master tokens (indexes into `parents`). The
+ * entries of those not met before are found in one pass for all of them.
+ */
+function entriesUnder(packed: PackedList, matched: number[], list: readonly SubToken[]): Int32Array {
+  const { parentEntries, parentOf, parents, size } = packed;
+  const pending = matched.filter((p) => !parentEntries[p]);
+  if (pending.length > 0) {
+    const found = pending.map(() => new Int32Array(size));
+    const counts = pending.map(() => 0);
     if (parentOf) {
-      for (let i = 0; i < parentOf.length; i++) if (parentOf[i] === parent) found[count++] = i;
+      for (let i = 0; i < size; i++) {
+        const parent = parentOf[i];
+        for (let j = 0; j < pending.length; j++) if (parent === pending[j]) found[j][counts[j]++] = i;
+      }
     } else {
-      const text = packed.parents[parent];
-      for (let i = 0; i < packed.size; i++) if (list[i].parent === text) found[count++] = i;
+      const texts = pending.map((p) => parents[p]);
+      for (let i = 0; i < size; i++) {
+        const parent = list[i].parent;
+        for (let j = 0; j < texts.length; j++) {
+          if (parent === texts[j]) {
+            found[j][counts[j]++] = i;
+            break;
+          }
+        }
+      }
     }
-    entries = found.slice(0, count);
-    packed.parentEntries[parent] = entries;
+    pending.forEach((p, j) => (parentEntries[p] = found[j].slice(0, counts[j])));
   }
+  let entries: Int32Array = new Int32Array(0);
+  for (const p of matched) entries = union(entries, parentEntries[p]!);
   return entries;
 }
 
@@ -320,8 +327,9 @@ export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] 
   }
   // The few master-token texts are each tested once.
   const test = compileQuery(trimmed);
-  const { parents } = packed;
-  for (let p = 0; p < parents.length; p++) if (test(parents[p])) hits = union(hits, entriesUnder(packed, p, list));
+  const matched: number[] = [];
+  for (let p = 0; p < packed.parents.length; p++) if (test(packed.parents[p])) matched.push(p);
+  if (matched.length > 0) hits = union(hits, entriesUnder(packed, matched, list));
   const found: SubToken[] = new Array(hits.length);
   for (let k = 0; k < hits.length; k++) found[k] = list[hits[k]];
   return found;
