@@ -54,15 +54,13 @@ export function matchesSearch(field: string | undefined, query: string): boolean
   return matchesCompiled(field, compileQuery(query));
 }
 
-/** Ends each entry in the packed texts. */
-const SEPARATOR = '\n';
 /** Positions per step of the index from a position in a packed text to its entry. */
 const BLOCK_BITS = 6;
 
 /**
- * Names in one text, each ended by the separator: entry i is `text` from `starts[i]` up to the
- * separator at `starts[i + 1] - 1`. From a list's second search on, `blocks[b]` is the entry at
- * position b * 64.
+ * Names in one text, one after the other: entry i is `text` from `starts[i]` up to `starts[i + 1]`.
+ * From a list's second search on, `blocks[b]` is the last entry that starts at or before position
+ * b * 64.
  */
 interface PackedText {
   text: string;
@@ -130,10 +128,10 @@ function packTexts(texts: string[]): PackedText {
   let at = 0;
   for (let i = 0; i < texts.length; i++) {
     starts[i] = at;
-    at += texts[i].length + 1;
+    at += texts[i].length;
   }
   starts[texts.length] = at;
-  return { text: texts.join(SEPARATOR) + SEPARATOR, starts };
+  return { text: texts.join(''), starts };
 }
 
 /** The distinct master tokens of the entries, and each entry's index among them. */
@@ -161,15 +159,15 @@ function packList(list: readonly SubToken[]): PackedList {
   const n = list.length;
   const starts = new Int32Array(n + 1);
   // One pass over the token objects for the names. The text grows by appending while each name is
-  // at hand: on the phone's engine that is much quicker than collecting the names and joining them.
+  // at hand: on the phone's engine that is much quicker than collecting the names and joining them,
+  // and one append per name (no separator) quicker again.
   let text = '';
   let at = 0;
   for (let i = 0; i < n; i++) {
     const name = list[i].name || '';
     text += name;
-    text += SEPARATOR;
     starts[i] = at;
-    at += name.length + 1;
+    at += name.length;
   }
   starts[n] = at;
   const typed = { text, starts };
@@ -181,12 +179,13 @@ function packList(list: readonly SubToken[]): PackedList {
 function lowerOf(packed: PackedList): PackedText {
   if (!packed.lower) {
     const { typed } = packed;
-    // Lower-casing never shortens a character, and the separator ends the context of a final
-    // sigma: the whole text lower-cased keeps every entry in place unless one grew ('İ').
+    // Lower-casing never shortens a character: the whole text lower-cased keeps every entry in
+    // place unless one grew ('İ'). Only a capital sigma lower-cases by what is around it (final or
+    // not), and so differently next to the neighbouring names.
     const text = typed.text.toLowerCase();
-    if (text.length === typed.text.length) packed.lower = { ...typed, text };
+    if (text.length === typed.text.length && !typed.text.includes('Σ')) packed.lower = { ...typed, text };
     else {
-      const names = Array.from({ length: packed.size }, (_, i) => typed.text.slice(typed.starts[i], typed.starts[i + 1] - 1));
+      const names = Array.from({ length: packed.size }, (_, i) => typed.text.slice(typed.starts[i], typed.starts[i + 1]));
       packed.lower = packTexts(names.map((name) => name.toLowerCase()));
     }
   }
@@ -202,30 +201,51 @@ function packedListOf(list: readonly SubToken[]): PackedList {
   return packed;
 }
 
-/** The entries, in order, whose text contains `part`, or starts with it when `atStart` is set. */
-function entriesWith({ text, starts, blocks }: PackedText, part: string, atStart: boolean): Int32Array {
+/** The entries, in order, that start with one of `forms` (one or two, as a query's start forms). */
+function entriesStartingWith({ text, starts }: PackedText, forms: string[]): Int32Array {
+  const last = starts.length - 1;
+  const found = new Int32Array(last);
+  let count = 0;
+  const first = forms[0];
+  const second = forms[forms.length - 1];
+  const firstCode = first.charCodeAt(0);
+  const secondCode = second.charCodeAt(0);
+  for (let i = 0; i < last; i++) {
+    const start = starts[i];
+    const end = starts[i + 1];
+    if (start === end) continue;
+    const code = text.charCodeAt(start);
+    if (code !== firstCode && code !== secondCode) continue;
+    if (
+      (code === firstCode && start + first.length <= end && text.startsWith(first, start)) ||
+      (code === secondCode && start + second.length <= end && text.startsWith(second, start))
+    ) {
+      found[count++] = i;
+    }
+  }
+  return found.subarray(0, count);
+}
+
+/** The entries, in order, whose text contains `part`. */
+function entriesWith({ text, starts, blocks }: PackedText, part: string): Int32Array {
   const last = starts.length - 1;
   const found = new Int32Array(last);
   let count = 0;
   const length = part.length;
-  // A start is a position right after a separator; the first entry has none before it.
-  const sought = atStart ? SEPARATOR + part : part;
-  const shift = atStart ? 1 : 0;
-  if (atStart && text.startsWith(part) && length <= starts[1] - 1) found[count++] = 0;
   let entry = 0;
-  let at = text.indexOf(sought);
+  let at = text.indexOf(part);
   while (at !== -1) {
-    const position = at + shift;
+    // The entry that holds position `at`: the last one starting at or before it.
     if (blocks) {
-      const block = blocks[position >> BLOCK_BITS];
+      const block = blocks[at >> BLOCK_BITS];
       if (block > entry) entry = block;
-      while (starts[entry + 1] <= position) entry++;
-    } else if (starts[entry + 1] <= position) {
-      // A first search has no block index yet: a galloping search, starts[low] <= position < starts[high].
+      while (starts[entry + 1] <= at) entry++;
+    } else if (starts[entry + 1] <= at) {
+      // A first search has no block index yet: a galloping search, starts[low] <= at < starts[high].
       let low = entry + 1;
       let step = 1;
       let high = low + 1;
-      while (high < last && starts[high] <= position) {
+      while (high < last && starts[high] <= at) {
         low = high;
         step += step;
         high = low + step;
@@ -233,17 +253,17 @@ function entriesWith({ text, starts, blocks }: PackedText, part: string, atStart
       if (high > last) high = last;
       while (high - low > 1) {
         const middle = (low + high) >> 1;
-        if (starts[middle] <= position) low = middle;
+        if (starts[middle] <= at) low = middle;
         else high = middle;
       }
       entry = low;
     }
-    const end = starts[entry + 1] - 1;
-    if (position + length <= end && (!atStart || position === starts[entry])) {
+    const end = starts[entry + 1];
+    if (at + length <= end) {
       found[count++] = entry;
-      at = text.indexOf(sought, end);
+      at = text.indexOf(part, end);
     } else {
-      at = text.indexOf(sought, at + 1);
+      at = text.indexOf(part, at + 1);
     }
   }
   return found.subarray(0, count);
@@ -319,11 +339,11 @@ export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] 
   packed.searched = true;
   const typed = again ? indexed(packed.typed) : packed.typed;
   let hits: Int32Array = new Int32Array(0);
-  for (const form of forms.startForms) hits = union(hits, entriesWith(typed, form, true));
-  for (const form of forms.containedForms) hits = union(hits, entriesWith(typed, form, false));
+  if (forms.startForms.length > 0) hits = entriesStartingWith(typed, forms.startForms);
+  for (const form of forms.containedForms) hits = union(hits, entriesWith(typed, form));
   if (forms.lowerForm !== undefined) {
     const lower = again ? indexed(lowerOf(packed)) : lowerOf(packed);
-    hits = union(hits, entriesWith(lower, forms.lowerForm, false));
+    hits = union(hits, entriesWith(lower, forms.lowerForm));
   }
   // The few master-token texts are each tested once.
   const test = compileQuery(trimmed);
