@@ -73,6 +73,8 @@ export interface SearchFixture {
   /** Entries at every depth. */
   total: number;
   queries: string[];
+  /** The master token texts the entries are listed under. */
+  masterTokens: string[];
 }
 
 export function searchFixture(topLevel: number, masterTokenCount: number, random = seededRandom(SEARCH_SEED)): SearchFixture {
@@ -107,5 +109,5 @@ export function searchFixture(topLevel: number, masterTokenCount: number, random
     parents[3].slice(10, 20), // inside a master token text
     'no such token', // longer, matching nothing
   ];
-  return { list, total: made, queries };
+  return { list, total: made, queries, masterTokens: parents };
 }

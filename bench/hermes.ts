@@ -10,10 +10,13 @@
 //   search_median_hermes        token search over 10,000 tokens, median query (goal <= 4 ms)
 //   search_slowest_hermes       the slowest query's median (goal <= 8 ms)
 //   search_first_after_change_hermes  the first search of a new list, which also prepares it
+//   search_first_unnoted_hermes the same for a list with no master tokens noted (not made by the
+//                               app's listing): the search reads every entry's master token
 //   search_prepare_hermes       the median query's first search less its later ones: the preparing
 //   search_median_100k_hermes   the same over 100,000 top-level tokens (goal <= 8 ms)
 //   search_slowest_100k_hermes  the slowest query's median over 100,000
 //   search_first_after_change_100k_hermes  the first search of a new 100,000-token list (goal <= 40 ms)
+//   search_first_unnoted_100k_hermes  the same, with no master tokens noted
 //   search_prepare_100k_hermes  the preparing of a new 100,000-token list
 // The JS figures leave out the native steps (Argon2id, AES-GCM, random bytes, UTF-8 encoding).
 import { spawnSync } from 'node:child_process';
@@ -44,10 +47,12 @@ const FIGURES = [
   'search_median',
   'search_slowest',
   'search_first_after_change',
+  'search_first_unnoted',
   'search_prepare',
   'search_median_100k',
   'search_slowest_100k',
   'search_first_after_change_100k',
+  'search_first_unnoted_100k',
   'search_prepare_100k',
 ];
 

@@ -3,7 +3,7 @@
 // out the time spent in stand-ins for native work (see ./engineShims).
 import { jsKdf } from '@/platform/argon2Js';
 import { installFakePlatform } from '@/platform/fakes';
-import { searchSubTokenList } from '@/state/search';
+import { noteListedUnder, searchSubTokenList } from '@/state/search';
 import type { MasterToken } from '@/state/types';
 import {
   forgetVaultKeys,
@@ -88,9 +88,18 @@ async function vaultFigures(): Promise<void> {
 
 /** Median and slowest query time over a list of `topLevel` trees, and the first search of a new list. */
 function searchFigures(topLevel: number, suffix: string): void {
-  const { list, queries } = searchFixture(topLevel, 20);
-  // The first search after the list changed also prepares it: each query on a new copy of the list.
+  const { list, queries, masterTokens } = searchFixture(topLevel, 20);
+  // The first search after the list changed also prepares it: each query on a new copy of the
+  // list, noted with its master tokens as the app's listing notes it.
   const first = queries.map((query) => {
+    const changed = list.slice();
+    const start = now();
+    noteListedUnder(changed, masterTokens);
+    searchSubTokenList(query, changed);
+    return now() - start;
+  });
+  // The same for a list made elsewhere, with nothing noted: the search reads every master token.
+  const unnoted = queries.map((query) => {
     const changed = list.slice();
     const start = now();
     searchSubTokenList(query, changed);
@@ -114,6 +123,7 @@ function searchFigures(topLevel: number, suffix: string): void {
   report(`search_median${suffix}`, median(medians), 'ms');
   report(`search_slowest${suffix}`, Math.max(...medians), 'ms');
   report(`search_first_after_change${suffix}`, median(first), 'ms');
+  report(`search_first_unnoted${suffix}`, median(unnoted), 'ms');
   // The part of a first search that prepares the new list: what it costs over a later search.
   report(`search_prepare${suffix}`, Math.max(0, median(first.map((time, i) => time - medians[i]))), 'ms');
 }

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { SubToken, TokenEvent } from '@/api/types';
 
-import { matchesSearch, searchEventHistoryList, searchSubTokenList } from './search';
+import { matchesSearch, noteListedUnder, searchEventHistoryList, searchSubTokenList } from './search';
 
 describe('matchesSearch', () => {
   it.each([
@@ -132,6 +132,50 @@ describe('searchSubTokenList over a prepared list', () => {
         }
       }),
     );
+  });
+
+  it('finds the same in a list noted with its master tokens, unlisted and empty ones among them', () => {
+    const entries = fc.array(fc.tuple(text, text), { maxLength: 40 });
+    const queries = fc.array(text, { minLength: 1, maxLength: 6 });
+    fc.assert(
+      fc.property(entries, fc.array(text, { maxLength: 3 }), queries, (pairs, unlisted, typed) => {
+        const list = pairs.map(([name, parent]) => token(name, parent));
+        noteListedUnder(list, [...unlisted, ...pairs.map(([, parent]) => parent), ...unlisted]);
+        for (const query of typed.filter((q) => q.trim() !== '')) {
+          expect(searchSubTokenList(query, list)).toEqual(unprepared(query, list));
+        }
+      }),
+    );
+  });
+
+  it("reads a noted list's master tokens only when a query matches one, and once for each", () => {
+    let reads = 0;
+    const counted = (name: string, parent: string): SubToken =>
+      Object.defineProperty(token(name, parent), 'parent', {
+        get: () => {
+          reads += 1;
+          return parent;
+        },
+      });
+    const list = [counted('laptop', 'mt-alpha'), counted('phone', 'mt-beta'), counted('lab pc', 'mt-alpha')];
+    noteListedUnder(list, ['mt-alpha', 'mt-beta', 'mt-gone']);
+    expect(searchSubTokenList('la', list).map((t) => t.name)).toEqual(['laptop', 'lab pc']);
+    expect(searchSubTokenList('pho', list).map((t) => t.name)).toEqual(['phone']);
+    expect(reads).toBe(0);
+    expect(searchSubTokenList('beta', list).map((t) => t.name)).toEqual(['phone']);
+    expect(reads).toBe(3);
+    expect(searchSubTokenList('mt-b', list).map((t) => t.name)).toEqual(['phone']);
+    expect(reads).toBe(3);
+    expect(searchSubTokenList('gone', list)).toEqual([]);
+    expect(searchSubTokenList('mt-g', list)).toEqual([]);
+    expect(reads).toBe(6);
+  });
+
+  it('reads the master tokens of a noted list that has grown since', () => {
+    const list = [token('laptop', 'mt-alpha')];
+    noteListedUnder(list, ['mt-alpha']);
+    list.push(token('phone', 'mt-new'));
+    expect(searchSubTokenList('new', list).map((t) => t.name)).toEqual(['phone']);
   });
 
   it('sees a name or master token changed in place and entries added since the last search', () => {

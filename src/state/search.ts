@@ -54,40 +54,56 @@ export function matchesSearch(field: string | undefined, query: string): boolean
   return matchesCompiled(field, compileQuery(query));
 }
 
-/** Ends each entry in the packed texts. */
-const SEPARATOR = '\n';
 /** Positions per step of the index from a position in a packed text to its entry. */
 const BLOCK_BITS = 6;
 
 /**
- * Names in one text, each ended by the separator: entry i is `text` from `starts[i]` up to the
- * separator at `starts[i + 1] - 1`; `blocks[b]` is the entry at position b * 64.
+ * Names in one text, one after the other: entry i is `text` from `starts[i]` up to `starts[i + 1]`.
+ * From a list's second search on, `blocks[b]` is the last entry that starts at or before position
+ * b * 64.
  */
 interface PackedText {
   text: string;
   starts: Int32Array;
-  blocks: Int32Array;
+  blocks?: Int32Array;
 }
 
 /**
  * A list packed for its search: the names as typed and lower-cased, each kind in one text, and
- * each entry's master token as an index into the list's few distinct ones. A search scans the two
- * texts with the engine's own string search and touches no token but the ones it finds. Lists are
- * replaced, not edited: a list is packed once, and again only if it has grown since.
+ * the list's few distinct master tokens. A search scans the two texts with the engine's own string
+ * search and touches no token but the ones it finds, and the entries under a master token only
+ * when that one matches. Lists are replaced, not edited: a list is packed once, and again only if
+ * it has grown since.
  */
 interface PackedList {
   size: number;
   typed: PackedText;
   /** Made when a query first needs it. */
   lower?: PackedText;
-  /** Index into `parents`, -1 for none. */
-  parentOf: Int32Array;
-  parents: string[];
+  /** The distinct master tokens, as noted for the list or else read from its entries. */
+  parents: readonly string[];
+  /** Each entry's index into `parents`, -1 for none; only when read from the entries. */
+  parentOf?: Int32Array;
   /** The entries under each master token, in order, made when one first matches. */
   parentEntries: (Int32Array | undefined)[];
+  /** Set by the list's first search. */
+  searched?: true;
 }
 
-const packedLists = new WeakMap<SubToken[], PackedList>();
+const packedLists = new WeakMap<readonly SubToken[], PackedList>();
+
+/** Master tokens noted for a list, with the list's size when noted. */
+const notedParents = new WeakMap<readonly SubToken[], { size: number; parents: readonly string[] }>();
+
+/**
+ * Notes that every entry of `list` is listed under one of `masterTokens` (texts). The first search
+ * of the list then tests only those texts, and reads the entries' master tokens only when one of
+ * them matches. Noted once, when the list is made; an entry added later voids the note.
+ */
+export function noteListedUnder(list: readonly SubToken[], masterTokens: Iterable<string>): void {
+  const parents = [...new Set(masterTokens)].filter((parent) => parent !== '');
+  notedParents.set(list, { size: list.length, parents });
+}
 
 /** `blocks` of texts laid out at these starts (the last one is the end of the text). */
 function blockIndex(starts: Int32Array): Int32Array {
@@ -102,36 +118,29 @@ function blockIndex(starts: Int32Array): Int32Array {
   return blocks;
 }
 
+function indexed(packed: PackedText): PackedText {
+  if (!packed.blocks) packed.blocks = blockIndex(packed.starts);
+  return packed;
+}
+
 function packTexts(texts: string[]): PackedText {
   const starts = new Int32Array(texts.length + 1);
   let at = 0;
   for (let i = 0; i < texts.length; i++) {
     starts[i] = at;
-    at += texts[i].length + 1;
+    at += texts[i].length;
   }
   starts[texts.length] = at;
-  return { text: texts.join(SEPARATOR) + SEPARATOR, starts, blocks: blockIndex(starts) };
+  return { text: texts.join(''), starts };
 }
 
-function packList(list: SubToken[]): PackedList {
-  const n = list.length;
-  const starts = new Int32Array(n + 1);
-  const parentOf = new Int32Array(n);
+/** The distinct master tokens of the entries, and each entry's index among them. */
+function readParents(list: readonly SubToken[]): { parents: string[]; parentOf: Int32Array } {
+  const parentOf = new Int32Array(list.length);
   const parents: string[] = [];
   const parentIndex = new Map<string, number>();
-  // One pass over the token objects; everything after it reads the packed text and arrays. The
-  // text grows by appending while each name is at hand: on the phone's engine that is much
-  // quicker than collecting the names and joining them afterwards.
-  let text = '';
-  let at = 0;
-  for (let i = 0; i < n; i++) {
-    const token = list[i];
-    const name = token.name || '';
-    text += name;
-    text += SEPARATOR;
-    starts[i] = at;
-    at += name.length + 1;
-    const parent = token.parent;
+  for (let i = 0; i < list.length; i++) {
+    const parent = list[i].parent;
     if (parent) {
       let p = parentIndex.get(parent);
       if (p === undefined) {
@@ -143,27 +152,47 @@ function packList(list: SubToken[]): PackedList {
       parentOf[i] = -1;
     }
   }
+  return { parents, parentOf };
+}
+
+function packList(list: readonly SubToken[]): PackedList {
+  const n = list.length;
+  const starts = new Int32Array(n + 1);
+  // One pass over the token objects for the names. The text grows by appending while each name is
+  // at hand: on the phone's engine that is much quicker than collecting the names and joining them,
+  // and one append per name (no separator) quicker again.
+  let text = '';
+  let at = 0;
+  for (let i = 0; i < n; i++) {
+    const name = list[i].name || '';
+    text += name;
+    starts[i] = at;
+    at += name.length;
+  }
   starts[n] = at;
-  const typed = { text, starts, blocks: blockIndex(starts) };
-  return { size: n, typed, parentOf, parents, parentEntries: [] };
+  const typed = { text, starts };
+  const noted = notedParents.get(list);
+  if (noted && noted.size === n) return { size: n, typed, parents: noted.parents, parentEntries: [] };
+  return { size: n, typed, ...readParents(list), parentEntries: [] };
 }
 
 function lowerOf(packed: PackedList): PackedText {
   if (!packed.lower) {
     const { typed } = packed;
-    // Lower-casing never shortens a character, and the separator ends the context of a final
-    // sigma: the whole text lower-cased keeps every entry in place unless one grew ('İ').
+    // Lower-casing never shortens a character: the whole text lower-cased keeps every entry in
+    // place unless one grew ('İ'). Only a capital sigma lower-cases by what is around it (final or
+    // not), and so differently next to the neighbouring names.
     const text = typed.text.toLowerCase();
-    if (text.length === typed.text.length) packed.lower = { ...typed, text };
+    if (text.length === typed.text.length && !typed.text.includes('Σ')) packed.lower = { ...typed, text };
     else {
-      const names = Array.from({ length: packed.size }, (_, i) => typed.text.slice(typed.starts[i], typed.starts[i + 1] - 1));
+      const names = Array.from({ length: packed.size }, (_, i) => typed.text.slice(typed.starts[i], typed.starts[i + 1]));
       packed.lower = packTexts(names.map((name) => name.toLowerCase()));
     }
   }
   return packed.lower;
 }
 
-function packedListOf(list: SubToken[]): PackedList {
+function packedListOf(list: readonly SubToken[]): PackedList {
   let packed = packedLists.get(list);
   if (!packed || packed.size !== list.length) {
     packed = packList(list);
@@ -172,28 +201,69 @@ function packedListOf(list: SubToken[]): PackedList {
   return packed;
 }
 
-/** The entries, in order, whose text contains `part`, or starts with it when `atStart` is set. */
-function entriesWith({ text, starts, blocks }: PackedText, part: string, atStart: boolean): Int32Array {
-  const found = new Int32Array(starts.length - 1);
+/** The entries, in order, that start with one of `forms` (one or two, as a query's start forms). */
+function entriesStartingWith({ text, starts }: PackedText, forms: string[]): Int32Array {
+  const last = starts.length - 1;
+  const found = new Int32Array(last);
+  let count = 0;
+  const first = forms[0];
+  const second = forms[forms.length - 1];
+  const firstCode = first.charCodeAt(0);
+  const secondCode = second.charCodeAt(0);
+  for (let i = 0; i < last; i++) {
+    const start = starts[i];
+    const end = starts[i + 1];
+    if (start === end) continue;
+    const code = text.charCodeAt(start);
+    if (code !== firstCode && code !== secondCode) continue;
+    if (
+      (code === firstCode && start + first.length <= end && text.startsWith(first, start)) ||
+      (code === secondCode && start + second.length <= end && text.startsWith(second, start))
+    ) {
+      found[count++] = i;
+    }
+  }
+  return found.subarray(0, count);
+}
+
+/** The entries, in order, whose text contains `part`. */
+function entriesWith({ text, starts, blocks }: PackedText, part: string): Int32Array {
+  const last = starts.length - 1;
+  const found = new Int32Array(last);
   let count = 0;
   const length = part.length;
-  // A start is a position right after a separator; the first entry has none before it.
-  const sought = atStart ? SEPARATOR + part : part;
-  const shift = atStart ? 1 : 0;
-  if (atStart && text.startsWith(part) && length <= starts[1] - 1) found[count++] = 0;
   let entry = 0;
-  let at = text.indexOf(sought);
+  let at = text.indexOf(part);
   while (at !== -1) {
-    const position = at + shift;
-    const block = blocks[position >> BLOCK_BITS];
-    if (block > entry) entry = block;
-    while (starts[entry + 1] <= position) entry++;
-    const end = starts[entry + 1] - 1;
-    if (position + length <= end && (!atStart || position === starts[entry])) {
+    // The entry that holds position `at`: the last one starting at or before it.
+    if (blocks) {
+      const block = blocks[at >> BLOCK_BITS];
+      if (block > entry) entry = block;
+      while (starts[entry + 1] <= at) entry++;
+    } else if (starts[entry + 1] <= at) {
+      // A first search has no block index yet: a galloping search, starts[low] <= at < starts[high].
+      let low = entry + 1;
+      let step = 1;
+      let high = low + 1;
+      while (high < last && starts[high] <= at) {
+        low = high;
+        step += step;
+        high = low + step;
+      }
+      if (high > last) high = last;
+      while (high - low > 1) {
+        const middle = (low + high) >> 1;
+        if (starts[middle] <= at) low = middle;
+        else high = middle;
+      }
+      entry = low;
+    }
+    const end = starts[entry + 1];
+    if (at + length <= end) {
       found[count++] = entry;
-      at = text.indexOf(sought, end);
+      at = text.indexOf(part, end);
     } else {
-      at = text.indexOf(sought, at + 1);
+      at = text.indexOf(part, at + 1);
     }
   }
   return found.subarray(0, count);
@@ -224,16 +294,37 @@ function union(a: Int32Array, b: Int32Array): Int32Array {
   return out.subarray(0, k);
 }
 
-function entriesUnder(packed: PackedList, parent: number): Int32Array {
-  let entries = packed.parentEntries[parent];
-  if (!entries) {
-    const { parentOf } = packed;
-    const found = new Int32Array(parentOf.length);
-    let count = 0;
-    for (let i = 0; i < parentOf.length; i++) if (parentOf[i] === parent) found[count++] = i;
-    entries = found.slice(0, count);
-    packed.parentEntries[parent] = entries;
+/**
+ * The entries, in order, under any of the given master tokens (indexes into `parents`). The
+ * entries of those not met before are found in one pass for all of them.
+ */
+function entriesUnder(packed: PackedList, matched: number[], list: readonly SubToken[]): Int32Array {
+  const { parentEntries, parentOf, parents, size } = packed;
+  const pending = matched.filter((p) => !parentEntries[p]);
+  if (pending.length > 0) {
+    const found = pending.map(() => new Int32Array(size));
+    const counts = pending.map(() => 0);
+    if (parentOf) {
+      for (let i = 0; i < size; i++) {
+        const parent = parentOf[i];
+        for (let j = 0; j < pending.length; j++) if (parent === pending[j]) found[j][counts[j]++] = i;
+      }
+    } else {
+      const texts = pending.map((p) => parents[p]);
+      for (let i = 0; i < size; i++) {
+        const parent = list[i].parent;
+        for (let j = 0; j < texts.length; j++) {
+          if (parent === texts[j]) {
+            found[j][counts[j]++] = i;
+            break;
+          }
+        }
+      }
+    }
+    pending.forEach((p, j) => (parentEntries[p] = found[j].slice(0, counts[j])));
   }
+  let entries: Int32Array = new Int32Array(0);
+  for (const p of matched) entries = union(entries, parentEntries[p]!);
   return entries;
 }
 
@@ -243,14 +334,22 @@ export function searchSubTokenList(query: string, list: SubToken[]): SubToken[] 
   if (trimmed === '') return list;
   const forms = queryForms(trimmed);
   const packed = packedListOf(list);
+  // A first search does only what it needs; a list searched again gets its block indexes.
+  const again = packed.searched;
+  packed.searched = true;
+  const typed = again ? indexed(packed.typed) : packed.typed;
   let hits: Int32Array = new Int32Array(0);
-  for (const form of forms.startForms) hits = union(hits, entriesWith(packed.typed, form, true));
-  for (const form of forms.containedForms) hits = union(hits, entriesWith(packed.typed, form, false));
-  if (forms.lowerForm !== undefined) hits = union(hits, entriesWith(lowerOf(packed), forms.lowerForm, false));
+  if (forms.startForms.length > 0) hits = entriesStartingWith(typed, forms.startForms);
+  for (const form of forms.containedForms) hits = union(hits, entriesWith(typed, form));
+  if (forms.lowerForm !== undefined) {
+    const lower = again ? indexed(lowerOf(packed)) : lowerOf(packed);
+    hits = union(hits, entriesWith(lower, forms.lowerForm));
+  }
   // The few master-token texts are each tested once.
   const test = compileQuery(trimmed);
-  const { parents } = packed;
-  for (let p = 0; p < parents.length; p++) if (test(parents[p])) hits = union(hits, entriesUnder(packed, p));
+  const matched: number[] = [];
+  for (let p = 0; p < packed.parents.length; p++) if (test(packed.parents[p])) matched.push(p);
+  if (matched.length > 0) hits = union(hits, entriesUnder(packed, matched, list));
   const found: SubToken[] = new Array(hits.length);
   for (let k = 0; k < hits.length; k++) found[k] = list[hits[k]];
   return found;

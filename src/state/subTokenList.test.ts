@@ -3,6 +3,7 @@ import type { DomainAddress, SubToken } from '@/api/types';
 import { type FakePlatform, installFakePlatform } from '@/platform/fakes';
 
 import { DEFAULT_MASTER_TOKEN } from './placeholders';
+import { searchSubTokenList } from './search';
 import { filterProviders, updateSubTokenList } from './subTokenList';
 import type { ConnectionError, MasterToken } from './types';
 
@@ -212,6 +213,30 @@ describe('updateSubTokenList', () => {
     const { tokens } = await rebuild([masterToken('a', 'orv', LUM.domainUrl), masterToken('b', 'egi', LUM.domainUrl)], [LUM]);
     expect(tokens.map((t) => t.name)).toEqual(['a1', 'b2', 'a3', 'b3']);
     expect(tokens[1].children).toEqual(children);
+  });
+
+  it('notes the master tokens it listed under, kept ones included, so a first search reads none that cannot match', async () => {
+    let reads = 0;
+    const counted = (name: string, parent: string): SubToken =>
+      Object.defineProperty(subToken(name, parent, new Date(1)), 'parent', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return parent;
+        },
+      });
+    // An answer may hold a token under another text than the one asked with.
+    listTokens.mockImplementation(async (text) => {
+      if (text === 'orv-new') throw new Error('request timed out after 2000 ms');
+      return [counted('egi-laptop', 'egi'), counted('odd one', 'mt-other')];
+    });
+    const masters = [masterToken('orv-old', 'orv', LUM.domainUrl, new Date(fake.clock.now() + DAY)), masterToken('orv-new', 'orv', LUM.domainUrl), masterToken('egi', 'egi', EU.domainUrl)];
+    const { tokens } = await rebuild(masters, [LUM, EU], [subToken('orv-phone', 'orv-old', new Date(0))]);
+    reads = 0;
+    expect(searchSubTokenList('lap', tokens).map((t) => t.name)).toEqual(['egi-laptop']);
+    expect(reads).toBe(0);
+    expect(searchSubTokenList('other', tokens).map((t) => t.name)).toEqual(['odd one']);
+    expect(searchSubTokenList('orv-o', tokens).map((t) => t.name)).toEqual(['orv-phone']);
   });
 
   it('hands empty lists on when there are no master tokens', async () => {

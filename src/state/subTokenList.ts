@@ -8,6 +8,7 @@ import { filterMasterTokensForProvider } from './masterTokenList';
 import { isDefaultProvider } from './placeholders';
 import { toTime } from './pointInTime';
 import { type ProviderOnServer, sameProvider } from './providerKey';
+import { noteListedUnder } from './search';
 import type { ConnectionError, MasterToken } from './types';
 
 /** A copy of a token tree with every node marked as kept from an earlier listing. */
@@ -46,10 +47,17 @@ export async function updateSubTokenList(
   const answers = await Promise.all(asked.map((masterToken) => listOrNothing(masterToken, domainList)));
   const tokens: SubToken[] = [];
   const errors: ConnectionError[] = [];
+  // The master tokens the tokens are listed under, noted for the search.
+  const listedUnder = new Set<string>();
   asked.forEach((masterToken, index) => {
     const listed = answers[index];
     if (listed) {
-      for (const token of listed) tokens.push(token);
+      const parent = masterToken.masterToken;
+      listedUnder.add(parent);
+      for (const token of listed) {
+        tokens.push(token);
+        if (token.parent !== parent) listedUnder.add(token.parent);
+      }
       return;
     }
     errors.push({ masterToken: masterToken.name, domainURL: masterToken.domainUrl });
@@ -57,11 +65,13 @@ export async function updateSubTokenList(
       masterTokenList.filter((m) => sameProvider(m, masterToken)).map((m) => m.masterToken),
     );
     for (const token of previous) if (ofProvider.has(token.parent)) tokens.push(token.stale ? token : markedStale(token));
+    for (const parent of ofProvider) listedUnder.add(parent);
   });
   setConnectionErrors(errors);
   // Stable: tokens created at the same time keep their order.
   const created = new Map(tokens.map((t) => [t, toTime(t.creation)]));
   tokens.sort((a, b) => created.get(a)! - created.get(b)!);
+  noteListedUnder(tokens, listedUnder);
   setSubTokenList(tokens);
 }
 
